@@ -1,0 +1,26 @@
+import type { APIRequestContext } from '@playwright/test';
+
+export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4310}`;
+export const API = `${SANDBOX}/api/v1`;
+export const SELLER = 'seller@testnet.quorix.app';
+export const TEST_PASSWORD = process.env.QUORIX_TEST_ACCOUNT_PASSWORD || '24681357';
+
+export async function control(request: APIRequestContext, path: string, body: unknown = {}): Promise<unknown> {
+  const response = await request.post(`${SANDBOX}/__sandbox${path}`, { data: body });
+  if (!response.ok()) throw new Error(`sandbox control ${path} failed: ${response.status()}`);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  await control(request, '/reset');
+}
+
+export async function requestLog(request: APIRequestContext, path: string): Promise<Array<{ method: string; status: number }>> {
+  const response = await request.get(`${SANDBOX}/__sandbox/requests?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as { data: Array<{ method: string; status: number }> }).data;
+}
+
+export async function login(request: APIRequestContext, email = SELLER, password = TEST_PASSWORD) {
+  const response = await request.post(`${API}/auth/login`, { data: { email, password } });
+  return ((await response.json()) as { data: { accessToken: string; refreshToken: string; user: { id: string; email: string; name?: string } } }).data;
+}

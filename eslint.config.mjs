@@ -1,0 +1,81 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Packages that only run inside the native app: only src/platform may import them.
+const nativeOnly = [
+  '@react-native-async-storage/async-storage',
+  'react-native-keychain',
+  '@reown/*',
+  '@walletconnect/*',
+  'react-native-get-random-values',
+  '@react-native-firebase/*',
+  '@react-native-documents/*',
+  '@react-native-clipboard/*',
+];
+
+const features = ['account', 'trade-chat', 'trade-workspace', 'earn'];
+
+function featureImportPatterns(except) {
+  return features
+    .filter((name) => name !== except)
+    .map((name) => ({
+      group: [`**/${name}/*/**`, `**/${name}/*`, `!**/${name}/index`],
+      message: `Reach the ${name} feature only through its index.`,
+    }));
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'reports/**', '.bench/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [], patterns: [{ group: nativeOnly, message: 'Native-only packages are imported in src/platform only.' }] }],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeOnly, message: 'Native-only packages are imported in src/platform only.' },
+            { group: features.flatMap((name) => [`**/${name}`, `**/${name}/**`]), message: 'core and ui import no feature.' },
+            { group: ['**/app', '**/app/**'], message: 'core and ui do not import the app shell.' },
+          ],
+        },
+      ],
+    },
+  },
+  ...features.map((name) => ({
+    files: [`src/${name}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeOnly, message: 'Native-only packages are imported in src/platform only.' },
+            ...featureImportPatterns(name),
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['sandbox/**', 'e2e/**', 'scripts/**', '*.mts', '*.mjs'],
+    rules: { 'no-console': 'off' },
+  },
+);

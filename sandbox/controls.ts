@@ -1,0 +1,87 @@
+import { ApiFailure, field, ok, requireText, type Router } from './http.ts';
+import type { FaultBook, FaultKind } from './faults.ts';
+import { createState, findUserByEmail, type SandboxState } from './state.ts';
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  status: number;
+  requestId: string;
+}
+
+export interface ControlDeps {
+  state: SandboxState;
+  faults: FaultBook;
+  log: RequestLogEntry[];
+}
+
+const FAULT_KINDS: FaultKind[] = ['delay', 'status', 'not-json', 'drop'];
+
+function userByEmail(state: SandboxState, body: unknown) {
+  const user = findUserByEmail(state, requireText(body, 'email'));
+  if (!user) throw new ApiFailure(404, 'NOT_FOUND', 'No such user.');
+  return user;
+}
+
+// The test-only control surface, under a prefix that the app never calls.
+export function registerControls(router: Router, { state, faults, log }: ControlDeps): void {
+  router.post('/reset', () => {
+    Object.assign(state, createState());
+    faults.clear();
+    log.length = 0;
+    return ok({ reset: true });
+  });
+
+  router.post('/environment', (req) => {
+    if (field(req.body, 'chainId') !== undefined) state.environment.chainId = field(req.body, 'chainId');
+    if (field(req.body, 'mode') !== undefined) state.environment.mode = field(req.body, 'mode');
+    return ok(state.environment);
+  });
+
+  router.post('/expire-access', (req) => {
+    const user = userByEmail(state, req.body);
+    let expired = 0;
+    for (const grant of state.accessTokens.values()) {
+      if (grant.userId === user.id) {
+        grant.expiresAt = 0;
+        expired += 1;
+      }
+    }
+    return ok({ expired });
+  });
+
+  router.post('/revoke-refresh', (req) => {
+    const user = userByEmail(state, req.body);
+    let revoked = 0;
+    for (const [token, userId] of state.refreshTokens) {
+      if (userId === user.id) {
+        state.refreshTokens.delete(token);
+        revoked += 1;
+      }
+    }
+    return ok({ revoked });
+  });
+
+  router.post('/faults', (req) => {
+    const kind = field(req.body, 'kind') as FaultKind;
+    if (!FAULT_KINDS.includes(kind)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'Unknown fault kind.');
+    const count = Number(field(req.body, 'count') ?? 1);
+    faults.add({
+      path: requireText(req.body, 'path'),
+      method: typeof field(req.body, 'method') === 'string' ? (field(req.body, 'method') as string) : undefined,
+      remaining: Number.isFinite(count) && count > 0 ? count : 1,
+      kind,
+      delayMs: Number(field(req.body, 'delayMs') ?? 20000),
+      status: Number(field(req.body, 'status') ?? 500),
+      envelope: field(req.body, 'envelope') !== false,
+      code: typeof field(req.body, 'code') === 'string' ? (field(req.body, 'code') as string) : undefined,
+      message: typeof field(req.body, 'message') === 'string' ? (field(req.body, 'message') as string) : undefined,
+    });
+    return ok({ added: true });
+  });
+
+  router.get('/requests', (req) => {
+    const path = req.query.get('path');
+    return ok(path ? log.filter((entry) => entry.path === path) : log);
+  });
+}

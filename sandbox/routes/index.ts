@@ -1,0 +1,12 @@
+import type { Router } from '../http.ts';
+import type { SandboxState } from '../state.ts';
+import { registerAuthRoutes } from './auth.ts';
+import { registerConfigRoutes } from './config.ts';
+import { registerWalletRoutes } from './wallets.ts';
+
+// Each feature adds the endpoints it uses here.
+export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
+  registerConfigRoutes,
+  registerAuthRoutes,
+  registerWalletRoutes,
+];

@@ -1,0 +1,181 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { pathToFileURL } from 'node:url';
+import { ApiFailure, failureBody, readBody, Router, send, type SandboxRequest } from './http.ts';
+import { FaultBook } from './faults.ts';
+import { registerControls, type RequestLogEntry } from './controls.ts';
+import { apiRoutes } from './routes/index.ts';
+import { createState } from './state.ts';
+
+export const API_PREFIX = '/api/v1';
+export const CONTROL_PREFIX = '/__sandbox';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** Opens the control surface; it is refused otherwise. */
+  testMode?: boolean;
+  /** Print one line per request (method, path, status, request id; never a body or header). */
+  logToConsole?: boolean;
+}
+
+export interface RunningSandbox {
+  url: string;
+  apiBaseUrl: string;
+  server: Server;
+  close(): Promise<void>;
+}
+
+// Browsers may call from any loopback origin (the dev server and the preview use their own ports).
+function allowedOrigin(origin: string | undefined): string | null {
+  if (!origin) return null;
+  try {
+    const url = new URL(origin);
+    const loopback = url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
+    return loopback && (url.protocol === 'http:' || url.protocol === 'https:') ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0) return undefined;
+  if (contentType && contentType.includes('application/json')) {
+    try {
+      return JSON.parse(raw.toString('utf8')) as unknown;
+    } catch {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', 'The request body is not JSON.');
+    }
+  }
+  return undefined;
+}
+
+export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const state = createState();
+  const faults = new FaultBook();
+  const log: RequestLogEntry[] = [];
+  const api = new Router();
+  for (const register of apiRoutes) register(api, state);
+  const controls = new Router();
+  registerControls(controls, { state, faults, log });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = allowedOrigin(req.headers.origin);
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Headers', 'Accept, Content-Type, Authorization, X-Request-ID, Idempotency-Key');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://sandbox.local');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const requestId = typeof req.headers['x-request-id'] === 'string' ? req.headers['x-request-id'] : `sandbox-${randomBytes(4).toString('hex')}`;
+    let router: Router;
+    let path: string;
+    if (url.pathname.startsWith(`${API_PREFIX}/`)) {
+      router = api;
+      path = url.pathname.slice(API_PREFIX.length);
+    } else if (url.pathname.startsWith(`${CONTROL_PREFIX}/`) && options.testMode) {
+      router = controls;
+      path = url.pathname.slice(CONTROL_PREFIX.length);
+    } else {
+      send(res, 404, failureBody('NOT_FOUND', 'Not found.'));
+      return;
+    }
+
+    const record = (status: number) => {
+      const entry = { method, path, status, requestId };
+      if (router === api) log.push(entry);
+      if (options.logToConsole) console.log(`[sandbox] ${method} ${url.pathname} -> ${status} (${requestId})`);
+    };
+
+    const fault = router === api ? faults.take(method, path) : null;
+    if (fault) {
+      if (fault.kind === 'drop') {
+        record(0);
+        req.socket.destroy();
+        return;
+      }
+      if (fault.kind === 'delay') {
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 20000));
+      } else if (fault.kind === 'not-json') {
+        record(200);
+        send(res, 200, '<html>not json</html>');
+        return;
+      } else {
+        const status = fault.status ?? 500;
+        record(status);
+        if (fault.envelope === false) send(res, status, {});
+        else send(res, status, failureBody(fault.code ?? 'SERVER_ERROR', fault.message ?? 'Injected failure.'));
+        return;
+      }
+    }
+
+    try {
+      const raw = await readBody(req);
+      const found = router.match(method, path);
+      if (found === null) throw new ApiFailure(404, 'NOT_FOUND', 'Not found.');
+      if (found === 'method') throw new ApiFailure(405, 'VALIDATION_ERROR', 'Method not allowed.');
+      const request: SandboxRequest = {
+        method,
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        body: parseBody(raw, req.headers['content-type']),
+        rawBody: raw,
+        params: found.params,
+        requestId,
+      };
+      const reply = await found.handler(request);
+      record(reply.status);
+      send(res, reply.status, reply.body);
+    } catch (error) {
+      if (error instanceof ApiFailure) {
+        record(error.status);
+        send(res, error.status, failureBody(error.code, error.message, error.fieldErrors));
+      } else {
+        record(500);
+        console.error('[sandbox] handler failed', error instanceof Error ? error.message : error);
+        send(res, 500, failureBody('SERVER_ERROR', 'Internal sandbox error.'));
+      }
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) send(res, 500, failureBody('SERVER_ERROR', 'Internal sandbox error.'));
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : options.port;
+      const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+      resolve({
+        url,
+        apiBaseUrl: `${url}${API_PREFIX}`,
+        server,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const port = Number(process.env.SANDBOX_PORT ?? 4010);
+  const testMode = process.argv.includes('--test') || process.env.SANDBOX_TEST_MODE === '1';
+  startSandbox({ port, testMode, logToConsole: !process.argv.includes('--quiet') }).then((sandbox) => {
+    console.log(`[sandbox] listening on ${sandbox.apiBaseUrl}${testMode ? ' (test mode)' : ''}`);
+  });
+}

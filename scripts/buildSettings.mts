@@ -1,0 +1,47 @@
+// Build-time settings of the web bundle. Values come from the environment of the build
+// (npm start and the browser tests point the app at the local sandbox); nothing at run time
+// can change them. The native bundle uses the defaults in src/core/config/buildSettings.ts
+// and the release information of the Android shell.
+import type { BuildSettings } from '../src/core/config/buildSettings.ts';
+
+export type { BuildSettings };
+
+function read(name: string): string | undefined {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export function buildSettingsFromEnv(mode: string): Partial<BuildSettings> {
+  const settings: Partial<BuildSettings> = {};
+  const apiBaseUrl = read('QUORIX_API_BASE_URL');
+  if (apiBaseUrl) settings.apiBaseUrl = apiBaseUrl;
+  const webDomain = read('QUORIX_WEB_DOMAIN');
+  if (webDomain) settings.webDomain = webDomain;
+  const testnetRpcUrl = read('QUORIX_TESTNET_RPC_URL');
+  if (testnetRpcUrl) settings.testnetRpcUrl = testnetRpcUrl;
+  const mainnetRpcUrl = read('QUORIX_MAINNET_RPC_URL');
+  if (mainnetRpcUrl) settings.mainnetRpcUrl = mainnetRpcUrl;
+  const projectId = read('QUORIX_WALLET_PROJECT_ID');
+  if (projectId) settings.walletProjectId = projectId;
+  const password = read('QUORIX_TEST_ACCOUNT_PASSWORD');
+  if (password) settings.testAccountPassword = password;
+  const domain = read('QUORIX_TEST_ACCOUNT_EMAIL_DOMAIN');
+  if (domain) settings.testAccountEmailDomain = domain;
+  const channel = read('QUORIX_CHANNEL');
+  if (channel) settings.channel = channel;
+  const versionCode = read('QUORIX_VERSION_CODE');
+  if (versionCode) settings.versionCode = Number(versionCode);
+  const versionName = read('QUORIX_VERSION_NAME');
+  if (versionName) settings.versionName = versionName;
+  settings.showGallery = mode === 'development';
+  return settings;
+}
+
+export function webBuildDefines(mode: string): Record<string, string> {
+  const production = mode === 'production';
+  return {
+    __DEV__: JSON.stringify(!production),
+    __QUORIX_BUILD__: JSON.stringify(buildSettingsFromEnv(mode)),
+    'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
+  };
+}

@@ -1,0 +1,87 @@
+// npm test: type check, lint, unit and component tests, then the browser tests.
+// Without a Chromium the browser tests are skipped with one line, except under CI=true.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { findChromium } from './chromium.mts';
+
+interface StepResult {
+  name: string;
+  ok: boolean;
+  passed: number;
+  failed: number;
+  skipped?: boolean;
+}
+
+const results: StepResult[] = [];
+const ci = process.env.CI === 'true';
+
+function run(name: string, command: string, args: string[]): boolean {
+  console.log(`\n▶ ${name}: ${command} ${args.join(' ')}`);
+  const outcome = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  return outcome.status === 0;
+}
+
+function readJson(path: string): Record<string, unknown> | null {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}
+
+mkdirSync('reports', { recursive: true });
+for (const report of ['reports/vitest.json', 'reports/playwright.json']) rmSync(report, { force: true });
+
+const only = process.argv.slice(2);
+const wants = (step: string) => only.length === 0 || only.includes(step);
+
+if (wants('types')) {
+  const ok = run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+  results.push({ name: 'type check', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+if (wants('lint')) {
+  const ok = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  results.push({ name: 'lint', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+if (wants('unit')) {
+  const ok = run('unit and component tests', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=reports/vitest.json',
+  ]);
+  const report = readJson('reports/vitest.json');
+  const passed = Number(report?.numPassedTests ?? 0);
+  const failed = Number(report?.numFailedTests ?? 0) + (ok || report ? 0 : 1);
+  results.push({ name: 'vitest', ok, passed, failed: ok ? failed : Math.max(failed, 1) });
+}
+
+if (wants('android') && process.env.QUORIX_ANDROID_BUNDLE === '1') {
+  const ok = run('android bundle', 'node', ['--import', 'tsx', 'scripts/androidBundle.mts', '--if-available']);
+  results.push({ name: 'android bundle', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+if (wants('e2e')) {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.log('\nNo Chromium found (PATH or CHROMIUM_PATH): browser tests skipped.');
+    results.push({ name: 'browser tests', ok: !ci, passed: 0, failed: ci ? 1 : 0, skipped: true });
+  } else {
+    const ok = run('browser tests', 'npx', ['playwright', 'test']);
+    const stats = (readJson('reports/playwright.json')?.stats ?? null) as Record<string, number> | null;
+    const passed = Number(stats?.expected ?? 0) + Number(stats?.flaky ?? 0);
+    const failed = Number(stats?.unexpected ?? 0);
+    results.push({ name: 'browser tests', ok, passed, failed: ok ? failed : Math.max(failed, 1) });
+  }
+}
+
+const passed = results.reduce((sum, r) => sum + r.passed, 0);
+const failed = results.reduce((sum, r) => sum + r.failed, 0);
+writeFileSync('reports/summary.json', JSON.stringify({ passed, failed, results }, null, 2));
+console.log('\nSummary:');
+for (const r of results) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}: ${r.passed} passed, ${r.failed} failed${r.skipped ? ' (skipped)' : ''}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(results.every((r) => r.ok) ? 0 : 1);

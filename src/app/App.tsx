@@ -1,0 +1,330 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { apiClient } from '../core/api/apiClient';
+import type { WalletRecord } from '../core/api/records';
+import { walletApi } from '../core/api/walletApi';
+import { env } from '../core/config/env';
+import { registerPushNotificationsForCurrentUser } from '../core/push/pushRegistration';
+import {
+  getAccessToken,
+  getSessionUser,
+  initializeSessionFromStorage,
+  setSessionUser,
+  subscribeSession,
+} from '../core/session/sessionStore';
+import { BankingScreen, ProfileKycScreen, ProfileScreen, WalletScreen, type WalletSheetReportOptions } from '../account';
+import { EarnScreen } from '../earn';
+import { NotificationsScreen, OrdersScreen, TradeChatScreen } from '../trade-chat';
+import { HomeScreen, MarketplaceHubScreen, ProductionTradeScreen, RoadmapScreen } from '../trade-workspace';
+import { subscribeHardwareBack } from '../platform/backButton';
+import { ignoreDevWarnings } from '../platform/devWarnings';
+import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
+import { AppProviders } from './AppProviders';
+import { AuthFlowScreen } from './auth/AuthFlowScreen';
+import { NetworkMismatchScreen } from './NetworkMismatchScreen';
+import { SplashScreen } from './SplashScreen';
+import { TabBar } from './TabBar';
+import { IGNORED_DEV_WARNINGS } from './shell/consoleFilter';
+import { findEnvironmentMismatch } from './shell/environmentCheck';
+import {
+  contentBranch,
+  initialShellState,
+  shellReducer,
+  showsTabBar,
+  walletRefreshKey,
+  type InboxList,
+  type ShellState,
+  type WorkspaceRoute,
+} from './shell/navigation';
+import { referralCodeFromUrl } from './shell/referralLinks';
+import { SHELL_TABS } from './shell/tabs';
+
+export const MIN_SPLASH_MS = 4000;
+
+const BACKGROUND = '#0B0F0D';
+
+let devWarningsIgnored = false;
+
+function firstActiveWallet(wallets: WalletRecord[] | null | undefined): WalletRecord | null {
+  if (!Array.isArray(wallets)) return null;
+  return wallets.find((wallet) => wallet && wallet.isActiveSellerWallet === true) ?? null;
+}
+
+function ignoreResult(promise: Promise<unknown>): void {
+  promise.catch(() => undefined);
+}
+
+export function AppShell() {
+  const [state, dispatch] = useReducer(shellReducer, initialShellState);
+  const alive = useRef(true);
+  // Every wallet load takes a number; only the latest one, made under the token that is still
+  // current, may set the active selling wallet.
+  const walletLoadSeq = useRef(0);
+
+  if (!devWarningsIgnored) {
+    devWarningsIgnored = true;
+    ignoreDevWarnings(IGNORED_DEV_WARNINGS);
+  }
+
+  const loadWallets = useCallback(async () => {
+    const seq = ++walletLoadSeq.current;
+    const token = getAccessToken();
+    let wallet: WalletRecord | null;
+    try {
+      wallet = firstActiveWallet(await walletApi.listWallets());
+    } catch {
+      wallet = null;
+    }
+    if (!alive.current || seq !== walletLoadSeq.current || getAccessToken() !== token) return;
+    dispatch({ type: 'setActiveSellerWallet', wallet });
+  }, []);
+
+  const loadActiveSellerWallet = useCallback(
+    async (firstRun: boolean) => {
+      try {
+        await initializeSessionFromStorage();
+      } catch {
+        // A stored session that cannot be read counts as signed out.
+      }
+      if (!alive.current) return;
+      if (firstRun) dispatch({ type: 'sessionLoaded' });
+      if (getAccessToken()) {
+        await loadWallets();
+      } else {
+        walletLoadSeq.current += 1;
+        dispatch({ type: 'signedOut' });
+      }
+    },
+    [loadWallets],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    let cancelled = false;
+    getLaunchLink()
+      .then((url) => {
+        const code = referralCodeFromUrl(url, env.webDomain);
+        if (code && !cancelled) dispatch({ type: 'launchReferralCode', code });
+      })
+      .catch(() => undefined);
+    const stopLinks = subscribeIncomingLinks((url) => {
+      const code = referralCodeFromUrl(url, env.webDomain);
+      if (code) dispatch({ type: 'launchReferralCode', code });
+    });
+    findEnvironmentMismatch(apiClient, env).then((message) => {
+      if (!cancelled) dispatch({ type: 'environmentMismatch', message });
+    });
+    const splashTimer = setTimeout(() => dispatch({ type: 'minSplashElapsed' }), MIN_SPLASH_MS);
+    ignoreResult(loadActiveSellerWallet(true));
+    const stopSession = subscribeSession(() => {
+      ignoreResult(loadActiveSellerWallet(false));
+    });
+    const stopBack = subscribeHardwareBack(() => {
+      dispatch({ type: 'hardwareBack' });
+      return true;
+    });
+    return () => {
+      cancelled = true;
+      alive.current = false;
+      stopLinks();
+      clearTimeout(splashTimer);
+      stopSession();
+      stopBack();
+    };
+  }, [loadActiveSellerWallet]);
+
+  useEffect(() => {
+    if (!state.entered) return undefined;
+    const timer = setTimeout(() => {
+      setSessionUser(getSessionUser());
+      ignoreResult(registerPushNotificationsForCurrentUser());
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [state.entered]);
+
+  const completeEntry = useCallback(() => {
+    dispatch({ type: 'completeEntry' });
+    ignoreResult(loadWallets());
+    ignoreResult(registerPushNotificationsForCurrentUser());
+  }, [loadWallets]);
+
+  const goToTab = useCallback((tab: string) => dispatch({ type: 'goToTab', tab }), []);
+  const openWalletSheet = useCallback(() => dispatch({ type: 'openWalletSheet' }), []);
+  const hideWalletSheet = useCallback(() => dispatch({ type: 'hideWalletSheet' }), []);
+  const openPaymentMethodsSheet = useCallback(() => dispatch({ type: 'openPaymentMethodsSheet' }), []);
+  const closePaymentMethodsSheet = useCallback(() => dispatch({ type: 'closePaymentMethodsSheet' }), []);
+  const openTrade = useCallback((tradeKey: string) => dispatch({ type: 'openTrade', tradeKey }), []);
+  const openInbox = useCallback((list?: InboxList) => dispatch({ type: 'openInbox', list }), []);
+  const openWorkspace = useCallback(
+    (route: WorkspaceRoute, offerKey?: string) => dispatch({ type: 'openWorkspace', route, offerKey }),
+    [],
+  );
+  const handleHardwareBack = useCallback(() => dispatch({ type: 'hardwareBack' }), []);
+  const handleWalletSheetReport = useCallback(
+    (wallet: WalletRecord | null, options?: WalletSheetReportOptions) =>
+      dispatch({ type: 'walletSheetReport', wallet, closeSheet: options?.fromAction === true }),
+    [],
+  );
+
+  return (
+    <SafeAreaView style={styles.root}>
+      <StatusBar barStyle="light-content" backgroundColor={BACKGROUND} />
+      <View style={styles.content}>
+        <Content
+          state={state}
+          goToTab={goToTab}
+          openWalletSheet={openWalletSheet}
+          openPaymentMethodsSheet={openPaymentMethodsSheet}
+          openTrade={openTrade}
+          openInbox={openInbox}
+          openWorkspace={openWorkspace}
+          handleHardwareBack={handleHardwareBack}
+          completeEntry={completeEntry}
+          dispatch={dispatch}
+        />
+      </View>
+      {showsTabBar(state) ? <TabBar tabs={SHELL_TABS} activeTab={state.activeTab} onSelect={goToTab} /> : null}
+      <Modal visible={state.walletModalVisible} animationType="slide" onRequestClose={hideWalletSheet}>
+        <SafeAreaView style={styles.root}>
+          <View style={styles.sheetHeader}>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              Wallet
+            </Text>
+            <Pressable accessibilityRole="button" onPress={hideWalletSheet}>
+              <Text style={styles.sheetClose}>Close</Text>
+            </Pressable>
+          </View>
+          {state.walletModalVisible ? <WalletScreen onActiveWalletChange={handleWalletSheetReport} /> : null}
+        </SafeAreaView>
+      </Modal>
+      <Modal visible={state.bankingModalVisible} animationType="slide" onRequestClose={closePaymentMethodsSheet}>
+        <SafeAreaView style={styles.root}>
+          {state.bankingModalVisible ? <BankingScreen onBack={closePaymentMethodsSheet} returnLabel="Trade" /> : null}
+        </SafeAreaView>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+interface ContentProps {
+  state: ShellState;
+  goToTab: (tab: string) => void;
+  openWalletSheet: () => void;
+  openPaymentMethodsSheet: () => void;
+  openTrade: (tradeKey: string) => void;
+  openInbox: (list?: InboxList) => void;
+  openWorkspace: (route: WorkspaceRoute, offerKey?: string) => void;
+  handleHardwareBack: () => void;
+  completeEntry: () => void;
+  dispatch: (action: Parameters<typeof shellReducer>[1]) => void;
+}
+
+function Content(props: ContentProps) {
+  const { state, goToTab, openWalletSheet, openPaymentMethodsSheet, openTrade, openInbox, openWorkspace, dispatch } = props;
+  switch (contentBranch(state)) {
+    case 'splash':
+      return <SplashScreen />;
+    case 'mismatch':
+      return <NetworkMismatchScreen message={state.mismatchMessage ?? ''} />;
+    case 'auth':
+      return <AuthFlowScreen initialReferralCode={state.launchReferralCode ?? undefined} onComplete={props.completeEntry} />;
+    case 'chat':
+      return (
+        <TradeChatScreen
+          initialTradeKey={state.chatTradeKey}
+          showBack={state.chatWithBack}
+          walletRefreshKey={walletRefreshKey(state)}
+          onBack={() => dispatch({ type: 'closeChatWithBack' })}
+          onOpenBanking={openPaymentMethodsSheet}
+          onOpenOrders={() => goToTab('orders')}
+          onOpenWallet={openWalletSheet}
+        />
+      );
+    case 'workspace':
+      return (
+        <ProductionTradeScreen
+          activeSellerWallet={state.activeSellerWallet}
+          initialRoute={state.workspaceRoute}
+          initialOfferKey={state.workspaceOfferKey}
+          initialTradeKey={state.workspaceTradeKey}
+          initialFocusSection={null}
+          onClose={props.handleHardwareBack}
+          onOpenWallet={openWalletSheet}
+        />
+      );
+    case 'earn':
+      return <EarnScreen activeSellerWallet={state.activeSellerWallet} onBack={() => dispatch({ type: 'setEarnOpen', open: false })} />;
+    case 'roadmap':
+      return <RoadmapScreen onBack={() => dispatch({ type: 'setRoadmapOpen', open: false })} />;
+    case 'inbox':
+      return <NotificationsScreen initialPrimaryTab={state.inboxPrimaryTab} onOpenP2P={() => goToTab('trade')} onOpenTrade={openTrade} />;
+    case 'kyc':
+      return (
+        <ProfileKycScreen
+          activeWallet={state.activeSellerWallet?.address}
+          email={getSessionUser()?.email}
+          onOpenWallet={openWalletSheet}
+        />
+      );
+    case 'profile':
+      return (
+        <ProfileScreen
+          onOpenBanking={openPaymentMethodsSheet}
+          onOpenKyc={() => dispatch({ type: 'openKyc' })}
+          onOpenWallet={openWalletSheet}
+        />
+      );
+    case 'orders':
+      return <OrdersScreen onOpenP2P={() => goToTab('trade')} onOpenTrade={openTrade} />;
+    case 'marketplace':
+      return (
+        <MarketplaceHubScreen
+          onCreateSellOffer={() => openWorkspace('offer')}
+          onManageOffer={(offerKey) => openWorkspace('manage', offerKey)}
+          onStartBuyerFlow={(offerKey) => openWorkspace('buyer', offerKey)}
+          onOpenWallet={openWalletSheet}
+          onOpenTrade={openTrade}
+        />
+      );
+    case 'home':
+      return (
+        <HomeScreen
+          activeSellerWallet={state.activeSellerWallet}
+          refreshKey={state.homeRefreshKey}
+          onBrowseOffers={() => goToTab('trade')}
+          onCreateSellOffer={() => openWorkspace('offer')}
+          onManageOffer={(offerKey) => openWorkspace('manage', offerKey)}
+          onOpenTrade={openTrade}
+          onOpenTradeChat={() => dispatch({ type: 'openTradeChat' })}
+          onOpenWallet={openWalletSheet}
+          onOpenBanking={openPaymentMethodsSheet}
+          onOpenEarn={() => dispatch({ type: 'setEarnOpen', open: true })}
+          onOpenRoadmap={() => dispatch({ type: 'setRoadmapOpen', open: true })}
+          onOpenKyc={() => goToTab('profile')}
+          onOpenProfile={() => goToTab('profile')}
+          onOpenOrders={() => goToTab('orders')}
+          onOpenDisputes={() => openInbox('disputes')}
+          onOpenActivity={() => openInbox('trades')}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+export default function App() {
+  return (
+    <AppProviders>
+      <AppShell />
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BACKGROUND },
+  content: { flex: 1 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  sheetTitle: { color: '#F4F7F5', fontSize: 18, fontWeight: '700' },
+  sheetClose: { color: '#1FA971', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,4 @@
+export const appName = {
+  name: 'QuorixMobile',
+  displayName: 'Quorix P2P',
+} as const;

@@ -1,0 +1,3 @@
+import { installConsoleFilter } from './shell/consoleFilter';
+
+installConsoleFilter(console);

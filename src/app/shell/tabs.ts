@@ -1,0 +1,14 @@
+export type TabIconName = 'trade' | 'wallet' | 'profile' | 'home' | 'earn';
+
+export interface ShellTab {
+  tab: string;
+  label: string;
+  icon: TabIconName;
+}
+
+// The tab bar draws these in order; a new tab is one more entry here.
+export const SHELL_TABS: ShellTab[] = [
+  { tab: 'trade', label: 'Trade', icon: 'trade' },
+  { tab: 'orders', label: 'Orders', icon: 'wallet' },
+  { tab: 'profile', label: 'Profile', icon: 'profile' },
+];

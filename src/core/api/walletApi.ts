@@ -1,0 +1,6 @@
+import { apiClient } from './apiClient';
+import type { WalletRecord } from './records';
+
+export const walletApi = {
+  listWallets: () => apiClient.get<WalletRecord[]>('/wallets'),
+};

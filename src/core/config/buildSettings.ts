@@ -1,0 +1,35 @@
+// Settings fixed when the bundle is built. The web build injects `__QUORIX_BUILD__`
+// (see scripts/buildSettings.mts); the native bundle keeps these defaults and takes its
+// API address from the Android shell's release information.
+export interface BuildSettings {
+  apiBaseUrl: string;
+  webDomain: string;
+  testnetRpcUrl: string;
+  mainnetRpcUrl: string;
+  walletProjectId: string;
+  testAccountPassword: string;
+  testAccountEmailDomain: string;
+  channel: string;
+  versionCode: number;
+  versionName: string;
+  showGallery: boolean;
+}
+
+export const defaultBuildSettings: BuildSettings = {
+  apiBaseUrl: 'https://api.quorix.app/api/v1',
+  webDomain: 'quorix.app',
+  testnetRpcUrl: 'https://data-seed-prebsc-1-s1.bnbchain.org:8545',
+  mainnetRpcUrl: 'https://bsc-dataseed.bnbchain.org',
+  walletProjectId: '3f0c3a7b9e2d4c1a8b6e5d4f3a2b1c0d',
+  testAccountPassword: '24681357',
+  testAccountEmailDomain: 'testnet.quorix.app',
+  channel: '',
+  versionCode: 0,
+  versionName: '',
+  showGallery: false,
+};
+
+const injected: Partial<BuildSettings> =
+  typeof __QUORIX_BUILD__ !== 'undefined' && __QUORIX_BUILD__ ? __QUORIX_BUILD__ : {};
+
+export const buildSettings: BuildSettings = { ...defaultBuildSettings, ...injected };

@@ -1,0 +1,91 @@
+import { buildSettings } from './buildSettings';
+import { releaseInfo, type ReleaseInfo } from './releaseInfo';
+
+export interface ChainConfig {
+  caip2: string;
+  chainId: number;
+  name: string;
+  nativeCurrency: string;
+  rpcUrl: string;
+}
+
+export interface ChainContracts {
+  quorixToken: string;
+  quorixStaking: string;
+}
+
+export const BSC_TESTNET_CHAIN: ChainConfig = {
+  caip2: 'eip155:97',
+  chainId: 97,
+  name: 'BNB Smart Chain Testnet',
+  nativeCurrency: 'tBNB',
+  rpcUrl: buildSettings.testnetRpcUrl,
+};
+
+export const BSC_MAINNET_CHAIN: ChainConfig = {
+  caip2: 'eip155:56',
+  chainId: 56,
+  name: 'BNB Smart Chain Mainnet',
+  nativeCurrency: 'BNB',
+  rpcUrl: buildSettings.mainnetRpcUrl,
+};
+
+// The platform token and staking contracts are not deployed for this build yet.
+export const CHAIN_CONTRACTS: { mainnet: ChainContracts; testnet: ChainContracts } = {
+  mainnet: { quorixToken: '', quorixStaking: '' },
+  testnet: { quorixToken: '', quorixStaking: '' },
+};
+
+export interface WalletKitSettings {
+  defaultWallets: string[];
+  projectId: string;
+  redirectNative: string;
+  redirectUniversal: string;
+}
+
+export interface TestnetSettings {
+  dummyKycEnabled: boolean;
+  enabled: boolean;
+  usdtAddress: string;
+  faucetEnabled: boolean;
+  /** Password of the built-in test identities; never shown. */
+  testAccountPassword: string;
+  testAccountEmailDomain: string;
+}
+
+export interface AppEnv {
+  apiBaseUrl: string;
+  chainMode: string;
+  activeChain: ChainConfig;
+  contracts: ChainContracts;
+  requestTimeoutMs: number;
+  walletKit: WalletKitSettings;
+  testnet: TestnetSettings;
+  /** The product's web domain, for invite links. */
+  webDomain: string;
+  release: ReleaseInfo;
+}
+
+export const env: AppEnv = {
+  apiBaseUrl: releaseInfo.apiBaseUrl,
+  chainMode: 'testnet',
+  activeChain: BSC_TESTNET_CHAIN,
+  contracts: CHAIN_CONTRACTS.testnet,
+  requestTimeoutMs: 15000,
+  walletKit: {
+    defaultWallets: ['MetaMask', 'Trust Wallet', 'SafePal'],
+    projectId: buildSettings.walletProjectId,
+    redirectNative: 'quorix://wc',
+    redirectUniversal: '',
+  },
+  testnet: {
+    dummyKycEnabled: false,
+    enabled: true,
+    usdtAddress: '0x337610d27c682E347C9cD60BD4b3b107C9d34dDd',
+    faucetEnabled: true,
+    testAccountPassword: buildSettings.testAccountPassword,
+    testAccountEmailDomain: buildSettings.testAccountEmailDomain,
+  },
+  webDomain: buildSettings.webDomain,
+  release: releaseInfo,
+};

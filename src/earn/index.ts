@@ -1,0 +1,2 @@
+export { EarnScreen } from './placeholders';
+export type { EarnScreenProps } from './placeholders';

@@ -1,0 +1,2 @@
+// The web has no in-app developer warning overlay.
+export function ignoreDevWarnings(_patterns: string[]): void {}

@@ -1,0 +1,2 @@
+// A browser already has secure random values and everything the wallet relay needs.
+export {};

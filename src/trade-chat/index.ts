@@ -1,0 +1,2 @@
+export { TradeChatScreen, OrdersScreen, NotificationsScreen } from './placeholders';
+export type { TradeChatScreenProps, OrdersScreenProps, NotificationsScreenProps, OpenTradeHandler } from './placeholders';

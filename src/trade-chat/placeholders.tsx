@@ -1,0 +1,61 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export type OpenTradeHandler = (tradeKey: string, status?: string, role?: string) => void;
+
+export interface TradeChatScreenProps {
+  initialTradeKey?: string | null;
+  showBack: boolean;
+  walletRefreshKey: string;
+  onBack: () => void;
+  onOpenBanking: () => void;
+  onOpenOrders: () => void;
+  onOpenWallet: () => void;
+}
+
+export function TradeChatScreen(props: TradeChatScreenProps) {
+  return (
+    <PlaceholderScreen
+      name="TradeChatScreen"
+      details={[`Trade key: ${props.initialTradeKey ?? 'none'}`, `Wallet refresh key: ${props.walletRefreshKey}`]}
+      actions={[
+        ...(props.showBack ? [{ label: 'Back', onPress: props.onBack }] : []),
+        { label: 'Payment methods', onPress: props.onOpenBanking },
+        { label: 'Open orders', onPress: props.onOpenOrders },
+        { label: 'Open wallet', onPress: props.onOpenWallet },
+      ]}
+    />
+  );
+}
+
+export interface OrdersScreenProps {
+  onOpenP2P: () => void;
+  onOpenTrade: OpenTradeHandler;
+}
+
+export function OrdersScreen(props: OrdersScreenProps) {
+  return (
+    <PlaceholderScreen
+      name="OrdersScreen"
+      actions={[
+        { label: 'Open trade T-1001', onPress: () => props.onOpenTrade('T-1001', 'AWAITING_BUYER_PAYMENT', 'BUYER') },
+        { label: 'Go to P2P', onPress: props.onOpenP2P },
+      ]}
+    />
+  );
+}
+
+export interface NotificationsScreenProps {
+  initialPrimaryTab: 'trades' | 'disputes';
+  onOpenP2P: () => void;
+  onOpenTrade: OpenTradeHandler;
+}
+
+export function NotificationsScreen(props: NotificationsScreenProps) {
+  return (
+    <PlaceholderScreen
+      name="NotificationsScreen"
+      details={[`List: ${props.initialPrimaryTab}`]}
+      actions={[{ label: 'Go to P2P', onPress: props.onOpenP2P }]}
+    />
+  );
+}
