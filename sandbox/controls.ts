@@ -1,6 +1,7 @@
 import { ApiFailure, field, ok, requireText, type Router } from './http.ts';
 import type { FaultBook, FaultKind } from './faults.ts';
 import { createState, findUserByEmail, type SandboxState } from './state.ts';
+import { registerMobileControls } from './routes/mobile.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -79,6 +80,8 @@ export function registerControls(router: Router, { state, faults, log }: Control
     });
     return ok({ added: true });
   });
+
+  registerMobileControls(router, state);
 
   router.get('/requests', (req) => {
     const path = req.query.get('path');

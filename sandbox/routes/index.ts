@@ -2,6 +2,7 @@ import type { Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerConfigRoutes } from './config.ts';
+import { registerMobileRoutes } from './mobile.ts';
 import { registerWalletRoutes } from './wallets.ts';
 
 // Each feature adds the endpoints it uses here.
@@ -9,4 +10,5 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerConfigRoutes,
   registerAuthRoutes,
   registerWalletRoutes,
+  registerMobileRoutes,
 ];
