@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { UpdateGateProvider } from '../core/updateGate/UpdateGateProvider';
+import './e2eProbe';
 
+// Outermost first. Providers that draw do so after their children, so each one's layer lies
+// above everything nested inside it: notices above the update notice, the PIN prompt above both.
 export function AppProviders({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider>{children}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider>
+      <UpdateGateProvider>{children}</UpdateGateProvider>
+    </SafeAreaProvider>
+  );
 }

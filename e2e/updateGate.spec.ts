@@ -1,0 +1,104 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { enterApp, openApp, storeSession } from './app';
+import { control, requestLog, resetSandbox } from './sandbox';
+
+const MANIFEST_PATH = '/mobile/releases/android';
+const REQUIRED_REFUSAL = 'Update required before using trade, wallet, payment, or dispute actions.';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+function riskyActionRefusal(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    if (!window.__quorixE2e) throw new Error('the e2e build exposes no probe');
+    return window.__quorixE2e.riskyActionRefusal();
+  });
+}
+
+/** Whether a tap at the middle of the element would land on the update card instead. */
+async function isCoveredByCard(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('target is not on the screen');
+  return page.evaluate(({ x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return !!hit?.closest('[data-testid="update-card"]');
+  }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+test('a required update covers the signed-in app; "Continue read-only" uncovers it and risky actions stay refused', async ({ page, request }, testInfo) => {
+  await control(request, '/release', { severity: 'required', latestVersionName: '2.4.0', link: 'https://quorix.app/download' });
+  await storeSession(page, request);
+  await openApp(page);
+
+  const card = page.getByTestId('update-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByText('Update required')).toBeVisible();
+  await expect(card.getByText('Update Quorix')).toBeVisible();
+  await expect(card.getByText('Latest 2.4.0')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Update now' })).toBeVisible();
+  const signIn = page.getByRole('button', { name: 'Continue', exact: true });
+  expect(await isCoveredByCard(page, signIn)).toBe(true);
+  expect(await riskyActionRefusal(page)).toBe(REQUIRED_REFUSAL);
+  await page.screenshot({ path: testInfo.outputPath('update-required.png') });
+
+  await card.getByRole('button', { name: 'Continue read-only' }).click();
+  await expect(card).toHaveCount(0);
+  await enterApp(page);
+  await expect(page.getByTestId('update-card')).toHaveCount(0);
+  expect(await riskyActionRefusal(page)).toBe(REQUIRED_REFUSAL);
+  await page.screenshot({ path: testInfo.outputPath('read-only.png') });
+});
+
+test('returning to the foreground checks again and brings a new block up', async ({ page, request }, testInfo) => {
+  await storeSession(page, request);
+  await openApp(page);
+  await enterApp(page);
+  await expect.poll(async () => (await requestLog(request, MANIFEST_PATH)).length).toBe(1);
+  expect(await riskyActionRefusal(page)).toBeNull();
+
+  await control(request, '/release', { severity: 'critical', message: 'This build has a security fault.' });
+  await returnToForeground(page);
+  await expect.poll(async () => (await requestLog(request, MANIFEST_PATH)).length).toBe(2);
+  const card = page.getByTestId('update-card');
+  await expect(card.getByText('Critical update')).toBeVisible();
+  await expect(card.getByText('This build has a security fault.')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Continue read-only' })).toHaveCount(0);
+  expect(await isCoveredByCard(page, page.getByRole('tab', { name: 'Orders' }))).toBe(true);
+  expect(await riskyActionRefusal(page)).toBe('Update required before continuing. This build is blocked for safety.');
+  await page.screenshot({ path: testInfo.outputPath('critical.png') });
+
+  // A check that fails keeps the block the server declared.
+  await control(request, '/faults', { path: MANIFEST_PATH, kind: 'status', status: 503 });
+  await returnToForeground(page);
+  await expect.poll(async () => (await requestLog(request, MANIFEST_PATH)).length).toBe(3);
+  await expect(card.getByText('Critical update')).toBeVisible();
+  expect(await riskyActionRefusal(page)).toBe('Update required before continuing. This build is blocked for safety.');
+});
+
+test('an optional update shows a banner that "Later" puts away', async ({ page, request }, testInfo) => {
+  await control(request, '/release', { severity: 'optional', updateAvailable: true, latestVersionCode: 12, latestVersionName: '1.9.0' });
+  await storeSession(page, request);
+  await openApp(page);
+  await enterApp(page);
+  const banner = page.getByTestId('update-banner');
+  await expect(banner.getByText('Update available')).toBeVisible();
+  await expect(banner.getByText('Quorix 1.9.0 is ready.')).toBeVisible();
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('banner.png') });
+  await banner.getByRole('button', { name: 'Later' }).click();
+  await expect(banner).toHaveCount(0);
+  expect(await riskyActionRefusal(page)).toBeNull();
+});
