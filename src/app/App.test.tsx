@@ -15,6 +15,7 @@ const listWallets = vi.fn<() => Promise<WalletRecord[]>>();
 
 vi.mock('../core/api/walletApi', () => ({ walletApi: { listWallets: () => listWallets() } }));
 vi.mock('./shell/environmentCheck', () => ({ findEnvironmentMismatch: async () => null }));
+vi.mock('../core/updateGate/manifestRequest', () => ({ requestAndroidManifest: async () => ({ severity: 'none' }) }));
 
 const { default: App } = await import('./App');
 
@@ -62,6 +63,22 @@ describe('App shell', () => {
     await passSplash();
     expect(screen.getByText('AuthFlowScreen')).toBeTruthy();
     expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('holds the splash for a slow session restore and leaves as soon as it ends', async () => {
+    vi.spyOn(secureStorage, 'getItem').mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(null), 6000)),
+    );
+    render(<App />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5999);
+    });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('AuthFlowScreen')).toBeTruthy();
   });
 
   it('treats a stored session that cannot be read as signed out', async () => {
