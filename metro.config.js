@@ -1,6 +1,7 @@
 // Metro bundles the native app. With the platform set to android it looks for `name.android.ts`,
-// then `name.native.ts`, then `name.ts`; `name.web.ts` twins are never picked on native because
-// "web" is not one of Metro's platforms here (the web build is Vite's, which prefers them).
+// then `name.native.ts`, then `name.ts`; a `name.web.ts` twin is never picked because "web" is not
+// one of Metro's platforms (the web build is Vite's, which prefers those twins).
+// scripts/androidBundle.mts fails when a web-only module reaches the Android bundle anyway.
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
@@ -21,7 +22,6 @@ const blockList = [
 
 module.exports = mergeConfig(getDefaultConfig(root), {
   resolver: {
-    platforms: ['android', 'native'],
     blockList,
   },
 });
