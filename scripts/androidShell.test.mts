@@ -147,7 +147,7 @@ describe('QuorixReleaseInfo spec, Kotlin module and JS reader', () => {
     expect(readFileSync(javaFile, 'utf8')).toContain('String NAME = "QuorixReleaseInfo"');
   });
 
-  it('has the Kotlin module fill in exactly the constants of the spec', () => {
+  it('has the Kotlin module fill in exactly the constants of its codegen interface', () => {
     const filled = [...releaseInfoModule.matchAll(/"(\w+)" to /g)].map((m) => m[1]).sort();
     expect(specConstants()).toEqual(['apiBaseUrl', 'channel', 'packageName', 'versionCode', 'versionName']);
     expect(filled).toEqual(specConstants());
