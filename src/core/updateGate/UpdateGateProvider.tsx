@@ -65,7 +65,7 @@ export function UpdateGateProvider({ children }: { children: ReactNode }) {
           </View>
         ) : null}
         {notice.kind === 'card' ? (
-          <View style={styles.backdrop} testID="update-card" accessibilityViewIsModal>
+          <View style={styles.backdrop} testID="update-card" accessibilityViewIsModal onStartShouldSetResponder={() => true}>
             <View style={styles.card} accessibilityRole="alert">
               <Text style={[styles.cardLabel, notice.allowReadOnly ? null : styles.cardLabelCritical]}>{notice.label}</Text>
               <Text style={styles.cardTitle} accessibilityRole="header">
