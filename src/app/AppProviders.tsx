@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { UpdateGateProvider } from '../core/updateGate/UpdateGateProvider';
+import { UpdateGateProvider } from '../core/updateGate';
 import './e2eProbe';
 
 // Outermost first. Providers that draw do so after their children, so each one's layer lies
