@@ -16,11 +16,11 @@ test('the gallery shows every component and its notices and sheets', async ({ pa
   }
 
   await page.getByRole('button', { name: 'WALLET', exact: true }).click();
-  await expect(page.getByText('Wallet verified')).toBeVisible();
+  await expect(page.getByTestId('toast-trust').getByText('Wallet verified')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('notice-trust.png') });
   await page.getByRole('button', { name: 'Critical', exact: true }).click();
   await expect(page.getByText('Critical risk')).toBeVisible();
-  await expect(page.getByText('Wallet verified')).toHaveCount(0);
+  await expect(page.getByTestId('toast-trust')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('notice-risk.png') });
   await page.getByRole('button', { name: 'Close notification' }).click();
   await expect(page.getByText('Critical risk')).toHaveCount(0);
