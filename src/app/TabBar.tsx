@@ -14,6 +14,7 @@ export interface TabButtonProps {
 }
 
 export function TabButton({ active, icon, label, onPress }: TabButtonProps) {
+  const navIcon = navIconName(icon);
   return (
     <Pressable
       accessibilityRole="tab"
@@ -23,7 +24,7 @@ export function TabButton({ active, icon, label, onPress }: TabButtonProps) {
       style={[styles.button, active ? styles.active : styles.inactive]}
       testID={`tab-${icon}`}
     >
-      <View style={styles.icon}>{navIconName(icon) ? <BottomNavIcon name={navIconName(icon) as BottomNavIconName} active={active} /> : null}</View>
+      <View style={styles.icon}>{navIcon ? <BottomNavIcon name={navIcon} active={active} /> : null}</View>
       <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.78} style={[styles.label, active && styles.labelActive]}>
         {label}
       </Text>
