@@ -53,6 +53,14 @@ test('a required update covers the signed-in app; "Continue read-only" uncovers 
   expect(await riskyActionRefusal(page)).toBe(REQUIRED_REFUSAL);
   await page.screenshot({ path: testInfo.outputPath('update-required.png') });
 
+  // A notice raised meanwhile lies above the card.
+  await page.evaluate(() => window.__quorixE2e?.showErrorNotice('Could not load offers.'));
+  const notice = page.getByTestId('toast-error');
+  await expect(notice).toBeVisible();
+  expect(await isCoveredByCard(page, notice.getByText('Could not load offers.'))).toBe(false);
+  await notice.getByRole('button', { name: 'Close notification' }).click();
+  await expect(notice).toHaveCount(0);
+
   await card.getByRole('button', { name: 'Continue read-only' }).click();
   await expect(card).toHaveCount(0);
   await enterApp(page);
@@ -88,10 +96,11 @@ test('returning to the foreground checks again and brings a new block up', async
 });
 
 test('an optional update shows a banner that "Later" puts away', async ({ page, request }, testInfo) => {
-  await control(request, '/release', { severity: 'optional', updateAvailable: true, latestVersionCode: 12, latestVersionName: '1.9.0' });
   await storeSession(page, request);
   await openApp(page);
   await enterApp(page);
+  await control(request, '/release', { severity: 'optional', updateAvailable: true, latestVersionCode: 12, latestVersionName: '1.9.0' });
+  await returnToForeground(page);
   const banner = page.getByTestId('update-banner');
   await expect(banner.getByText('Update available')).toBeVisible();
   await expect(banner.getByText('Quorix 1.9.0 is ready.')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UpdateGateProvider } from '../core/updateGate';
+import { DisplaySizeProvider, ToastProvider } from '../ui';
 import './e2eProbe';
 
 // Outermost first. Providers that draw do so after their children, so each one's layer lies
@@ -8,7 +9,11 @@ import './e2eProbe';
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <UpdateGateProvider>{children}</UpdateGateProvider>
+      <DisplaySizeProvider>
+        <ToastProvider>
+          <UpdateGateProvider>{children}</UpdateGateProvider>
+        </ToastProvider>
+      </DisplaySizeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { QuorixLogo, QuorixParticleOverlay, SplashMascot, theme } from '../ui';
 import { MASCOT_LEGS, MASCOT_MOTION, SPLASH_STAGE_MS, SPLASH_STAGES } from './splashStages';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -52,11 +53,13 @@ export function SplashScreen() {
           <View style={styles.scanLine} />
           <View style={styles.scanLine} />
         </View>
+        <QuorixParticleOverlay intensity="ambient" preset="fireflies" loop />
         <Animated.View style={[styles.mascot, mascotStyle]} testID="splash-mascot">
-          <View style={styles.mascotBody} />
+          <SplashMascot size={210} />
         </Animated.View>
       </View>
       <View style={styles.logo}>
+        <QuorixLogo size={44} />
         <Text style={styles.logoText} accessibilityRole="header">
           Quorix
         </Text>
@@ -79,47 +82,35 @@ export function SplashScreen() {
   );
 }
 
-const colors = {
-  background: '#0B0F0D',
-  stage: '#070A09',
-  frame: '#1E2A24',
-  ring: 'rgba(31, 169, 113, 0.28)',
-  scan: 'rgba(244, 247, 245, 0.12)',
-  text: '#F4F7F5',
-  muted: '#A9B4AE',
-  primary: '#1FA971',
-  track: '#1E2A24',
-  dot: '#34423B',
-};
+const { colors } = theme;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.lg, backgroundColor: colors.background },
   stage: {
     width: 280,
     height: 320,
     borderRadius: 28,
     borderWidth: 1,
-    borderColor: colors.frame,
-    backgroundColor: colors.stage,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceSunken,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginBottom: 24,
+    marginBottom: theme.spacing.lg,
   },
-  ring: { position: 'absolute', borderWidth: 1, borderColor: colors.ring, borderRadius: 999 },
+  ring: { position: 'absolute', borderWidth: 1, borderColor: 'rgba(8, 242, 154, 0.22)', borderRadius: 999 },
   ringOuter: { width: 250, height: 250 },
   ringInner: { width: 180, height: 180 },
   scanPanel: { position: 'absolute', left: 24, right: 24, top: 36, gap: 10 },
-  scanLine: { height: 1, backgroundColor: colors.scan },
+  scanLine: { height: 1, backgroundColor: 'rgba(234, 240, 255, 0.1)' },
   mascot: { width: 210, height: 270, alignItems: 'center', justifyContent: 'center' },
-  mascotBody: { width: 140, height: 180, borderRadius: 70, backgroundColor: colors.primary, opacity: 0.85 },
-  logo: { width: 180, height: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  logoText: { color: colors.text, fontSize: 30, fontWeight: '800', letterSpacing: 1 },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 6 },
-  track: { width: 148, height: 3, borderRadius: 2, backgroundColor: colors.track, marginTop: 18, overflow: 'hidden' },
+  logo: { width: 180, height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginBottom: 12 },
+  logoText: { color: colors.text, fontFamily: theme.typography.family, fontSize: 28, fontWeight: '800', letterSpacing: 0.5 },
+  title: { color: colors.text, fontFamily: theme.typography.semibold, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  subtitle: { color: colors.mutedText, fontFamily: theme.typography.body, fontSize: 14, textAlign: 'center', marginTop: 6 },
+  track: { width: 148, height: 3, borderRadius: 2, backgroundColor: colors.surfaceRaised, marginTop: 18, overflow: 'hidden' },
   fill: { height: 3, borderRadius: 2, backgroundColor: colors.primary },
   dots: { flexDirection: 'row', gap: 6, marginTop: 14 },
-  dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: colors.dot },
+  dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: colors.border },
   dotCurrent: { width: 16, backgroundColor: colors.primary },
 });

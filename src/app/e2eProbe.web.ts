@@ -1,9 +1,12 @@
 /// <reference types="vite/client" />
 import { assertRiskyActionAllowed } from '../core/updateGate/updateGateSnapshot';
+import { toast } from '../ui';
 
 export interface E2eProbe {
   /** The update gate's refusal as a risky action would meet it, or null when it is allowed. */
   riskyActionRefusal: () => string | null;
+  /** Raises an error notice, as a failed action would. */
+  showErrorNotice: (message: string) => void;
 }
 
 declare global {
@@ -24,5 +27,6 @@ if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
         return error instanceof Error ? error.message : String(error);
       }
     },
+    showErrorNotice: (message) => toast.error(message),
   };
 }

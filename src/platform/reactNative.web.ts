@@ -12,9 +12,3 @@ export const TurboModuleRegistry = {
     throw new Error(`Native module ${name} is not available on the web.`);
   },
 };
-
-// react-native-web's Animated stops a running timing animation through Node's `global`
-// (`global.cancelAnimationFrame`), which a browser lacks: without it, stopping a loop throws and
-// unmounts the whole tree.
-const scope = globalThis as typeof globalThis & { global?: typeof globalThis };
-if (typeof scope.global === 'undefined') scope.global = globalThis;

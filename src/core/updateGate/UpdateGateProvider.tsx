@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { subscribeForeground } from '../../platform/appState';
 import { openExternalLink } from '../../platform/links';
+import { AppButton, theme } from '../../ui';
 import { requestAndroidManifest } from './manifestRequest';
 import type { ReleaseManifest } from './releaseManifest';
 import { createUpdateGateController } from './updateGateController';
@@ -59,8 +60,8 @@ export function UpdateGateProvider({ children }: { children: ReactNode }) {
                   {notice.message}
                 </Text>
               </View>
-              <GateButton label="Later" tone="quiet" onPress={gate.dismissBanner} />
-              <GateButton label="Update" tone="primary" onPress={() => openUpdateLink(state.shown)} />
+              <AppButton label="Later" tone="neutral" onPress={gate.dismissBanner} />
+              <AppButton label="Update" onPress={() => openUpdateLink(state.shown)} />
             </View>
           </View>
         ) : null}
@@ -76,8 +77,8 @@ export function UpdateGateProvider({ children }: { children: ReactNode }) {
                 <Text style={styles.cardVersion}>{`Current ${notice.currentVersionName}`}</Text>
                 <Text style={styles.cardVersion}>{`Latest ${notice.latestVersionName}`}</Text>
               </View>
-              <GateButton label="Update now" tone="primary" onPress={() => openUpdateLink(state.shown)} />
-              {notice.allowReadOnly ? <GateButton label="Continue read-only" tone="quiet" onPress={gate.continueReadOnly} /> : null}
+              <AppButton label="Update now" fullWidth onPress={() => openUpdateLink(state.shown)} />
+              {notice.allowReadOnly ? <AppButton label="Continue read-only" tone="neutral" fullWidth onPress={gate.continueReadOnly} /> : null}
             </View>
           </View>
         ) : null}
@@ -86,24 +87,7 @@ export function UpdateGateProvider({ children }: { children: ReactNode }) {
   );
 }
 
-function GateButton({ label, tone, onPress }: { label: string; tone: 'primary' | 'quiet'; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, tone === 'primary' ? styles.buttonPrimary : styles.buttonQuiet]}>
-      <Text style={[styles.buttonText, tone === 'primary' ? styles.buttonTextPrimary : null]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const colors = {
-  surface: '#121A16',
-  border: '#243029',
-  text: '#F4F7F5',
-  muted: '#A9B4AE',
-  primary: '#1FA971',
-  onPrimary: '#04110A',
-  warning: '#F5B83D',
-  danger: '#F0545C',
-};
+const { colors } = theme;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -119,15 +103,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   bannerText: { flex: 1 },
-  bannerTitle: { color: colors.text, fontSize: 14, fontWeight: '700' },
-  bannerMessage: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  bannerTitle: { color: colors.text, fontFamily: theme.typography.semibold, fontSize: 14, fontWeight: '700' },
+  bannerMessage: { color: colors.mutedText, fontFamily: theme.typography.body, fontSize: 13, marginTop: 2 },
   backdrop: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(2, 6, 4, 0.82)',
+    backgroundColor: 'rgba(4, 9, 12, 0.84)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -142,15 +126,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  cardLabel: { color: colors.warning, fontSize: 13, fontWeight: '700' },
+  cardLabel: { color: colors.warning, fontFamily: theme.typography.semibold, fontSize: 13, fontWeight: '700' },
   cardLabelCritical: { color: colors.danger },
-  cardTitle: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  cardMessage: { color: colors.muted, fontSize: 15, lineHeight: 21 },
+  cardTitle: { color: colors.text, fontFamily: theme.typography.family, fontSize: 22, fontWeight: '800' },
+  cardMessage: { color: colors.mutedText, fontFamily: theme.typography.body, fontSize: 15, lineHeight: 21 },
   cardVersions: { flexDirection: 'row', gap: 16, marginBottom: 6 },
-  cardVersion: { color: colors.muted, fontSize: 13 },
-  button: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 14, alignItems: 'center' },
-  buttonPrimary: { backgroundColor: colors.primary },
-  buttonQuiet: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.border },
-  buttonText: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  buttonTextPrimary: { color: colors.onPrimary },
+  cardVersion: { color: colors.mutedText, fontFamily: theme.typography.mono, fontSize: 13 },
 });

@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetUpdateGateSnapshotForTests } from '../core/updateGate/updateGateSnapshot';
+import { toast } from '../ui';
+
+vi.mock('../core/updateGate/manifestRequest', () => ({
+  requestAndroidManifest: async () => ({ severity: 'required', latestVersionName: '2.0.0' }),
+}));
+
+const { AppProviders } = await import('./AppProviders');
+
+beforeEach(() => resetUpdateGateSnapshotForTests());
+
+function follows(later: Element, earlier: Element): boolean {
+  return (earlier.compareDocumentPosition(later) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
+describe('AppProviders', () => {
+  it('lays a notice raised under the update card above it, and both above the app', async () => {
+    render(
+      <AppProviders>
+        <Text testID="shell">Shell</Text>
+      </AppProviders>,
+    );
+    const card = await screen.findByTestId('update-card');
+    act(() => toast.error('Could not load offers.'));
+    const notice = screen.getByTestId('toast-error');
+    expect(notice).toHaveTextContent('Could not load offers.');
+    // Siblings that float over the same area stack in document order.
+    expect(follows(card, screen.getByTestId('shell'))).toBe(true);
+    expect(follows(notice, card)).toBe(true);
+    expect(card.contains(notice)).toBe(false);
+  });
+});
