@@ -1,4 +1,4 @@
-import { apiClient } from './apiClient';
+import { apiClient, type ApiClient } from './apiClient';
 import type { PlatformConfig, RewardBalance, RewardHistoryPage } from './records';
 
 export const earnEndpoints = {
@@ -7,10 +7,14 @@ export const earnEndpoints = {
   rewardsHistory: '/rewards/history',
 } as const;
 
-export const earnApi = {
-  // The configuration is public: a refused token must not sign the user out from here.
-  getConfig: () => apiClient.get<PlatformConfig>(earnEndpoints.config, { skipAuthRefresh: true }),
-  getRewardBalance: () => apiClient.get<RewardBalance>(earnEndpoints.rewardsBalance),
-  getRewardHistory: (page = 1, limit = 20) =>
-    apiClient.get<RewardHistoryPage>(`${earnEndpoints.rewardsHistory}?page=${String(page)}&limit=${String(limit)}`),
-};
+export function createEarnApi(client: ApiClient) {
+  return {
+    // The configuration is public: a refused token must not sign the user out from here.
+    getConfig: () => client.get<PlatformConfig>(earnEndpoints.config, { skipAuthRefresh: true }),
+    getRewardBalance: () => client.get<RewardBalance>(earnEndpoints.rewardsBalance),
+    getRewardHistory: (page = 1, limit = 20) =>
+      client.get<RewardHistoryPage>(`${earnEndpoints.rewardsHistory}?page=${String(page)}&limit=${String(limit)}`),
+  };
+}
+
+export const earnApi = createEarnApi(apiClient);

@@ -1,4 +1,5 @@
-import { apiClient } from './apiClient';
+import { formFilePart } from '../../platform/formFile';
+import { apiClient, type ApiClient } from './apiClient';
 import { createCancelIdempotencyKey, createWithdrawIdempotencyKey } from './idempotencyKeys';
 import { pathSegment, queryString } from './pathSegment';
 import type {
@@ -59,13 +60,9 @@ export interface DisputeMessageInput {
   message: string;
 }
 
-/** React Native's FormData takes a file part as {name, type, uri}; the browser's takes a Blob. */
-type FormFilePart = { name: string; type: string; uri: string };
-
-function proofForm(file: ProofFile, fields: PaymentProofSubmission): FormData {
+async function proofForm(file: ProofFile, fields: PaymentProofSubmission): Promise<FormData> {
   const form = new FormData();
-  const part: FormFilePart = { name: file.name, type: file.mimeType, uri: file.uri };
-  form.append('file', part as unknown as Blob);
+  form.append('file', await formFilePart(file), file.name);
   for (const [name, value] of Object.entries(fields)) {
     if (typeof value === 'string' && value !== '') form.append(name, value);
   }
@@ -88,89 +85,93 @@ function tradePath(tradeKey: string, rest: string): string {
 
 // Each operation is a function body (not an arrow returning the call) so that a refused key
 // comes back as a rejected promise rather than a synchronous throw.
-export const tradeFlowApi = {
-  register: (input: RegisterInput) => signedIn(apiClient.post<AuthResponse>('/auth/register', input)),
-  login: (input: LoginInput) =>
-    signedIn(apiClient.post<AuthResponse>('/auth/login', { email: input.email, password: input.password })),
-  setupPin: (pin: string) => apiClient.post('/security/pin/setup', { pin }),
-  resetPin: (input: ResetPinInput) => apiClient.post('/security/pin/reset', input),
-  getSecurityStatus: () => apiClient.get<SecurityStatus>('/security/status'),
-  verifySessionPin: (pin: string) => apiClient.post('/security/pin/verify-session', { pin }),
-  verifyAction: (actionType: string, entityId: string, pin: string) =>
-    apiClient.post<SensitiveActionToken>('/security/pin/verify-action', { actionType, entityId, pin }),
-  approveDummyKyc: () => apiClient.post('/testnet/kyc/approve-dummy', {}),
-  listTestAccounts: () => apiClient.get<KnownAccount[]>('/testnet/accounts'),
-  addPaymentMethod: (input: AddPaymentMethodRequest) =>
-    apiClient.post<PaymentMethodRecord>('/payment-methods', { ...input, makeActive: true }),
-  listPaymentMethods: () => apiClient.get<PaymentMethodRecord[]>('/payment-methods'),
-  async activatePaymentMethod(id: string, sensitiveActionToken: string) {
-    return apiClient.patch(`/payment-methods/${pathSegment(id)}/activate`, { sensitiveActionToken });
-  },
-  claimFunds: (recipientAddress: string) =>
-    apiClient.post('/testnet/faucet/claim', { recipientAddress, requestSource: 'MOBILE_ONBOARDING' }),
-  async getBalances(address: string) {
-    return apiClient.get<BalanceSnapshot>(`/testnet/balances/${pathSegment(address)}`);
-  },
-  createOffer: (input: CreateOfferRequest) => apiClient.post<OfferRecord>('/offers', input),
-  listOffers: () => apiClient.get<OfferRecord[]>('/offers'),
-  listMyOffers: () => apiClient.get<OfferRecord[]>('/offers/mine'),
-  listMyTrades: () => apiClient.get<TradeRecord[]>('/trades/mine'),
-  async getTradeRoom(tradeKey: string) {
-    return apiClient.get<TradeRoom>(`/trade-rooms/${pathSegment(tradeKey)}`);
-  },
-  submitClientChainTransaction: (report: ClientChainTransactionReport) =>
-    apiClient.post<SubmittedChainTransaction>('/chain-transactions/client-submitted', report),
-  listMyChainTransactions: (filter: ChainTransactionFilter = {}) =>
-    apiClient.get<ChainTransaction[]>(
-      `/chain-transactions/mine${queryString([
-        ['offerKey', filter.offerKey],
-        ['tradeKey', filter.tradeKey],
-      ])}`,
-    ),
-  async reconcileChainTransaction(id: string) {
-    return apiClient.post(`/chain-transactions/${pathSegment(id)}/reconcile`, {});
-  },
-  async markOfferFunded(offerKey: string, txHash: string) {
-    return apiClient.post(offerPath(offerKey, '/funded'), { txHash });
-  },
-  /** Pass the same `idempotencyKey` again when retrying the same withdrawal. */
-  async withdrawAvailable(offerKey: string, sensitiveActionToken: string, idempotencyKey: string = createWithdrawIdempotencyKey()) {
-    return apiClient.post(offerPath(offerKey, '/withdraw-all-available'), { idempotencyKey, sensitiveActionToken });
-  },
-  /** Pass the same `idempotencyKey` again when retrying the same return. */
-  async cancelAvailable(
-    offerKey: string,
-    sensitiveActionToken: string,
-    amount: string,
-    feeAmount: string,
-    idempotencyKey: string = createCancelIdempotencyKey(),
-  ) {
-    return apiClient.post(offerPath(offerKey, '/cancel-available'), { amount, feeAmount, idempotencyKey, sensitiveActionToken });
-  },
-  async createBuyerOrder(input: BuyerOrderInput) {
-    const body: Record<string, string> = {};
-    if (input.fiatAmount !== undefined) body.fiatAmount = input.fiatAmount;
-    body.releaseAddress = input.releaseAddress;
-    body.sensitiveActionToken = input.sensitiveActionToken;
-    if (input.usdtAmount !== undefined) body.usdtAmount = input.usdtAmount;
-    return apiClient.post<BuyerOrderResult>(offerPath(input.offerKey, '/orders'), body);
-  },
-  async submitPaymentProof(tradeKey: string, proof: PaymentProofSubmission) {
-    return apiClient.post(tradePath(tradeKey, '/payment-proof'), proof);
-  },
-  async submitPaymentProofFile(tradeKey: string, file: ProofFile, fields: PaymentProofSubmission) {
-    return apiClient.postForm(tradePath(tradeKey, '/payment-proof/file'), proofForm(file, fields));
-  },
-  async openDispute(tradeKey: string, input: DisputeInput) {
-    return apiClient.post(tradePath(tradeKey, '/dispute'), input);
-  },
-  async sendDisputeMessage(tradeKey: string, input: DisputeMessageInput) {
-    return apiClient.post(tradePath(tradeKey, '/dispute/messages'), input);
-  },
-  async markPaid(tradeKey: string, sensitiveActionToken: string) {
-    return apiClient.post(tradePath(tradeKey, '/mark-paid'), { sensitiveActionToken });
-  },
-  async release(tradeKey: string, sensitiveActionToken: string) {
-    return apiClient.post(tradePath(tradeKey, '/release'), { sensitiveActionToken });
-  },
-};
+export function createTradeFlowApi(client: ApiClient) {
+  return {
+    register: (input: RegisterInput) => signedIn(client.post<AuthResponse>('/auth/register', input)),
+    login: (input: LoginInput) =>
+      signedIn(client.post<AuthResponse>('/auth/login', { email: input.email, password: input.password })),
+    setupPin: (pin: string) => client.post('/security/pin/setup', { pin }),
+    resetPin: (input: ResetPinInput) => client.post('/security/pin/reset', input),
+    getSecurityStatus: () => client.get<SecurityStatus>('/security/status'),
+    verifySessionPin: (pin: string) => client.post('/security/pin/verify-session', { pin }),
+    verifyAction: (actionType: string, entityId: string, pin: string) =>
+      client.post<SensitiveActionToken>('/security/pin/verify-action', { actionType, entityId, pin }),
+    approveDummyKyc: () => client.post('/testnet/kyc/approve-dummy', {}),
+    listTestAccounts: () => client.get<KnownAccount[]>('/testnet/accounts'),
+    addPaymentMethod: (input: AddPaymentMethodRequest) =>
+      client.post<PaymentMethodRecord>('/payment-methods', { ...input, makeActive: true }),
+    listPaymentMethods: () => client.get<PaymentMethodRecord[]>('/payment-methods'),
+    async activatePaymentMethod(id: string, sensitiveActionToken: string) {
+      return client.patch(`/payment-methods/${pathSegment(id)}/activate`, { sensitiveActionToken });
+    },
+    claimFunds: (recipientAddress: string) =>
+      client.post('/testnet/faucet/claim', { recipientAddress, requestSource: 'MOBILE_ONBOARDING' }),
+    async getBalances(address: string) {
+      return client.get<BalanceSnapshot>(`/testnet/balances/${pathSegment(address)}`);
+    },
+    createOffer: (input: CreateOfferRequest) => client.post<OfferRecord>('/offers', input),
+    listOffers: () => client.get<OfferRecord[]>('/offers'),
+    listMyOffers: () => client.get<OfferRecord[]>('/offers/mine'),
+    listMyTrades: () => client.get<TradeRecord[]>('/trades/mine'),
+    async getTradeRoom(tradeKey: string) {
+      return client.get<TradeRoom>(`/trade-rooms/${pathSegment(tradeKey)}`);
+    },
+    submitClientChainTransaction: (report: ClientChainTransactionReport) =>
+      client.post<SubmittedChainTransaction>('/chain-transactions/client-submitted', report),
+    listMyChainTransactions: (filter: ChainTransactionFilter = {}) =>
+      client.get<ChainTransaction[]>(
+        `/chain-transactions/mine${queryString([
+          ['offerKey', filter.offerKey],
+          ['tradeKey', filter.tradeKey],
+        ])}`,
+      ),
+    async reconcileChainTransaction(id: string) {
+      return client.post(`/chain-transactions/${pathSegment(id)}/reconcile`, {});
+    },
+    async markOfferFunded(offerKey: string, txHash: string) {
+      return client.post(offerPath(offerKey, '/funded'), { txHash });
+    },
+    /** Pass the same `idempotencyKey` again when retrying the same withdrawal. */
+    async withdrawAvailable(offerKey: string, sensitiveActionToken: string, idempotencyKey: string = createWithdrawIdempotencyKey()) {
+      return client.post(offerPath(offerKey, '/withdraw-all-available'), { idempotencyKey, sensitiveActionToken });
+    },
+    /** Pass the same `idempotencyKey` again when retrying the same return. */
+    async cancelAvailable(
+      offerKey: string,
+      sensitiveActionToken: string,
+      amount: string,
+      feeAmount: string,
+      idempotencyKey: string = createCancelIdempotencyKey(),
+    ) {
+      return client.post(offerPath(offerKey, '/cancel-available'), { amount, feeAmount, idempotencyKey, sensitiveActionToken });
+    },
+    async createBuyerOrder(input: BuyerOrderInput) {
+      const body: Record<string, string> = {};
+      if (input.fiatAmount !== undefined) body.fiatAmount = input.fiatAmount;
+      body.releaseAddress = input.releaseAddress;
+      body.sensitiveActionToken = input.sensitiveActionToken;
+      if (input.usdtAmount !== undefined) body.usdtAmount = input.usdtAmount;
+      return client.post<BuyerOrderResult>(offerPath(input.offerKey, '/orders'), body);
+    },
+    async submitPaymentProof(tradeKey: string, proof: PaymentProofSubmission) {
+      return client.post(tradePath(tradeKey, '/payment-proof'), proof);
+    },
+    async submitPaymentProofFile(tradeKey: string, file: ProofFile, fields: PaymentProofSubmission) {
+      return client.postForm(tradePath(tradeKey, '/payment-proof/file'), await proofForm(file, fields));
+    },
+    async openDispute(tradeKey: string, input: DisputeInput) {
+      return client.post(tradePath(tradeKey, '/dispute'), input);
+    },
+    async sendDisputeMessage(tradeKey: string, input: DisputeMessageInput) {
+      return client.post(tradePath(tradeKey, '/dispute/messages'), input);
+    },
+    async markPaid(tradeKey: string, sensitiveActionToken: string) {
+      return client.post(tradePath(tradeKey, '/mark-paid'), { sensitiveActionToken });
+    },
+    async release(tradeKey: string, sensitiveActionToken: string) {
+      return client.post(tradePath(tradeKey, '/release'), { sensitiveActionToken });
+    },
+  };
+}
+
+export const tradeFlowApi = createTradeFlowApi(apiClient);
