@@ -167,3 +167,12 @@ export function createFakeWalletProvider(options: FakeWalletOptions = {}): FakeW
   };
   return provider;
 }
+
+/** Announces a wallet the way a browser extension does (EIP-6963), now and on every later request. */
+export function announceInjectedWallet(provider: Eip1193Provider, info: { name: string; rdns: string }): () => void {
+  const announce = () =>
+    window.dispatchEvent(new CustomEvent('eip6963:announceProvider', { detail: Object.freeze({ info: { ...info, uuid: info.rdns, icon: '' }, provider }) }));
+  window.addEventListener('eip6963:requestProvider', announce);
+  announce();
+  return () => window.removeEventListener('eip6963:requestProvider', announce);
+}
