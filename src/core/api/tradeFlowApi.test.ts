@@ -420,3 +420,21 @@ describe('escrow withdrawals and returns', () => {
     expect(withdrawals).toHaveLength(1);
   });
 });
+
+describe('accounts', () => {
+  it('login posts only e-mail and password without a token, then stores the session it got', async () => {
+    const result = await api.login({ email: SELLER, password: testAccountPassword(), extra: 'dropped' } as never);
+    const sent = harness.last();
+    expect(sent).toMatchObject({ method: 'POST', path: '/auth/login', body: { email: SELLER, password: testAccountPassword() } });
+    expect(Object.keys(sent.body as object)).toEqual(['email', 'password']);
+    expectStandardHeaders(sent.headers, null);
+    expect(result.user.email).toBe(SELLER);
+    expect(getAccessToken()).toBe(result.accessToken);
+  });
+
+  it('a refused login stores nothing', async () => {
+    const error = await failure(api.login({ email: SELLER, password: 'wrong-password' }));
+    expect(error.code).toBe('AUTH_REQUIRED');
+    expect(getAccessToken()).toBeNull();
+  });
+});
