@@ -1,5 +1,5 @@
 // The native wallet-connection kit: Reown's AppKit speaking WalletConnect v2 to wallet apps.
-import { createElement, Fragment, type ReactNode } from 'react';
+import { createElement, Fragment, useMemo, type ReactNode } from 'react';
 import {
   AppKit as AppKitModal,
   AppKitProvider,
@@ -143,16 +143,19 @@ function useNativeWalletName(): string | undefined {
 
 function useNativeActions(): WalletKit {
   const { open, close, disconnect, switchNetwork } = useAppKit();
-  return {
-    open: () => open(),
-    close: () => {
-      void close();
-    },
-    disconnect: async () => {
-      await disconnect();
-    },
-    switchNetwork: (network) => switchNetwork(network),
-  };
+  return useMemo(
+    () => ({
+      open: () => open(),
+      close: () => {
+        void close();
+      },
+      disconnect: async () => {
+        await disconnect();
+      },
+      switchNetwork: (network: WalletKitNetwork) => switchNetwork(network),
+    }),
+    [open, close, disconnect, switchNetwork],
+  );
 }
 
 export const walletKitPlatform: WalletKitPlatform = {
