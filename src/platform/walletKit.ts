@@ -129,12 +129,12 @@ function NativeWalletKitModal() {
 
 function useNativeAccount(): WalletKitAccountState {
   const { address, chainId, isConnected } = useAccount();
-  return { address, chainId, isConnected };
+  return useMemo(() => ({ address, chainId, isConnected }), [address, chainId, isConnected]);
 }
 
 function useNativeProvider(): WalletKitProviderState {
   const { provider, providerType } = useProvider();
-  return { provider: provider as Eip1193Provider | undefined, providerType };
+  return useMemo(() => ({ provider: provider as Eip1193Provider | undefined, providerType }), [provider, providerType]);
 }
 
 function useNativeWalletName(): string | undefined {

@@ -1,6 +1,6 @@
 // The browser's wallet-connection kit: a wallet extension's injected EIP-1193 provider, found by
 // EIP-6963 discovery (else window.ethereum), chosen in a small modal of our own.
-import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type {
   Eip1193Listener,
@@ -303,12 +303,17 @@ function WebWalletKitModal() {
 
 function useWebAccount(): WalletKitAccountState {
   const { connection } = useKitState();
-  return connection ? { address: connection.address, chainId: connection.chainId, isConnected: true } : { isConnected: false };
+  const address = connection?.address;
+  const chainId = connection?.chainId;
+  return useMemo(
+    () => (address !== undefined ? { address, chainId, isConnected: true } : { isConnected: false }),
+    [address, chainId],
+  );
 }
 
 function useWebProvider(): WalletKitProviderState {
-  const { connection } = useKitState();
-  return connection ? { provider: connection.wallet.provider, providerType: 'eip155' } : {};
+  const provider = useKitState().connection?.wallet.provider;
+  return useMemo(() => (provider ? { provider, providerType: 'eip155' } : {}), [provider]);
 }
 
 function useWebWalletName(): string | undefined {
