@@ -2,5 +2,7 @@
 import './app/index';
 import { AppRegistry } from 'react-native';
 import { appName } from './app/appName';
+import { loadAppFonts } from './platform/fonts';
 
+loadAppFonts();
 AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
