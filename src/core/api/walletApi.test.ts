@@ -123,6 +123,14 @@ describe('earnApi over HTTP', () => {
 });
 
 describe('releaseApi', () => {
+  // The release endpoints come with the update gate's sandbox module; until then only what the
+  // binding sends is checked, not that the sandbox took it.
+  let served = false;
+  beforeAll(async () => {
+    served = (await fetch(`${harness.sandbox.apiBaseUrl}/mobile/releases/android`)).status !== 404;
+  });
+  const settle = (request: Promise<unknown>) => (served ? request : request.catch(() => undefined));
+
   const release = {
     channel: 'direct-testnet',
     apiBaseUrl: 'unused',
@@ -135,7 +143,7 @@ describe('releaseApi', () => {
   it('asks for the manifest with the release fields form-encoded in their order', async () => {
     clearSession();
     harness.sent.length = 0;
-    await createReleaseApi(harness.client, release).getAndroidManifest().catch(() => undefined);
+    await settle(createReleaseApi(harness.client, release).getAndroidManifest());
     const sent = harness.last();
     expect(sent).toMatchObject({ method: 'GET', path: '/mobile/releases/android' });
     expect(sent.query).toBe('?channel=direct-testnet&installSource=website&packageName=com.quorix.p2p.testnet&versionCode=42&versionName=1.2+beta%26x%3D1');
@@ -146,7 +154,7 @@ describe('releaseApi', () => {
     [undefined, ['appVersionCode', 'appVersionName', 'channel', 'packageName', 'platform', 'token']],
     ['device-1', ['appVersionCode', 'appVersionName', 'channel', 'deviceId', 'packageName', 'platform', 'token']],
   ])('registers the device token (device id %s)', async (deviceId, fields) => {
-    await createReleaseApi(harness.client, release).registerDeviceToken('fcm-token', deviceId).catch(() => undefined);
+    await settle(createReleaseApi(harness.client, release).registerDeviceToken('fcm-token', deviceId));
     const sent = lastRequest();
     expect(sent).toMatchObject({ method: 'POST', path: '/mobile/device-tokens' });
     expect(Object.keys(sent.body as object)).toEqual(fields);
