@@ -15,7 +15,9 @@ const listWallets = vi.fn<() => Promise<WalletRecord[]>>();
 
 vi.mock('../core/api/walletApi', () => ({ walletApi: { listWallets: () => listWallets() } }));
 vi.mock('./shell/environmentCheck', () => ({ findEnvironmentMismatch: async () => null }));
-vi.mock('../core/updateGate/manifestRequest', () => ({ requestAndroidManifest: async () => ({ severity: 'none' }) }));
+vi.mock('../core/api/releaseApi', () => ({
+  releaseApi: { getAndroidManifest: async () => ({ severity: 'none' }), registerDeviceToken: async () => undefined },
+}));
 
 const { default: App } = await import('./App');
 

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUpdateGateSnapshotForTests } from '../core/updateGate/updateGateSnapshot';
 import { toast } from '../ui';
 
-vi.mock('../core/updateGate/manifestRequest', () => ({
-  requestAndroidManifest: async () => ({ severity: 'required', latestVersionName: '2.0.0' }),
+vi.mock('../core/api/releaseApi', () => ({
+  releaseApi: { getAndroidManifest: async () => ({ severity: 'required', latestVersionName: '2.0.0' }), registerDeviceToken: async () => undefined },
 }));
 
 const { AppProviders } = await import('./AppProviders');

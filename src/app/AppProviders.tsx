@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UpdateGateProvider } from '../core/updateGate';
+import { walletKit, WalletKitProvider } from '../core/walletKit';
 import { DisplaySizeProvider, ToastProvider } from '../ui';
 import './e2eProbe';
 
@@ -9,11 +10,13 @@ import './e2eProbe';
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <DisplaySizeProvider>
-        <ToastProvider>
-          <UpdateGateProvider>{children}</UpdateGateProvider>
-        </ToastProvider>
-      </DisplaySizeProvider>
+      <WalletKitProvider kit={walletKit}>
+        <DisplaySizeProvider>
+          <ToastProvider>
+            <UpdateGateProvider>{children}</UpdateGateProvider>
+          </ToastProvider>
+        </DisplaySizeProvider>
+      </WalletKitProvider>
     </SafeAreaProvider>
   );
 }

@@ -3,9 +3,9 @@ import { startSandbox, type RunningSandbox } from '../../../sandbox/server.mts';
 import { SEED_USERS, testAccountPassword } from '../../../sandbox/state.ts';
 import { createFakePushMessaging, type FakePushOptions } from '../../platform/push.fake';
 import { pushMessaging as webPushMessaging } from '../../platform/push.web';
+import { releaseApi } from '../api/releaseApi';
 import { env } from '../config/env';
 import { getAccessToken, getSessionUser, persistSession, resetSessionStoreForTests } from '../session/sessionStore';
-import { postDeviceToken } from './deviceTokenRequest';
 import { createPushRegistration } from './pushRegistration';
 
 function setup(options: FakePushOptions = {}, session: { token: string | null; userId: string | null } = { token: 'at-1', userId: 'usr_a' }) {
@@ -163,7 +163,7 @@ describe('device-token request against the sandbox', () => {
 
     const registration = createPushRegistration({
       messaging: createFakePushMessaging({ token: 'fcm-live-1' }),
-      postDeviceToken,
+      postDeviceToken: (token) => releaseApi.registerDeviceToken(token),
       getAccessToken,
       getUserId: () => getSessionUser()?.id ?? null,
     });

@@ -1,7 +1,7 @@
 import { pushMessaging, type PushMessagingClient } from '../../platform/push';
 import { isAppError } from '../api/errors';
+import { releaseApi } from '../api/releaseApi';
 import { getAccessToken, getSessionUser } from '../session/sessionStore';
-import { postDeviceToken } from './deviceTokenRequest';
 
 export interface PushRegistrationResult {
   registered: boolean;
@@ -116,7 +116,7 @@ export function createPushRegistration(deps: PushRegistrationDeps): PushRegistra
 
 const appPushRegistration = createPushRegistration({
   messaging: pushMessaging,
-  postDeviceToken,
+  postDeviceToken: (token) => releaseApi.registerDeviceToken(token),
   getAccessToken,
   getUserId: () => getSessionUser()?.id ?? null,
 });

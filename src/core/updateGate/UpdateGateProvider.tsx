@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { subscribeForeground } from '../../platform/appState';
 import { openExternalLink } from '../../platform/links';
 import { AppButton, theme } from '../../ui';
-import { requestAndroidManifest } from './manifestRequest';
+import { releaseApi } from '../api/releaseApi';
 import type { ReleaseManifest } from './releaseManifest';
 import { createUpdateGateController } from './updateGateController';
 import { noticeFor, updateLinkOf } from './updateGateRules';
@@ -28,7 +28,7 @@ function openUpdateLink(manifest: ReleaseManifest | null): void {
 }
 
 export function UpdateGateProvider({ children }: { children: ReactNode }) {
-  const [gate] = useState(() => createUpdateGateController({ fetchManifest: requestAndroidManifest }));
+  const [gate] = useState(() => createUpdateGateController({ fetchManifest: () => releaseApi.getAndroidManifest() }));
   const state = useSyncExternalStore(gate.subscribe, gate.getState);
   const insets = useSafeAreaInsets();
 

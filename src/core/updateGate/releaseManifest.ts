@@ -1,24 +1,9 @@
-// The release manifest as the platform sends it for GET /mobile/releases/android.
+// The release manifest of GET /mobile/releases/android, read into the fields the gate uses.
+import type { ReleaseManifest } from '../api/records';
 
-export type ReleaseSeverity = 'none' | 'optional' | 'required' | 'critical';
+export type { ReleaseManifest };
 
-export interface ReleaseLink {
-  url?: string;
-}
-
-export interface ReleaseManifest {
-  /** "none", "optional", "required" or "critical"; other words are kept as sent and mean nothing. */
-  severity?: string;
-  updateAvailable?: boolean;
-  latestVersionCode?: number;
-  latestVersionName?: string;
-  currentVersionName?: string;
-  title?: string;
-  message?: string;
-  download?: ReleaseLink;
-  play?: ReleaseLink;
-  releaseNotesUrl?: string;
-}
+type ReleaseLink = NonNullable<ReleaseManifest['download']>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
