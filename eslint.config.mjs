@@ -26,7 +26,7 @@ function featureImportPatterns(except) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'reports/**', '.bench/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'reports/**', '.bench/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

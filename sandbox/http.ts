@@ -17,6 +17,8 @@ export interface SandboxReply {
 }
 
 export class ApiFailure extends Error {
+  readonly kind = 'api-failure';
+
   constructor(
     readonly status: number,
     readonly code: string,
@@ -25,6 +27,11 @@ export class ApiFailure extends Error {
   ) {
     super(message);
   }
+}
+
+// tsx may load this module once as ESM and once as CommonJS, so a class check is not enough.
+export function isApiFailure(error: unknown): error is ApiFailure {
+  return error instanceof Error && (error as { kind?: unknown }).kind === 'api-failure';
 }
 
 export function ok(data: unknown, status = 200): SandboxReply {

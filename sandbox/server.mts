@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
-import { ApiFailure, failureBody, readBody, Router, send, type SandboxRequest } from './http.ts';
+import { ApiFailure, failureBody, isApiFailure, readBody, Router, send, type SandboxRequest } from './http.ts';
 import { FaultBook } from './faults.ts';
 import { registerControls, type RequestLogEntry } from './controls.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -135,7 +135,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
       record(reply.status);
       send(res, reply.status, reply.body);
     } catch (error) {
-      if (error instanceof ApiFailure) {
+      if (isApiFailure(error)) {
         record(error.status);
         send(res, error.status, failureBody(error.code, error.message, error.fieldErrors));
       } else {

@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+import { enterApp, openApp, storeSession } from './app';
+import { control, requestLog, resetSandbox, SELLER } from './sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('the tab bar switches tabs and Escape walks the history back', async ({ page, request }, testInfo) => {
+  await storeSession(page, request);
+  await openApp(page);
+  await enterApp(page);
+  const trade = page.getByRole('tab', { name: 'Trade' });
+  const orders = page.getByRole('tab', { name: 'Orders' });
+  const profile = page.getByRole('tab', { name: 'Profile' });
+  await expect(trade).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('screen-TradeChatScreen')).toBeVisible();
+
+  // Escape on Trade with an empty history does nothing and keeps the app.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('screen-TradeChatScreen')).toBeVisible();
+
+  await orders.click();
+  await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();
+  await expect(orders).toHaveAttribute('aria-selected', 'true');
+  await profile.click();
+  await expect(page.getByTestId('screen-ProfileScreen')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('profile.png') });
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('screen-TradeChatScreen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('screen-TradeChatScreen')).toBeVisible();
+  await expect(trade).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a trade opened from Orders shows the chat with back; Escape returns to the list', async ({ page, request }) => {
+  await storeSession(page, request);
+  await openApp(page);
+  await enterApp(page);
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('button', { name: 'Open trade T-1001' }).click();
+  await expect(page.getByText('Trade key: T-1001')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Orders' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();
+});
+
+test('the wallet sheet opens and Escape closes it before anything else', async ({ page, request }) => {
+  await storeSession(page, request);
+  await openApp(page);
+  await enterApp(page);
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('tab', { name: 'Trade' }).click();
+  await page.getByRole('button', { name: 'Open wallet' }).click();
+  await expect(page.getByRole('heading', { name: 'Wallet', exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Wallet', exact: true })).toBeHidden();
+  await expect(page.getByTestId('screen-TradeChatScreen')).toBeVisible();
+});
+
+test('an expired access token is survived by one refresh', async ({ page, request }) => {
+  await storeSession(page, request);
+  await openApp(page);
+  await expect(page.getByTestId('screen-AuthFlowScreen')).toBeVisible();
+  await control(request, '/expire-access', { email: SELLER });
+  await enterApp(page);
+  await expect(page.getByText('Wallet refresh key: wal_seller_1:0')).toBeVisible();
+  const refreshes = await requestLog(request, '/auth/refresh');
+  expect(refreshes).toEqual([expect.objectContaining({ method: 'POST', status: 200 })]);
+  const wallets = (await requestLog(request, '/wallets')).map((entry) => entry.status);
+  expect(wallets[0]).toBe(200);
+  expect(wallets).toContain(401);
+  expect(wallets[wallets.length - 1]).toBe(200);
+  await expect(page.getByRole('tablist')).toBeVisible();
+});

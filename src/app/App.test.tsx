@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WalletRecord } from '../core/api/records';
+import {
+  ACCESS_TOKEN_KEY,
+  clearSession,
+  getAccessToken,
+  persistSession,
+  resetSessionStoreForTests,
+  SESSION_USER_KEY,
+} from '../core/session/sessionStore';
+import { secureStorage } from '../platform/secureStorage';
+
+const listWallets = vi.fn<() => Promise<WalletRecord[]>>();
+
+vi.mock('../core/api/walletApi', () => ({ walletApi: { listWallets: () => listWallets() } }));
+vi.mock('./shell/environmentCheck', () => ({ findEnvironmentMismatch: async () => null }));
+
+const { default: App } = await import('./App');
+
+const activeWallet = (id: string): WalletRecord => ({ id, address: `0x${id}`, chainId: 97, isActiveSellerWallet: true, riskFlags: [] });
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+async function passSplash() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(4000);
+  });
+}
+
+async function tap(label: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByText(label));
+    await vi.advanceTimersByTimeAsync(1);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetSessionStoreForTests();
+  listWallets.mockReset();
+  listWallets.mockResolvedValue([]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('App shell', () => {
+  it('keeps the splash for 4000 ms, then signs in when no session is stored', async () => {
+    render(<App />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3999);
+    });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await passSplash();
+    expect(screen.getByText('AuthFlowScreen')).toBeTruthy();
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('treats a stored session that cannot be read as signed out', async () => {
+    vi.spyOn(secureStorage, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    render(<App />);
+    await passSplash();
+    expect(screen.getByText('AuthFlowScreen')).toBeTruthy();
+  });
+
+  it('never takes a wallet answer made for another user', async () => {
+    localStorage.setItem(ACCESS_TOKEN_KEY, 'tok-u1');
+    localStorage.setItem(SESSION_USER_KEY, JSON.stringify({ id: 'u1', email: 'u1@x' }));
+    const late = deferred<WalletRecord[]>();
+    listWallets.mockImplementation(() => (getAccessToken() === 'tok-u1' ? late.promise : Promise.resolve([])));
+    render(<App />);
+    await passSplash();
+    await tap('Continue');
+    await act(async () => {
+      await persistSession('tok-u2', { id: 'u2', email: 'u2@x' });
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    await act(async () => {
+      late.resolve([activeWallet('w-u1')]);
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText('Wallet refresh key: none:0')).toBeTruthy();
+  });
+
+  it('shows the active wallet of the current user', async () => {
+    localStorage.setItem(ACCESS_TOKEN_KEY, 'tok-u1');
+    localStorage.setItem(SESSION_USER_KEY, JSON.stringify({ id: 'u1', email: 'u1@x' }));
+    listWallets.mockResolvedValue([{ ...activeWallet('w0'), isActiveSellerWallet: false }, activeWallet('w1')]);
+    render(<App />);
+    await passSplash();
+    await tap('Continue');
+    expect(screen.getByText('Wallet refresh key: w1:0')).toBeTruthy();
+  });
+
+  it('starts the next user on a fresh Trade tab after the session ends', async () => {
+    localStorage.setItem(ACCESS_TOKEN_KEY, 'tok-u1');
+    localStorage.setItem(SESSION_USER_KEY, JSON.stringify({ id: 'u1', email: 'u1@x' }));
+    render(<App />);
+    await passSplash();
+    await tap('Continue');
+    await tap('Orders');
+    await tap('Open trade T-1001');
+    expect(screen.getByText('Trade key: T-1001')).toBeTruthy();
+    await act(async () => {
+      clearSession();
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText('AuthFlowScreen')).toBeTruthy();
+    await act(async () => {
+      await persistSession('tok-u2', { id: 'u2', email: 'u2@x' });
+    });
+    await tap('Continue');
+    expect(screen.getByText('Trade key: none')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Trade' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
