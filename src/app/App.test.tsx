@@ -15,6 +15,15 @@ const listWallets = vi.fn<() => Promise<WalletRecord[]>>();
 
 vi.mock('../core/api/walletApi', () => ({ walletApi: { listWallets: () => listWallets() } }));
 vi.mock('./shell/environmentCheck', () => ({ findEnvironmentMismatch: async () => null }));
+// The shell's own roads are tested here; the sign-in flow has its own tests.
+vi.mock('./auth/AuthFlowScreen', async () => {
+  const { PlaceholderScreen } = await import('../ui/PlaceholderScreen');
+  return {
+    AuthFlowScreen: ({ onComplete }: { onComplete: () => void }) => (
+      <PlaceholderScreen name="AuthFlowScreen" actions={[{ label: 'Continue', onPress: onComplete }]} />
+    ),
+  };
+});
 
 const { default: App } = await import('./App');
 

@@ -1,16 +1,201 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { env } from '../../core/config/env';
+import { Banner, BrandHeader, Field, MainButton, TextButton } from './AuthFormControls';
+import { COUNTRY_CHIPS, REFERRAL_CODE_LENGTH, type AuthFlowState } from './authFlowState';
+import { KnownAccountPicker } from './KnownAccountPicker';
+import { PinStepPanel, ResetPinPanel } from './PinPanels';
+import { useAuthFlowController } from './useAuthFlowController';
 
 export interface AuthFlowScreenProps {
   initialReferralCode?: string;
   onComplete: () => void;
 }
 
-export function AuthFlowScreen(props: AuthFlowScreenProps) {
+type Actions = ReturnType<typeof useAuthFlowController>['actions'];
+
+export function AuthFlowScreen({ initialReferralCode = '', onComplete }: AuthFlowScreenProps) {
+  const { state, actions } = useAuthFlowController({ initialReferralCode, onComplete });
+  const pinStep = state.mode === 'pin';
   return (
-    <PlaceholderScreen
-      name="AuthFlowScreen"
-      details={props.initialReferralCode ? [`Referral code: ${props.initialReferralCode}`] : []}
-      actions={[{ label: 'Continue', onPress: props.onComplete }]}
+    <ScrollView
+      testID="screen-AuthFlowScreen"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.page, pinStep && styles.pinPage]}
+    >
+      {pinStep ? null : <BrandHeader />}
+      {state.info ? <Banner tone="info" message={state.info} /> : null}
+      {state.error ? <Banner tone="error" message={state.error} /> : null}
+      <ModePanel state={state} actions={actions} />
+      {state.burst ? <View key={state.burst.id} style={styles.burst} pointerEvents="none" /> : null}
+    </ScrollView>
+  );
+}
+
+function ModePanel({ state, actions }: { state: AuthFlowState; actions: Actions }) {
+  switch (state.mode) {
+    case 'signin':
+      return <SignInPanel state={state} actions={actions} />;
+    case 'signup':
+      return <SignUpPanel state={state} actions={actions} />;
+    case 'forgot':
+      return <ForgotPinPanel state={state} actions={actions} />;
+    case 'pin':
+      return (
+        <PinStepPanel
+          kind={state.pinKind}
+          digits={state.digits}
+          busy={state.busy}
+          onDigit={actions.digit}
+          onBackspace={actions.backspace}
+          onResetPin={() => actions.switchMode('resetPin')}
+          onBack={() => actions.switchMode('signin')}
+        />
+      );
+    case 'resetPin':
+      return (
+        <ResetPinPanel
+          password={state.password}
+          newPin={state.newPin}
+          busy={state.busy}
+          onPassword={actions.setPassword}
+          onNewPin={actions.setNewPin}
+          onSubmit={() => void actions.submitPinReset()}
+          onBack={() => actions.switchMode('pin')}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+function PanelTitle({ title }: { title: string }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+function EmailField({ state, actions, withPicker }: { state: AuthFlowState; actions: Actions; withPicker: boolean }) {
+  return (
+    <Field
+      label="Email"
+      value={state.email}
+      onChangeText={actions.setEmail}
+      onFocus={withPicker ? actions.focusEmail : undefined}
+      autoCapitalize="none"
+      autoCorrect={false}
+      keyboardType="email-address"
     />
   );
 }
+
+function SignInPanel({ state, actions }: { state: AuthFlowState; actions: Actions }) {
+  const canSubmit = !state.busy && state.email !== '' && state.password !== '';
+  return (
+    <View style={styles.panel}>
+      <PanelTitle title="Sign in" />
+      <EmailField state={state} actions={actions} withPicker />
+      {state.pickerOpen && state.accounts.length > 0 ? (
+        <KnownAccountPicker accounts={state.accounts} onSelect={actions.selectKnownAccount} />
+      ) : null}
+      <Field label="Password" value={state.password} onChangeText={actions.setPassword} secureTextEntry autoCapitalize="none" />
+      <Field
+        label="Referral code (optional)"
+        value={state.referralCode}
+        onChangeText={actions.setReferralCode}
+        autoCapitalize="characters"
+        maxLength={REFERRAL_CODE_LENGTH}
+      />
+      <MainButton label={state.busy ? 'Signing in...' : 'Sign in'} disabled={!canSubmit} onPress={() => void actions.submitAuth()} />
+      <View style={styles.links}>
+        <TextButton label="Create account" onPress={() => actions.switchMode('signup')} />
+        <TextButton label="Forgot PIN" onPress={() => actions.switchMode('forgot')} />
+      </View>
+      {env.testnet.enabled ? (
+        <>
+          <TextButton label={state.testPanelOpen ? 'Hide test accounts' : 'Use test account'} onPress={actions.toggleTestPanel} />
+          {state.testPanelOpen ? (
+            <View style={styles.testPanel}>
+              <Text style={styles.muted}>Local testing only. One account can buy or sell in different trades.</Text>
+              <MainButton
+                label="Buyer test account"
+                tone="neutral"
+                disabled={state.busy}
+                onPress={() => void actions.signInTestIdentity('buyer')}
+              />
+              <MainButton
+                label="Seller test account"
+                tone="neutral"
+                disabled={state.busy}
+                onPress={() => void actions.signInTestIdentity('seller')}
+              />
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function SignUpPanel({ state, actions }: { state: AuthFlowState; actions: Actions }) {
+  const canSubmit = !state.busy && state.email !== '' && state.password !== '';
+  return (
+    <View style={styles.panel}>
+      <PanelTitle title="Create account" />
+      <EmailField state={state} actions={actions} withPicker={false} />
+      <Field label="Password" value={state.password} onChangeText={actions.setPassword} secureTextEntry autoCapitalize="none" />
+      <Text style={styles.label}>Country</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {COUNTRY_CHIPS.map((chip) => {
+          const chosen = chip.code === state.countryCode;
+          return (
+            <Pressable
+              key={chip.code}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              onPress={() => actions.setCountry(chip.code)}
+              style={[styles.chip, chosen && styles.chipChosen]}
+            >
+              <Text style={styles.chipLabel}>{chip.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <MainButton label={state.busy ? 'Creating...' : 'Create account'} disabled={!canSubmit} onPress={() => void actions.submitAuth()} />
+      <TextButton label="Already have an account?" onPress={() => actions.switchMode('signin')} />
+    </View>
+  );
+}
+
+function ForgotPinPanel({ state, actions }: { state: AuthFlowState; actions: Actions }) {
+  return (
+    <View style={styles.panel}>
+      <PanelTitle title="Forgot PIN" />
+      <Text style={styles.muted}>Enter your email to request a PIN reset.</Text>
+      <EmailField state={state} actions={actions} withPicker={false} />
+      <MainButton
+        label={state.busy ? 'Sending...' : 'Send reset link'}
+        disabled={state.busy || state.email === ''}
+        onPress={() => void actions.submitForgot()}
+      />
+      <TextButton label="Back to sign in" onPress={() => actions.switchMode('signin')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, padding: 20, gap: 14 },
+  pinPage: { justifyContent: 'flex-end', paddingHorizontal: 0, paddingBottom: 0 },
+  panel: { gap: 14 },
+  title: { color: '#F4F7F5', fontSize: 24, fontWeight: '800' },
+  label: { color: '#A9B4AE', fontSize: 13, fontWeight: '600' },
+  muted: { color: '#7C8A83', fontSize: 13, lineHeight: 18 },
+  links: { flexDirection: 'row', justifyContent: 'space-between' },
+  testPanel: { gap: 10, padding: 12, borderRadius: 12, backgroundColor: '#101713' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1, borderColor: '#2C4037' },
+  chipChosen: { backgroundColor: '#16332A', borderColor: '#1FA971' },
+  chipLabel: { color: '#F4F7F5', fontSize: 14, fontWeight: '600' },
+  burst: { position: 'absolute', top: 20, left: 0, right: 0, bottom: '48%' },
+});
