@@ -3,4 +3,8 @@ import './app/index';
 import { AppRegistry } from 'react-native';
 import { appName } from './app/appName';
 
+if (__QUORIX_E2E__) {
+  void import('./app/e2eHooks').then((hooks) => hooks.installE2EHooks());
+}
+
 AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });
