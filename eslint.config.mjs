@@ -75,6 +75,15 @@ export default tseslint.config(
     },
   })),
   {
+    // Metro and Babel load their configuration files as CommonJS under Node.
+    files: ['metro.config.js', 'babel.config.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['sandbox/**', 'e2e/**', 'scripts/**', '*.mts', '*.mjs'],
     rules: { 'no-console': 'off' },
   },

@@ -11,7 +11,7 @@ function read(name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-export function buildSettingsFromEnv(mode: string): Partial<BuildSettings> {
+export function buildSettingsFromEnv(): Partial<BuildSettings> {
   const settings: Partial<BuildSettings> = {};
   const apiBaseUrl = read('QUORIX_API_BASE_URL');
   if (apiBaseUrl) settings.apiBaseUrl = apiBaseUrl;
@@ -33,7 +33,6 @@ export function buildSettingsFromEnv(mode: string): Partial<BuildSettings> {
   if (versionCode) settings.versionCode = Number(versionCode);
   const versionName = read('QUORIX_VERSION_NAME');
   if (versionName) settings.versionName = versionName;
-  settings.showGallery = mode === 'development';
   return settings;
 }
 
@@ -41,7 +40,7 @@ export function webBuildDefines(mode: string): Record<string, string> {
   const production = mode === 'production';
   return {
     __DEV__: JSON.stringify(!production),
-    __QUORIX_BUILD__: JSON.stringify(buildSettingsFromEnv(mode)),
+    __QUORIX_BUILD__: JSON.stringify(buildSettingsFromEnv()),
     // Test hooks for the browser tests exist only in the e2e build; elsewhere this is a literal
     // false and the bundler drops them.
     __QUORIX_E2E__: JSON.stringify(mode === 'e2e'),

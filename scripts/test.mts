@@ -1,7 +1,9 @@
-// npm test: type check, lint, unit and component tests, then the browser tests.
-// Without a Chromium the browser tests are skipped with one line, except under CI=true.
+// npm test: type check, lint, unit and component tests, the Android bundle check, then the
+// browser tests. Without a Chromium (or without the React Native CLI and Metro for the Android
+// check) that step is skipped with one line, except under CI=true.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { findAndroidBundleTools } from './androidBundle.mts';
 import { findChromium } from './chromium.mts';
 
 interface StepResult {
@@ -59,9 +61,15 @@ if (wants('unit')) {
   results.push({ name: 'vitest', ok, passed, failed: ok ? failed : Math.max(failed, 1) });
 }
 
-if (wants('android') && process.env.QUORIX_ANDROID_BUNDLE === '1') {
-  const ok = run('android bundle', 'node', ['--import', 'tsx', 'scripts/androidBundle.mts', '--if-available']);
-  results.push({ name: 'android bundle', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+if (wants('android')) {
+  const tools = findAndroidBundleTools();
+  if (typeof tools === 'string') {
+    console.log(`\nAndroid bundle check skipped: ${tools}.`);
+    results.push({ name: 'android bundle', ok: !ci, passed: 0, failed: ci ? 1 : 0, skipped: true });
+  } else {
+    const ok = run('android bundle', 'node', ['--import', 'tsx', 'scripts/androidBundle.mts']);
+    results.push({ name: 'android bundle', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  }
 }
 
 if (wants('e2e')) {

@@ -2,6 +2,9 @@
 import './app/index';
 import { AppRegistry } from 'react-native';
 import { appName } from './app/appName';
+import { loadAppFonts } from './platform/fonts';
+
+loadAppFonts();
 
 if (__QUORIX_E2E__) {
   void import('./app/e2eHooks').then((hooks) => hooks.installE2EHooks());

@@ -20,6 +20,7 @@ import { HomeScreen, MarketplaceHubScreen, ProductionTradeScreen, RoadmapScreen 
 import { subscribeHardwareBack } from '../platform/backButton';
 import { ignoreDevWarnings } from '../platform/devWarnings';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
+import { theme } from '../ui';
 import { AppProviders } from './AppProviders';
 import { AuthFlowScreen } from './auth/AuthFlowScreen';
 import { NetworkMismatchScreen } from './NetworkMismatchScreen';
@@ -42,7 +43,7 @@ import { SHELL_TABS } from './shell/tabs';
 
 export const MIN_SPLASH_MS = 4000;
 
-const BACKGROUND = '#0B0F0D';
+const BACKGROUND = theme.colors.background;
 
 let devWarningsIgnored = false;
 
@@ -325,6 +326,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BACKGROUND },
   content: { flex: 1 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  sheetTitle: { color: '#F4F7F5', fontSize: 18, fontWeight: '700' },
-  sheetClose: { color: '#1FA971', fontSize: 16, fontWeight: '600' },
+  sheetTitle: { color: theme.colors.text, fontFamily: theme.typography.family, fontSize: 18, fontWeight: '700' },
+  sheetClose: { color: theme.colors.primary, fontFamily: theme.typography.family, fontSize: 16, fontWeight: '600' },
 });

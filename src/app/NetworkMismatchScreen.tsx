@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { theme } from '../ui';
 
 export function NetworkMismatchScreen({ message }: { message: string }) {
   return (
@@ -12,7 +13,7 @@ export function NetworkMismatchScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  title: { color: '#F4F7F5', fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  message: { color: '#A9B4AE', fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, backgroundColor: theme.colors.background },
+  title: { color: theme.colors.text, fontFamily: theme.typography.family, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  message: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 15, textAlign: 'center', lineHeight: 22 },
 });

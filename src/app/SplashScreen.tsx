@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { theme } from '../ui';
 
 export function SplashScreen() {
   return (
@@ -9,6 +10,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#F4F7F5', fontSize: 28, fontWeight: '800' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
+  title: { color: theme.colors.text, fontFamily: theme.typography.family, fontSize: 28, fontWeight: '800' },
 });

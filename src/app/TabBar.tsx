@@ -1,5 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BottomNavIcon, bottomNavIcons, theme, type BottomNavIconName } from '../ui';
 import type { ShellTab, TabIconName } from './shell/tabs';
+
+function navIconName(icon: TabIconName): BottomNavIconName | null {
+  return Object.prototype.hasOwnProperty.call(bottomNavIcons, icon) ? (icon as BottomNavIconName) : null;
+}
 
 export interface TabButtonProps {
   active: boolean;
@@ -9,6 +14,7 @@ export interface TabButtonProps {
 }
 
 export function TabButton({ active, icon, label, onPress }: TabButtonProps) {
+  const navIcon = navIconName(icon);
   return (
     <Pressable
       accessibilityRole="tab"
@@ -18,7 +24,7 @@ export function TabButton({ active, icon, label, onPress }: TabButtonProps) {
       style={[styles.button, active ? styles.active : styles.inactive]}
       testID={`tab-${icon}`}
     >
-      <View style={[styles.icon, active && styles.iconActive]} />
+      <View style={styles.icon}>{navIcon ? <BottomNavIcon name={navIcon} active={active} /> : null}</View>
       <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.78} style={[styles.label, active && styles.labelActive]}>
         {label}
       </Text>
@@ -37,12 +43,19 @@ export function TabBar({ tabs, activeTab, onSelect }: { tabs: ShellTab[]; active
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 14, paddingVertical: 8, gap: 4 },
-  active: { backgroundColor: '#1FA971' },
-  inactive: { backgroundColor: '#111815' },
-  icon: { width: 18, height: 18, borderRadius: 4, backgroundColor: '#56635C' },
-  iconActive: { backgroundColor: '#F4F7F5' },
-  label: { color: '#A9B4AE', fontSize: 13 },
-  labelActive: { color: '#F4F7F5', fontWeight: '700' },
+  bar: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: theme.colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: theme.colors.border,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 14, paddingVertical: 6, gap: 2 },
+  active: { backgroundColor: theme.colors.surfaceRaised },
+  inactive: { backgroundColor: 'transparent' },
+  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  label: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 12, fontWeight: '600' },
+  labelActive: { color: theme.colors.primary, fontWeight: '700' },
 });

@@ -1,18 +1,14 @@
-import { NativeModules } from 'react-native';
+import NativeQuorixReleaseInfo from './specs/NativeQuorixReleaseInfo';
 import type { NativeReleaseInfo } from './releaseInfo.types';
 
 export type { NativeReleaseInfo } from './releaseInfo.types';
 
-interface ReleaseInfoModule {
-  getConstants?: () => NativeReleaseInfo;
-}
-
-// Read synchronously while the module graph loads: the module exports its values as constants.
+// Read synchronously while the module graph loads: the Android shell's TurboModule answers
+// getConstants() without a round trip. A build without the module gets the defaults.
 export function readNativeReleaseInfo(): NativeReleaseInfo | null {
-  const module = NativeModules.QuorixReleaseInfo as (ReleaseInfoModule & NativeReleaseInfo) | undefined;
-  if (!module) return null;
+  if (!NativeQuorixReleaseInfo) return null;
   try {
-    return typeof module.getConstants === 'function' ? module.getConstants() : module;
+    return NativeQuorixReleaseInfo.getConstants();
   } catch {
     return null;
   }

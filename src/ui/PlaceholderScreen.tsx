@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { theme } from './theme';
 
 export interface PlaceholderAction {
   label: string;
@@ -41,10 +42,10 @@ export function PlaceholderScreen({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24, gap: 8 },
-  title: { color: '#F4F7F5', fontSize: 20, fontWeight: '700' },
-  detail: { color: '#A9B4AE', fontSize: 14 },
-  actions: { gap: 8, marginTop: 12 },
-  button: { backgroundColor: '#1E2A24', borderRadius: 10, paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { color: '#F4F7F5', fontSize: 15, fontWeight: '600' },
+  body: { padding: theme.spacing.lg, gap: theme.spacing.sm },
+  title: { color: theme.colors.text, fontFamily: theme.typography.family, fontSize: 20, fontWeight: '700' },
+  detail: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 14 },
+  actions: { gap: theme.spacing.sm, marginTop: 12 },
+  button: { backgroundColor: theme.colors.surfaceRaised, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 15, fontWeight: '600' },
 });

@@ -12,7 +12,6 @@ export interface BuildSettings {
   channel: string;
   versionCode: number;
   versionName: string;
-  showGallery: boolean;
 }
 
 export const defaultBuildSettings: BuildSettings = {
@@ -26,7 +25,6 @@ export const defaultBuildSettings: BuildSettings = {
   channel: '',
   versionCode: 0,
   versionName: '',
-  showGallery: false,
 };
 
 const injected: Partial<BuildSettings> =

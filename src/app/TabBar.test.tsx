@@ -1,0 +1,18 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { SHELL_TABS } from './shell/tabs';
+import { TabBar } from './TabBar';
+
+describe('TabBar', () => {
+  it('draws each tab with its icon, the active one in the accent colour', () => {
+    const onSelect = vi.fn();
+    render(<TabBar tabs={SHELL_TABS} activeTab="orders" onSelect={onSelect} />);
+    const strokes = (name: string) =>
+      new Set([...screen.getByRole('tab', { name }).querySelectorAll('path, circle, rect')].map((shape) => shape.getAttribute('stroke')));
+    expect(strokes('Orders')).toEqual(new Set(['#08F29A']));
+    expect(strokes('Trade')).toEqual(new Set(['#9AA6B5']));
+    expect(strokes('Profile')).toEqual(new Set(['#9AA6B5']));
+    fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
+    expect(onSelect).toHaveBeenCalledWith('profile');
+  });
+});
