@@ -10,7 +10,7 @@ import { getRefreshToken, resetRefreshTokenStoreForTests, setRefreshToken } from
 import { clearTransactionPinForSession, getTransactionPinForSession } from '../../core/session/sessionPin';
 import { getAccessToken, getSessionUser, persistSession, resetSessionStoreForTests } from '../../core/session/sessionStore';
 import { deviceStorage } from '../../platform/storage';
-import { authNotices, type AuthNoticeKind } from './authNotices';
+import { toast, type ToastKind } from '../../ui';
 import { AuthFlowScreen } from './AuthFlowScreen';
 import { KNOWN_ACCOUNTS_KEY } from './knownAccounts';
 
@@ -20,7 +20,7 @@ const NEW_EMAIL = 'maria.new@example.com';
 const NEW_PASSWORD = 'maria password';
 
 let sandbox: TestSandbox;
-let notices: Array<[AuthNoticeKind, string]>;
+let notices: Array<[ToastKind, string]>;
 let stopNotices: () => void;
 
 beforeAll(async () => {
@@ -39,7 +39,7 @@ beforeEach(async () => {
   resetSecurityStoreForTests();
   clearTransactionPinForSession();
   notices = [];
-  stopNotices = authNotices.subscribe((kind, message) => notices.push([kind, message]));
+  stopNotices = toast.subscribe((record) => notices.push([record.kind, record.message]));
 });
 
 afterEach(() => stopNotices());

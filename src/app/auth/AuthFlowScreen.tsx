@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { env } from '../../core/config/env';
-import { Banner, BrandHeader, Field, MainButton, TextButton } from './AuthFormControls';
+import { AppButton, QuorixParticleOverlay, StatusBanner, theme } from '../../ui';
+import { BrandHeader, Field, TextButton } from './AuthFormControls';
 import { COUNTRY_CHIPS, REFERRAL_CODE_LENGTH, type AuthFlowState } from './authFlowState';
 import { KnownAccountPicker } from './KnownAccountPicker';
 import { PinStepPanel, ResetPinPanel } from './PinPanels';
@@ -23,10 +24,16 @@ export function AuthFlowScreen({ initialReferralCode = '', onComplete }: AuthFlo
       contentContainerStyle={[styles.page, pinStep && styles.pinPage]}
     >
       {pinStep ? null : <BrandHeader />}
-      {state.info ? <Banner tone="info" message={state.info} /> : null}
-      {state.error ? <Banner tone="error" message={state.error} /> : null}
+      {state.info || state.error ? (
+        <View style={[styles.banners, pinStep && styles.pinBanners]}>
+          {state.info ? <StatusBanner tone="info" message={state.info} /> : null}
+          {state.error ? <StatusBanner tone="error" message={state.error} /> : null}
+        </View>
+      ) : null}
       <ModePanel state={state} actions={actions} />
-      {state.burst ? <View key={state.burst.id} style={styles.burst} pointerEvents="none" /> : null}
+      {state.burst ? (
+        <QuorixParticleOverlay key={state.burst.id} intensity="subtle" preset={state.burst.preset} style={styles.burst} />
+      ) : null}
     </ScrollView>
   );
 }
@@ -107,7 +114,12 @@ function SignInPanel({ state, actions }: { state: AuthFlowState; actions: Action
         autoCapitalize="characters"
         maxLength={REFERRAL_CODE_LENGTH}
       />
-      <MainButton label={state.busy ? 'Signing in...' : 'Sign in'} disabled={!canSubmit} onPress={() => void actions.submitAuth()} />
+      <AppButton
+        label={state.busy ? 'Signing in...' : 'Sign in'}
+        iconName="verify-wallet"
+        disabled={!canSubmit}
+        onPress={() => void actions.submitAuth()}
+      />
       <View style={styles.links}>
         <TextButton label="Create account" onPress={() => actions.switchMode('signup')} />
         <TextButton label="Forgot PIN" onPress={() => actions.switchMode('forgot')} />
@@ -118,14 +130,16 @@ function SignInPanel({ state, actions }: { state: AuthFlowState; actions: Action
           {state.testPanelOpen ? (
             <View style={styles.testPanel}>
               <Text style={styles.muted}>Local testing only. One account can buy or sell in different trades.</Text>
-              <MainButton
+              <AppButton
                 label="Buyer test account"
+                iconName="buy"
                 tone="neutral"
                 disabled={state.busy}
                 onPress={() => void actions.signInTestIdentity('buyer')}
               />
-              <MainButton
+              <AppButton
                 label="Seller test account"
+                iconName="sell"
                 tone="neutral"
                 disabled={state.busy}
                 onPress={() => void actions.signInTestIdentity('seller')}
@@ -162,7 +176,12 @@ function SignUpPanel({ state, actions }: { state: AuthFlowState; actions: Action
           );
         })}
       </View>
-      <MainButton label={state.busy ? 'Creating...' : 'Create account'} disabled={!canSubmit} onPress={() => void actions.submitAuth()} />
+      <AppButton
+        label={state.busy ? 'Creating...' : 'Create account'}
+        iconName="verify-wallet"
+        disabled={!canSubmit}
+        onPress={() => void actions.submitAuth()}
+      />
       <TextButton label="Already have an account?" onPress={() => actions.switchMode('signin')} />
     </View>
   );
@@ -174,8 +193,9 @@ function ForgotPinPanel({ state, actions }: { state: AuthFlowState; actions: Act
       <PanelTitle title="Forgot PIN" />
       <Text style={styles.muted}>Enter your email to request a PIN reset.</Text>
       <EmailField state={state} actions={actions} withPicker={false} />
-      <MainButton
+      <AppButton
         label={state.busy ? 'Sending...' : 'Send reset link'}
+        iconName="mark-paid"
         disabled={state.busy || state.email === ''}
         onPress={() => void actions.submitForgot()}
       />
@@ -185,17 +205,19 @@ function ForgotPinPanel({ state, actions }: { state: AuthFlowState; actions: Act
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: 20, gap: 14 },
+  page: { flexGrow: 1, padding: 20, gap: 14, backgroundColor: theme.colors.background },
   pinPage: { justifyContent: 'flex-end', paddingHorizontal: 0, paddingBottom: 0 },
+  banners: { gap: 10 },
+  pinBanners: { paddingHorizontal: 20 },
   panel: { gap: 14 },
-  title: { color: '#F4F7F5', fontSize: 24, fontWeight: '800' },
-  label: { color: '#A9B4AE', fontSize: 13, fontWeight: '600' },
-  muted: { color: '#7C8A83', fontSize: 13, lineHeight: 18 },
+  title: { color: theme.colors.text, fontFamily: theme.typography.family, fontSize: 24, fontWeight: '800' },
+  label: { color: theme.colors.mutedText, fontFamily: theme.typography.semibold, fontSize: 13, fontWeight: '600' },
+  muted: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 13, lineHeight: 18 },
   links: { flexDirection: 'row', justifyContent: 'space-between' },
-  testPanel: { gap: 10, padding: 12, borderRadius: 12, backgroundColor: '#101713' },
+  testPanel: { gap: 10, padding: 12, borderRadius: 12, backgroundColor: theme.colors.surface, borderWidth: 1, borderColor: theme.colors.border },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1, borderColor: '#2C4037' },
-  chipChosen: { backgroundColor: '#16332A', borderColor: '#1FA971' },
-  chipLabel: { color: '#F4F7F5', fontSize: 14, fontWeight: '600' },
-  burst: { position: 'absolute', top: 20, left: 0, right: 0, bottom: '48%' },
+  chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1, borderColor: theme.colors.border },
+  chipChosen: { backgroundColor: theme.colors.infoSurface, borderColor: theme.colors.primary },
+  chipLabel: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 14, fontWeight: '600' },
+  burst: { top: 20, bottom: '48%' },
 });

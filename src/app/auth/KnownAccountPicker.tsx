@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PRESSED_OPACITY, theme } from '../../ui';
 import { accountName, type KnownAccount } from './knownAccounts';
 
 export function KnownAccountPicker({ accounts, onSelect }: { accounts: KnownAccount[]; onSelect: (account: KnownAccount) => void }) {
@@ -29,10 +30,18 @@ export function KnownAccountPicker({ accounts, onSelect }: { accounts: KnownAcco
 
 const styles = StyleSheet.create({
   picker: { gap: 6 },
-  label: { color: '#7C8A83', fontSize: 12, fontWeight: '600' },
+  label: { color: theme.colors.mutedText, fontFamily: theme.typography.semibold, fontSize: 12, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: '#16211C', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, maxWidth: '100%' },
-  pressed: { opacity: 0.7 },
-  name: { color: '#F4F7F5', fontSize: 13, fontWeight: '700' },
-  email: { color: '#A9B4AE', fontSize: 11 },
+  chip: {
+    backgroundColor: theme.colors.surfaceRaised,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    maxWidth: '100%',
+  },
+  pressed: { opacity: PRESSED_OPACITY },
+  name: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 13, fontWeight: '700' },
+  email: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 11 },
 });

@@ -1,11 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Field, MainButton, TextButton } from './AuthFormControls';
+import { ActionIcon, AppButton, PRESSED_OPACITY, theme, type ActionIconName } from '../../ui';
+import { Field, TextButton } from './AuthFormControls';
 import { PIN_LENGTH, type PinStepKind } from './authFlowState';
 
-export function ScreenTitle({ title }: { icon: string; title: string }) {
+export function ScreenTitle({ icon, title }: { icon: ActionIconName; title: string }) {
   return (
     <View style={styles.titleRow}>
-      <View style={styles.badge} />
+      <View style={styles.badge}>
+        <ActionIcon name={icon} size={18} />
+      </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -104,7 +107,7 @@ export function ResetPinPanel(props: {
         maxLength={PIN_LENGTH}
         secureTextEntry
       />
-      <MainButton label={props.busy ? 'Resetting...' : 'Reset PIN'} disabled={disabled} onPress={props.onSubmit} />
+      <AppButton label={props.busy ? 'Resetting...' : 'Reset PIN'} iconName="verify-wallet" disabled={disabled} onPress={props.onSubmit} />
       <TextButton label="Back" onPress={props.onBack} />
     </View>
   );
@@ -112,30 +115,39 @@ export function ResetPinPanel(props: {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  badge: { width: 30, height: 30, borderRadius: 8, backgroundColor: '#16332A', borderWidth: 1, borderColor: '#1FA971' },
-  title: { color: '#F4F7F5', fontSize: 22, fontWeight: '800' },
-  text: { color: '#A9B4AE', fontSize: 14 },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.infoSurface,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+  },
+  title: { color: theme.colors.text, fontFamily: theme.typography.family, fontSize: 22, fontWeight: '800' },
+  text: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 14 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 14, paddingVertical: 8 },
-  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 2, borderColor: '#3A5247' },
-  dotFilled: { backgroundColor: '#1FA971', borderColor: '#1FA971' },
+  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 2, borderColor: theme.colors.border },
+  dotFilled: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
   pad: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   key: { width: '31%', height: 54, alignItems: 'center', justifyContent: 'center' },
-  keyFace: { backgroundColor: '#16211C', borderRadius: 14 },
-  keyLabel: { color: '#F4F7F5', fontSize: 22, fontWeight: '700' },
-  pressed: { opacity: 0.6 },
+  keyFace: { backgroundColor: theme.colors.surfaceRaised, borderRadius: 14 },
+  keyLabel: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 22, fontWeight: '700' },
+  pressed: { opacity: PRESSED_OPACITY },
   disabled: { opacity: 0.45 },
-  hint: { color: '#7C8A83', fontSize: 13, textAlign: 'center' },
+  hint: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 13, textAlign: 'center' },
   links: { flexDirection: 'row', justifyContent: 'space-between' },
   sheet: {
     minHeight: '50%',
-    backgroundColor: '#0F1713',
+    backgroundColor: theme.colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 20,
     gap: 12,
     borderWidth: 1,
-    borderColor: '#1E2A24',
+    borderColor: theme.colors.border,
   },
-  handle: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, backgroundColor: '#2C4037' },
+  handle: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, backgroundColor: theme.colors.border },
   panel: { gap: 14 },
 });

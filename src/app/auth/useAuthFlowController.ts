@@ -6,7 +6,7 @@ import type { SecurityStatus } from '../../core/security/securityState';
 import { clearRefreshToken } from '../../core/session/refreshTokenStore';
 import { clearTransactionPinForSession, setTransactionPinForSession } from '../../core/session/sessionPin';
 import { clearSession, getAccessToken, getSessionUser } from '../../core/session/sessionStore';
-import { authNotices } from './authNotices';
+import { toast } from '../../ui';
 import { authRequests, resetWalletKitConnection, type RegisterInput } from './authRequests';
 import {
   authFlowReducer,
@@ -113,11 +113,11 @@ export function useAuthFlowController({ initialReferralCode, onComplete }: AuthF
       if (pinRequest && getAccessToken() === null) {
         // The REST client ended the session (its refresh failed): this PIN step is dead.
         dispatch({ type: 'sessionEnded', message: SESSION_EXPIRED });
-        authNotices.error(SESSION_EXPIRED);
+        toast.error(SESSION_EXPIRED);
         return;
       }
       dispatch({ type: 'taskFailed', message: error.message, inPinStep: startedIn === 'pin' });
-      authNotices.error(startedIn === 'pin' ? pinErrorToast(error.message) : error.message);
+      toast.error(startedIn === 'pin' ? pinErrorToast(error.message) : error.message);
     }
   }, []);
 
@@ -153,7 +153,7 @@ export function useAuthFlowController({ initialReferralCode, onComplete }: AuthF
             const error = normalizeError(caught);
             if (error.status === 409 || error.message.toLowerCase().includes('already registered')) {
               dispatch({ type: 'alreadyRegistered' });
-              authNotices.info('Account already exists. Sign in.');
+              toast.info('Account already exists. Sign in.');
               return;
             }
             throw error;
@@ -228,7 +228,7 @@ export function useAuthFlowController({ initialReferralCode, onComplete }: AuthF
         setTransactionPinForSession(newPin);
         unlockApp(UNLOCK_METHOD);
         dispatch({ type: 'pinReset' });
-        authNotices.success('PIN reset');
+        toast.success('PIN reset');
         complete();
       }),
     [run, complete],
@@ -252,7 +252,7 @@ export function useAuthFlowController({ initialReferralCode, onComplete }: AuthF
       }
       setTransactionPinForSession(pin);
       unlockApp(UNLOCK_METHOD);
-      authNotices.success('Account ready');
+      toast.success('Account ready');
       complete();
     });
   }, [state, run, complete]);

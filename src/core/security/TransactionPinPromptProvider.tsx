@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { subscribeHardwareBack } from '../../platform/backButton';
+import { AppButton, theme } from '../../ui';
 import { verifyPinWithServer } from './pinVerification';
 import { sensitiveActionTitle, type SensitiveActionContext } from './sensitiveAction';
 import { resetTransactionPinPort, setTransactionPinPort, type PinRequestResult } from './transactionPinPort';
@@ -114,7 +115,7 @@ export function TransactionPinPromptProvider({ children }: { children: ReactNode
                 keyboardType="number-pad"
                 secureTextEntry
                 placeholder="Transaction PIN"
-                placeholderTextColor="#7C8A83"
+                placeholderTextColor={theme.colors.mutedText}
                 maxLength={8}
                 accessibilityLabel="Transaction PIN"
                 onSubmitEditing={confirm}
@@ -125,18 +126,8 @@ export function TransactionPinPromptProvider({ children }: { children: ReactNode
                   {error}
                 </Text>
               ) : null}
-              <Pressable accessibilityRole="button" onPress={cancel} style={[styles.button, styles.neutral]}>
-                <Text style={styles.buttonText}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !canConfirm }}
-                disabled={!canConfirm}
-                onPress={confirm}
-                style={[styles.button, styles.primary, !canConfirm && styles.disabled]}
-              >
-                <Text style={styles.buttonText}>Confirm</Text>
-              </Pressable>
+              <AppButton label="Cancel" tone="neutral" fullWidth onPress={cancel} />
+              <AppButton label="Confirm" fullWidth disabled={!canConfirm} onPress={confirm} />
             </View>
           ) : null}
         </View>
@@ -148,25 +139,36 @@ export function TransactionPinPromptProvider({ children }: { children: ReactNode
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'center', padding: 20 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.72)' },
-  card: { backgroundColor: '#121A16', borderRadius: 18, padding: 20, gap: 10, borderWidth: 1, borderColor: '#24352C' },
-  kicker: { color: '#1FA971', fontSize: 12, fontWeight: '800', letterSpacing: 1.2, textTransform: 'uppercase' },
-  title: { color: '#F4F7F5', fontSize: 20, fontWeight: '800' },
-  body: { color: '#A9B4AE', fontSize: 14, lineHeight: 20 },
-  amount: { color: '#F4F7F5', fontSize: 16, fontWeight: '700', fontFamily: 'monospace' },
+  card: {
+    backgroundColor: theme.colors.surface,
+    borderRadius: 18,
+    padding: 20,
+    gap: 10,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+  },
+  kicker: {
+    color: theme.colors.primary,
+    fontFamily: theme.typography.semibold,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  title: { color: theme.colors.text, fontFamily: theme.typography.family, fontSize: 20, fontWeight: '800' },
+  body: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 14, lineHeight: 20 },
+  amount: { color: theme.colors.text, fontFamily: theme.typography.mono, fontSize: 16, fontWeight: '700' },
   input: {
-    color: '#F4F7F5',
+    color: theme.colors.text,
+    fontFamily: theme.typography.body,
     fontSize: 18,
     borderWidth: 1,
-    borderColor: '#2C4037',
+    borderColor: theme.colors.border,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     letterSpacing: 4,
+    backgroundColor: theme.colors.surfaceSunken,
   },
-  error: { color: '#F26D6D', fontSize: 13 },
-  button: { borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
-  neutral: { backgroundColor: '#1E2A24' },
-  primary: { backgroundColor: '#1FA971' },
-  disabled: { opacity: 0.45 },
-  buttonText: { color: '#F4F7F5', fontSize: 15, fontWeight: '700' },
+  error: { color: theme.colors.danger, fontFamily: theme.typography.body, fontSize: 13 },
 });

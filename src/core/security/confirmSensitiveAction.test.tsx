@@ -6,8 +6,8 @@ import { resetRefreshSlotForTests } from '../api/apiClient';
 import { OFFLINE_MESSAGE } from '../api/errors';
 import { resetRefreshTokenStoreForTests, setRefreshToken } from '../session/refreshTokenStore';
 import { getAccessToken, persistSession, resetSessionStoreForTests } from '../session/sessionStore';
+import { toast, type ToastIntent } from '../../ui';
 import { confirmSensitiveAction } from './confirmSensitiveAction';
-import { subscribeRiskNotices, type RiskToastOptions } from './riskNotice';
 import { SENSITIVE_ACTION_TITLES, sensitiveActionTitle, type SensitiveActionContext, type SensitiveActionOutcome } from './sensitiveAction';
 import { getSecurityState, resetSecurityStoreForTests } from './securityStore';
 import { TransactionPinPromptProvider } from './TransactionPinPromptProvider';
@@ -18,7 +18,7 @@ const PIN = '2580';
 const RELEASE: SensitiveActionContext = { actionType: 'SELLER_RELEASE', entityId: 'trade-7', amount: '25 USDT' };
 
 let sandbox: TestSandbox;
-let notices: Array<[string, RiskToastOptions]>;
+let notices: ToastIntent[];
 let stopNotices: () => void;
 
 beforeAll(async () => {
@@ -41,7 +41,7 @@ beforeEach(async () => {
   await setRefreshToken(session.refreshToken);
   await sandbox.control('/set-pin', { email: EMAIL, pin: PIN });
   notices = [];
-  stopNotices = subscribeRiskNotices((message, options) => notices.push([message, options]));
+  stopNotices = toast.subscribe((record) => notices.push(record.intent));
 });
 
 afterEach(() => stopNotices());
@@ -64,7 +64,7 @@ describe('confirmSensitiveAction', () => {
   it('without the prompt provider refuses at once and sends nothing', async () => {
     const outcome = await confirmSensitiveAction(RELEASE);
     expect(outcome).toEqual({ type: 'blocked', context: RELEASE, message: PROMPT_NOT_WIRED });
-    expect(notices).toEqual([[PROMPT_NOT_WIRED, { durableSurfaceRequired: false, riskLevel: 'medium' }]]);
+    expect(notices).toEqual([{ kind: 'risk', message: PROMPT_NOT_WIRED, durableSurfaceRequired: false, riskLevel: 'medium' }]);
     expect(await sandbox.requests('/security/pin/verify-action')).toEqual([]);
   });
 
@@ -98,7 +98,7 @@ describe('confirmSensitiveAction', () => {
     const pending = openGate();
     await enterPin(message === OFFLINE_MESSAGE ? PIN : '1111');
     expect(await pending).toEqual({ type: 'blocked', context: RELEASE, message });
-    expect(notices).toEqual([[message, { durableSurfaceRequired: true, riskLevel: 'high' }]]);
+    expect(notices).toEqual([{ kind: 'risk', message, durableSurfaceRequired: true, riskLevel: 'high' }]);
     expect(getSecurityState().sensitiveAction).toEqual({ status: 'failed', action: RELEASE, errorMessage: message });
     expect(getAccessToken()).not.toBeNull();
   });
@@ -113,7 +113,7 @@ describe('confirmSensitiveAction', () => {
     await screen.findByPlaceholderText('Transaction PIN');
     close();
     expect(await pending).toEqual({ type: 'blocked', context: RELEASE, message: 'Sensitive action cancelled.' });
-    expect(notices).toEqual([['Sensitive action cancelled.', { durableSurfaceRequired: false, riskLevel: 'medium' }]]);
+    expect(notices).toEqual([{ kind: 'risk', message: 'Sensitive action cancelled.', durableSurfaceRequired: false, riskLevel: 'medium' }]);
     expect(await sandbox.requests('/security/pin/verify-action')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
+import { toast } from '../../ui';
 import { normalizeError } from '../api/errors';
-import { showRiskNotice } from './riskNotice';
 import type { SensitiveActionContext, SensitiveActionOutcome } from './sensitiveAction';
 import { confirmSensitiveActionState, failSensitiveActionState, startSensitiveActionPrompt } from './securityStore';
 import { requestTransactionPin, verifyTransactionPinForSensitiveAction } from './transactionPinPort';
@@ -11,7 +11,7 @@ export async function confirmSensitiveAction(context: SensitiveActionContext): P
     const answer = await requestTransactionPin(context);
     if (!answer.success) {
       failSensitiveActionState(context, answer.message);
-      showRiskNotice(answer.message, { durableSurfaceRequired: false, riskLevel: 'medium' });
+      toast.risk(answer.message, { durableSurfaceRequired: false, riskLevel: 'medium' });
       return { type: 'blocked', context, message: answer.message };
     }
     const token = await verifyTransactionPinForSensitiveAction({ context, pin: answer.pin });
@@ -21,7 +21,7 @@ export async function confirmSensitiveAction(context: SensitiveActionContext): P
     const { message } = normalizeError(error);
     try {
       failSensitiveActionState(context, message);
-      showRiskNotice(message, { durableSurfaceRequired: true, riskLevel: 'high' });
+      toast.risk(message, { durableSurfaceRequired: true, riskLevel: 'high' });
     } catch {
       // A failing listener must not turn the refusal into a throw.
     }
