@@ -32,6 +32,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // Answers of the real server land between awaits, outside act; React's note about that is noise here.
+  const consoleError = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+    consoleError(...args);
+  });
   await sandbox.control('/reset');
   resetSessionStoreForTests();
   resetRefreshTokenStoreForTests();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
 import { resetRefreshSlotForTests } from '../api/apiClient';
 import { OFFLINE_MESSAGE } from '../api/errors';
@@ -30,6 +30,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // Answers of the real server land between awaits, outside act; React's note about that is noise here.
+  const consoleError = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+    consoleError(...args);
+  });
   await sandbox.control('/reset');
   resetSessionStoreForTests();
   resetRefreshTokenStoreForTests();
