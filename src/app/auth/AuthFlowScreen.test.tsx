@@ -145,7 +145,9 @@ describe('sign in', () => {
     await user.click(screen.getAllByRole('button', { name: 'Create account' }).at(-1)!);
     await screen.findByText('Account created. Set your trading PIN.');
     const bodies = post.mock.calls.map(([, init]) => String(init?.body ?? ''));
-    expect(bodies.find((body) => body.includes(NEW_EMAIL))).toContain('"referralCode":"QRX23456"');
+    const registration = bodies.find((body) => body.includes(NEW_EMAIL)) ?? '';
+    expect(registration).toContain('"referralCode":"QRX23456"');
+
   });
 });
 
@@ -171,6 +173,23 @@ describe('create account', () => {
     expect(await sandbox.requests('/security/pin/setup')).toEqual([expect.objectContaining({ status: 200 })]);
     // The registration carried the e-mail's own name.
     expect(getSessionUser()).toMatchObject({ email: NEW_EMAIL, name: 'maria.new' });
+  });
+
+  it("never sends the stored user's name with another e-mail's registration", async () => {
+    await storeSession();
+    const { user } = renderFlow();
+    await screen.findByText('Create a PIN for this account.');
+    await user.click(button('Back'));
+    await user.click(button('Create account'));
+    await user.clear(field('Email'));
+    await user.type(field('Email'), NEW_EMAIL);
+    await user.type(field('Password'), NEW_PASSWORD);
+    const post = vi.spyOn(globalThis, 'fetch');
+    await user.click(screen.getAllByRole('button', { name: 'Create account' }).at(-1)!);
+    await screen.findByText('Account created. Set your trading PIN.');
+    const registration = post.mock.calls.map(([, init]) => String(init?.body ?? '')).find((body) => body.includes(NEW_EMAIL));
+    expect(JSON.parse(registration ?? '{}')).toMatchObject({ email: NEW_EMAIL, name: 'maria.new' });
+    expect(registration).not.toContain('Sam Seller');
   });
 
   it.each([
