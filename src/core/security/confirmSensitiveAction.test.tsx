@@ -145,9 +145,12 @@ describe('the PIN prompt', () => {
     await user.type(field, '12a3');
     expect(field).toHaveValue('123');
     expect(confirm()).toBeDisabled();
+    await user.type(field, '{Enter}');
+    expect(screen.getByText('Enter your 4 to 8 digit transaction PIN.')).toBeInTheDocument();
     await user.type(field, '456789');
     expect(field).toHaveValue('12345678');
     expect(confirm()).toBeEnabled();
+    expect(screen.queryByText('Enter your 4 to 8 digit transaction PIN.')).not.toBeInTheDocument();
     // No amount line for a call that gives none.
     expect(screen.queryByText(/USDT/)).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
