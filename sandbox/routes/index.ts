@@ -2,15 +2,25 @@ import type { Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerConfigRoutes } from './config.ts';
+import { registerPaymentMethodRoutes } from './paymentMethods.ts';
+import { registerPlatformConfigRoutes } from './platformConfig.ts';
+import { registerTestnetToolRoutes } from './testnetTools.ts';
+import { registerTradingRoutes } from './trading.ts';
 import { registerSecurityRoutes } from './security.ts';
 import { registerTestnetRoutes } from './testnet.ts';
 import { registerWalletRoutes } from './wallets.ts';
+import { registerWalletVerificationRoutes } from './walletVerification.ts';
 
 // Each feature adds the endpoints it uses here.
 export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerConfigRoutes,
   registerAuthRoutes,
   registerWalletRoutes,
+  registerWalletVerificationRoutes,
+  registerPaymentMethodRoutes,
+  registerTestnetToolRoutes,
+  registerTradingRoutes,
+  registerPlatformConfigRoutes,
   registerSecurityRoutes,
   registerTestnetRoutes,
 ];

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiClient } from '../core/api/apiClient';
 import type { WalletRecord } from '../core/api/records';
 import { walletApi } from '../core/api/walletApi';
+import { WalletKitModal } from '../core/walletKit';
 import { env } from '../core/config/env';
 import { registerPushNotificationsForCurrentUser } from '../core/push/pushRegistration';
 import {
@@ -204,6 +205,7 @@ export function AppShell() {
           {state.bankingModalVisible ? <BankingScreen onBack={closePaymentMethodsSheet} returnLabel="Trade" /> : null}
         </SafeAreaView>
       </Modal>
+      <WalletKitModal />
     </SafeAreaView>
   );
 }

@@ -9,6 +9,7 @@ import { getSecurityState, resetSecurityStoreForTests } from '../../core/securit
 import { getRefreshToken, resetRefreshTokenStoreForTests, setRefreshToken } from '../../core/session/refreshTokenStore';
 import { clearTransactionPinForSession, getTransactionPinForSession } from '../../core/session/sessionPin';
 import { getAccessToken, getSessionUser, persistSession, resetSessionStoreForTests } from '../../core/session/sessionStore';
+import { WALLET_KIT_STORAGE_PREFIX } from '../../core/walletKit';
 import { deviceStorage } from '../../platform/storage';
 import { toast, type ToastKind } from '../../ui';
 import { AuthFlowScreen } from './AuthFlowScreen';
@@ -348,12 +349,14 @@ describe('start-up road', () => {
     await storeSession();
     await sandbox.control('/expire-access', { email: SELLER });
     await sandbox.control('/revoke-refresh', { email: SELLER });
+    localStorage.setItem(`${WALLET_KIT_STORAGE_PREFIX}session`, '{"topic":"t"}');
     renderFlow();
     expect(await screen.findByText('Session expired. Sign in again.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     expect(getAccessToken()).toBeNull();
     expect(getSessionUser()).toBeNull();
     expect(await getRefreshToken()).toBeNull();
+    await waitFor(() => expect(localStorage.getItem(`${WALLET_KIT_STORAGE_PREFIX}session`)).toBeNull());
     expect(notices).toEqual([]);
   });
 

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { normalizeError } from '../../core/api/errors';
+import { tradeFlowApi, type RegisterInput } from '../../core/api/tradeFlowApi';
 import { env } from '../../core/config/env';
 import { syncServerSecurityStatus, unlockApp } from '../../core/security/securityStore';
 import type { SecurityStatus } from '../../core/security/securityState';
 import { clearRefreshToken } from '../../core/session/refreshTokenStore';
 import { clearTransactionPinForSession, setTransactionPinForSession } from '../../core/session/sessionPin';
 import { clearSession, getAccessToken, getSessionUser } from '../../core/session/sessionStore';
+import { resetWalletKitConnection } from '../../core/walletKit';
 import { toast } from '../../ui';
-import { authRequests, resetWalletKitConnection, type RegisterInput } from './authRequests';
 import {
   authFlowReducer,
   initialAuthFlowState,
@@ -45,7 +46,7 @@ function pinKindFor(status: SecurityStatus): PinStepKind {
 
 async function loadRemoteTestAccounts(): Promise<KnownAccount[]> {
   try {
-    return testAccountsFromServer(await authRequests.listTestAccounts());
+    return testAccountsFromServer(await tradeFlowApi.listTestAccounts());
   } catch {
     return [];
   }
@@ -147,7 +148,7 @@ export function useAuthFlowController({ initialReferralCode, onComplete }: AuthF
             const input: RegisterInput = { email, name: registrationName(current, email), password };
             const referralCode = current.referralCode.trim();
             if (referralCode !== '') input.referralCode = referralCode;
-            const response = await authRequests.register(input);
+            const response = await tradeFlowApi.register(input);
             await rememberQuietly({ ...response.user });
           } catch (caught) {
             const error = normalizeError(caught);
@@ -160,16 +161,16 @@ export function useAuthFlowController({ initialReferralCode, onComplete }: AuthF
           }
           // A new account has no PIN yet, so a status that cannot be read changes nothing.
           try {
-            syncServerSecurityStatus(await authRequests.getSecurityStatus());
+            syncServerSecurityStatus(await tradeFlowApi.getSecurityStatus());
           } catch {
             // The PIN step below is "setup" either way.
           }
           enterPinStep('setup', 'Account created. Set your trading PIN.', 'ribbons');
           return;
         }
-        const response = await authRequests.login({ email, password });
+        const response = await tradeFlowApi.login({ email, password });
         await rememberQuietly({ ...response.user });
-        const status = await authRequests.getSecurityStatus();
+        const status = await tradeFlowApi.getSecurityStatus();
         syncServerSecurityStatus(status);
         const kind = pinKindFor(status);
         enterPinStep(
@@ -197,12 +198,12 @@ export function useAuthFlowController({ initialReferralCode, onComplete }: AuthF
         const identity = makeTestIdentity(kind, 1, env.testnet);
         dispatch({ type: 'identityFilled', ...identity });
         try {
-          await authRequests.register({ email: identity.email, name: identity.name, password: identity.password });
+          await tradeFlowApi.register({ email: identity.email, name: identity.name, password: identity.password });
         } catch {
-          await authRequests.login({ email: identity.email, password: identity.password });
+          await tradeFlowApi.login({ email: identity.email, password: identity.password });
         }
         await rememberQuietly({ email: identity.email, name: identity.name, testIdentity: true });
-        const status = await authRequests.getSecurityStatus();
+        const status = await tradeFlowApi.getSecurityStatus();
         syncServerSecurityStatus(status);
         const pinKind = pinKindFor(status);
         enterPinStep(
@@ -224,7 +225,7 @@ export function useAuthFlowController({ initialReferralCode, onComplete }: AuthF
         const { password, newPin } = stateRef.current;
         if (password === '') throw failure('Enter your password.');
         if (!FOUR_DIGITS.test(newPin)) throw failure('New PIN must be 4 digits.');
-        await authRequests.resetPin({ newPin, password });
+        await tradeFlowApi.resetPin({ newPin, password });
         setTransactionPinForSession(newPin);
         unlockApp(UNLOCK_METHOD);
         dispatch({ type: 'pinReset' });
@@ -244,10 +245,10 @@ export function useAuthFlowController({ initialReferralCode, onComplete }: AuthF
     void run(async () => {
       if (!FOUR_DIGITS.test(pin)) throw failure('PIN must be 4 digits.');
       if (kind === 'setup') {
-        await authRequests.setupPin(pin);
+        await tradeFlowApi.setupPin(pin);
         dispatch({ type: 'info', message: 'PIN is ready. Preparing your account.' });
       } else {
-        await authRequests.verifySessionPin(pin);
+        await tradeFlowApi.verifySessionPin(pin);
         dispatch({ type: 'info', message: 'PIN confirmed. Preparing your account.' });
       }
       setTransactionPinForSession(pin);
@@ -268,7 +269,7 @@ export function useAuthFlowController({ initialReferralCode, onComplete }: AuthF
       if (user) dispatch({ type: 'sessionRestored', user });
       dispatch({ type: 'taskStarted' });
       try {
-        const status = await authRequests.getSecurityStatus();
+        const status = await tradeFlowApi.getSecurityStatus();
         if (!alive.current) return;
         syncServerSecurityStatus(status);
         const kind = pinKindFor(status);

@@ -7,6 +7,7 @@ import {
 } from '../session/sessionStore';
 import { clearTransactionPinForSession } from '../session/sessionPin';
 import { clearRefreshToken, getRefreshToken, setRefreshToken } from '../session/refreshTokenStore';
+import { resetWalletKitConnection } from '../walletKit/walletKit';
 import { discardingLogger, type DiagnosticLogger } from './diagnostics';
 import {
   normalizeError,
@@ -265,6 +266,8 @@ export class ApiClient {
       clearSession();
       clearTransactionPinForSession();
       clearRefreshToken().catch(() => undefined);
+      // The kit still holds the signed-out user's wallet session; the next user must not inherit it.
+      resetWalletKitConnection().catch(() => undefined);
     }
     throw error;
   }

@@ -6,6 +6,8 @@ export interface BuildSettings {
   webDomain: string;
   testnetRpcUrl: string;
   mainnetRpcUrl: string;
+  testnetExplorerUrl: string;
+  mainnetExplorerUrl: string;
   walletProjectId: string;
   testAccountPassword: string;
   testAccountEmailDomain: string;
@@ -19,6 +21,8 @@ export const defaultBuildSettings: BuildSettings = {
   webDomain: 'quorix.app',
   testnetRpcUrl: 'https://data-seed-prebsc-1-s1.bnbchain.org:8545',
   mainnetRpcUrl: 'https://bsc-dataseed.bnbchain.org',
+  testnetExplorerUrl: 'https://testnet.bscscan.com',
+  mainnetExplorerUrl: 'https://bscscan.com',
   walletProjectId: '3f0c3a7b9e2d4c1a8b6e5d4f3a2b1c0d',
   testAccountPassword: '24681357',
   testAccountEmailDomain: 'testnet.quorix.app',

@@ -1,10 +1,7 @@
+import type { SecurityStatus } from '../api/records';
 import type { SensitiveActionContext, SensitiveActionToken } from './sensitiveAction';
 
-/** The data of GET /security/status. */
-export interface SecurityStatus {
-  hasTransactionPin: boolean;
-  appLockTimeoutSeconds?: number;
-}
+export type { SecurityStatus };
 
 export type LocalUnlock =
   | { isLocked: true; lockedAt: string }

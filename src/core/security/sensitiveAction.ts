@@ -1,3 +1,5 @@
+import type { SensitiveActionToken } from '../api/records';
+
 export const SENSITIVE_ACTION_TYPES = [
   'BUY_PARTIAL',
   'BUYER_CANCEL',
@@ -19,11 +21,8 @@ export interface SensitiveActionContext {
   amount?: string;
 }
 
-/** The one-time token of POST /security/pin/verify-action; callers send `token` as `sensitiveActionToken`. */
-export interface SensitiveActionToken {
-  token: string;
-  expiresAt: string;
-}
+// The one-time token of POST /security/pin/verify-action; callers send `token` as `sensitiveActionToken`.
+export type { SensitiveActionToken };
 
 export type SensitiveActionOutcome =
   | { type: 'confirmed'; context: SensitiveActionContext; token: SensitiveActionToken }
