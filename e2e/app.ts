@@ -21,8 +21,17 @@ export async function openApp(page: Page) {
   await page.clock.runFor(4100);
 }
 
-/** Goes through the sign-in step for a stored session and waits for the tab bar. */
-export async function enterApp(page: Page) {
-  await page.getByRole('button', { name: 'Continue' }).click();
+/** Presses digits on the PIN step's pad. */
+export async function pressPin(page: Page, pin: string) {
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/**
+ * Goes through the PIN step for a stored session and waits for the tab bar: an account
+ * without a PIN sets this one, an account with one unlocks with it.
+ */
+export async function enterApp(page: Page, pin = '1234') {
+  await expect(page.getByText('Continue after 4 digits')).toBeVisible();
+  await pressPin(page, pin);
   await expect(page.getByRole('tablist')).toBeVisible();
 }

@@ -70,9 +70,9 @@ test('an expired access token is survived by one refresh', async ({ page, reques
   await expect(page.getByText('Wallet refresh key: wal_seller_1:0')).toBeVisible();
   const refreshes = await requestLog(request, '/auth/refresh');
   expect(refreshes).toEqual([expect.objectContaining({ method: 'POST', status: 200 })]);
+  // The PIN step is the first request after the expiry: refused once, then repeated after the refresh.
+  expect((await requestLog(request, '/security/pin/setup')).map((entry) => entry.status)).toEqual([401, 200]);
   const wallets = (await requestLog(request, '/wallets')).map((entry) => entry.status);
-  expect(wallets[0]).toBe(200);
-  expect(wallets).toContain(401);
   expect(wallets[wallets.length - 1]).toBe(200);
   await expect(page.getByRole('tablist')).toBeVisible();
 });

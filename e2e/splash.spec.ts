@@ -38,6 +38,6 @@ test('the splash walks its stages and leaves at 4000 ms, once the stored session
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(1);
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
+  await expect(page.getByText('Continue after 4 digits')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('after-splash.png') });
 });

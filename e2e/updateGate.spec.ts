@@ -9,22 +9,25 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-function riskyActionRefusal(page: Page): Promise<string | null> {
+async function riskyActionRefusal(page: Page): Promise<string | null> {
+  await page.waitForFunction(() => window.quorixE2E !== undefined);
   return page.evaluate(() => {
-    if (!window.__quorixE2e) throw new Error('the e2e build exposes no probe');
-    return window.__quorixE2e.riskyActionRefusal();
+    if (!window.quorixE2E) throw new Error('the e2e build exposes no hooks');
+    return window.quorixE2E.riskyActionRefusal();
   });
 }
 
-/** Whether a tap at the middle of the element would land on the update card instead. */
-async function isCoveredByCard(page: Page, target: Locator): Promise<boolean> {
+/** Whether a tap at the middle of the element would land inside the layer with this test id instead. */
+async function isCoveredBy(page: Page, target: Locator, layerTestId: string): Promise<boolean> {
   const box = await target.boundingBox();
   if (!box) throw new Error('target is not on the screen');
-  return page.evaluate(({ x, y }) => {
+  return page.evaluate(({ x, y, layer }) => {
     const hit = document.elementFromPoint(x, y);
-    return !!hit?.closest('[data-testid="update-card"]');
-  }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    return !!hit?.closest(`[data-testid="${layer}"]`);
+  }, { x: box.x + box.width / 2, y: box.y + box.height / 2, layer: layerTestId });
 }
+
+const isCoveredByCard = (page: Page, target: Locator) => isCoveredBy(page, target, 'update-card');
 
 async function returnToForeground(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -48,13 +51,12 @@ test('a required update covers the signed-in app; "Continue read-only" uncovers 
   await expect(card.getByText('Update Quorix')).toBeVisible();
   await expect(card.getByText('Latest 2.4.0')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Update now' })).toBeVisible();
-  const signIn = page.getByRole('button', { name: 'Continue', exact: true });
-  expect(await isCoveredByCard(page, signIn)).toBe(true);
+  expect(await isCoveredByCard(page, page.getByRole('button', { name: '1', exact: true }))).toBe(true);
   expect(await riskyActionRefusal(page)).toBe(REQUIRED_REFUSAL);
   await page.screenshot({ path: testInfo.outputPath('update-required.png') });
 
   // A notice raised meanwhile lies above the card.
-  await page.evaluate(() => window.__quorixE2e?.showErrorNotice('Could not load offers.'));
+  await page.evaluate(() => window.quorixE2E?.showErrorNotice('Could not load offers.'));
   const notice = page.getByTestId('toast-error');
   await expect(notice).toBeVisible();
   expect(await isCoveredByCard(page, notice.getByText('Could not load offers.'))).toBe(false);
@@ -86,6 +88,27 @@ test('returning to the foreground checks again and brings a new block up', async
   expect(await isCoveredByCard(page, page.getByRole('tab', { name: 'Orders' }))).toBe(true);
   expect(await riskyActionRefusal(page)).toBe('Update required before continuing. This build is blocked for safety.');
   await page.screenshot({ path: testInfo.outputPath('critical.png') });
+
+  // A notice lies above the card, and the PIN prompt above both.
+  await page.evaluate(() => window.quorixE2E?.showErrorNotice('Could not load offers.'));
+  await expect(page.getByTestId('toast-error')).toBeVisible();
+  const outcome = page.evaluate(() =>
+    window.quorixE2E!.confirmSensitiveAction({ actionType: 'SELLER_RELEASE', entityId: 'T-1001', amount: '25 USDT' }),
+  );
+  const pinField = page.getByPlaceholder('Transaction PIN');
+  await expect(pinField).toBeVisible();
+  expect(await isCoveredByCard(page, pinField)).toBe(false);
+  expect(await isCoveredBy(page, pinField, 'toast-error')).toBe(false);
+  const box = await pinField.boundingBox();
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('placeholder'), {
+    x: (box?.x ?? 0) + (box?.width ?? 0) / 2,
+    y: (box?.y ?? 0) + (box?.height ?? 0) / 2,
+  });
+  expect(hit).toBe('Transaction PIN');
+  await page.screenshot({ path: testInfo.outputPath('pin-above-notices.png') });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  expect((await outcome).type).toBe('blocked');
+  await expect(pinField).toHaveCount(0);
 
   // A check that fails keeps the block the server declared.
   await control(request, '/faults', { path: MANIFEST_PATH, kind: 'status', status: 503 });

@@ -1,5 +1,6 @@
 import { ApiFailure, field, ok, requireText, type Router } from './http.ts';
 import type { FaultBook, FaultKind } from './faults.ts';
+import { consumeActionToken, isValidPin, setTransactionPin } from './security.ts';
 import { createState, findUserByEmail, type SandboxState } from './state.ts';
 import { registerMobileControls } from './routes/mobile.ts';
 
@@ -61,6 +62,21 @@ export function registerControls(router: Router, { state, faults, log }: Control
       }
     }
     return ok({ revoked });
+  });
+
+  router.post('/set-pin', (req) => {
+    const user = userByEmail(state, req.body);
+    const pin = field(req.body, 'pin');
+    if (!isValidPin(pin)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'pin must be 4 to 8 digits.');
+    setTransactionPin(state, user.id, pin);
+    return ok({ hasTransactionPin: true });
+  });
+
+  // Spends an action token the way a money-moving route does, for tests of the PIN gate.
+  router.post('/consume-action-token', (req) => {
+    const user = userByEmail(state, req.body);
+    consumeActionToken(state, user.id, field(req.body, 'token'), requireText(req.body, 'actionType'), requireText(req.body, 'entityId'));
+    return ok({ accepted: true });
   });
 
   router.post('/faults', (req) => {

@@ -41,6 +41,9 @@ export function webBuildDefines(mode: string): Record<string, string> {
   return {
     __DEV__: JSON.stringify(!production),
     __QUORIX_BUILD__: JSON.stringify(buildSettingsFromEnv()),
+    // Test hooks for the browser tests exist only in the e2e build; elsewhere this is a literal
+    // false and the bundler drops them.
+    __QUORIX_E2E__: JSON.stringify(mode === 'e2e'),
     'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
   };
 }

@@ -30,6 +30,8 @@ describe('web builds', () => {
     const { files, text } = await buildInto('production');
     expect(files).not.toContain('gallery.html');
     expect(text).not.toContain('Every component in every tone and state.');
+    // Nor the page hooks that the browser tests drive.
+    expect(text).not.toContain('quorixE2E');
     const fonts = files.filter((file) => /\.(woff2?|ttf)$/.test(file)).map((file) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.woff2$/, ''));
     expect(fonts.sort()).toEqual([
       'manrope-latin-400-normal',
@@ -43,5 +45,6 @@ describe('web builds', () => {
     const { files, text } = await buildInto('e2e');
     expect(files).toContain('gallery.html');
     expect(text).toContain('Every component in every tone and state.');
+    expect(text).toContain('quorixE2E');
   });
 });

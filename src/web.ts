@@ -5,4 +5,9 @@ import { appName } from './app/appName';
 import { loadAppFonts } from './platform/fonts';
 
 loadAppFonts();
+
+if (__QUORIX_E2E__) {
+  void import('./app/e2eHooks').then((hooks) => hooks.installE2EHooks());
+}
+
 AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });

@@ -1,8 +1,49 @@
-import { ApiFailure, ok, requireText, type Router } from '../http.ts';
-import { verifySecret } from '../passwords.ts';
-import { findUserByEmail, issueTokens, publicUser, type SandboxState } from '../state.ts';
+import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
+import { hashSecret, verifySecret } from '../passwords.ts';
+import {
+  findUserByEmail,
+  issueTokens,
+  publicUser,
+  randomId,
+  testAccountEmailDomain,
+  type SandboxState,
+} from '../state.ts';
+
+export const MIN_PASSWORD_LENGTH = 8;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function displayName(body: unknown, email: string): string {
+  const given = field(body, 'name');
+  if (typeof given === 'string' && given.trim() !== '') return given.trim().slice(0, 80);
+  return email.split('@')[0] || 'Quorix User';
+}
 
 export function registerAuthRoutes(router: Router, state: SandboxState): void {
+  router.post('/auth/register', (req) => {
+    const email = requireText(req.body, 'email').trim().toLowerCase();
+    const password = requireText(req.body, 'password');
+    if (!EMAIL.test(email)) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', 'Enter a valid email address.', { email: 'invalid' });
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`, {
+        password: 'too_short',
+      });
+    }
+    if (findUserByEmail(state, email)) {
+      throw new ApiFailure(409, 'VALIDATION_ERROR', 'This email is already registered.');
+    }
+    const user = {
+      id: randomId('usr'),
+      email,
+      name: displayName(req.body, email),
+      password: hashSecret(password),
+      isTestIdentity: email.endsWith(`@${testAccountEmailDomain().toLowerCase()}`),
+    };
+    state.users.set(user.id, user);
+    return ok({ ...issueTokens(state, user.id), user: publicUser(user) }, 201);
+  });
+
   router.post('/auth/login', (req) => {
     const email = requireText(req.body, 'email');
     const password = requireText(req.body, 'password');

@@ -7,6 +7,8 @@ import { registerPaymentMethodRoutes } from './paymentMethods.ts';
 import { registerPlatformConfigRoutes } from './platformConfig.ts';
 import { registerTestnetToolRoutes } from './testnetTools.ts';
 import { registerTradingRoutes } from './trading.ts';
+import { registerSecurityRoutes } from './security.ts';
+import { registerTestnetRoutes } from './testnet.ts';
 import { registerWalletRoutes } from './wallets.ts';
 import { registerWalletVerificationRoutes } from './walletVerification.ts';
 
@@ -20,5 +22,7 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerTestnetToolRoutes,
   registerTradingRoutes,
   registerPlatformConfigRoutes,
+  registerSecurityRoutes,
+  registerTestnetRoutes,
   registerMobileRoutes,
 ];

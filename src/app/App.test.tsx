@@ -18,6 +18,15 @@ vi.mock('./shell/environmentCheck', () => ({ findEnvironmentMismatch: async () =
 vi.mock('../core/api/releaseApi', () => ({
   releaseApi: { getAndroidManifest: async () => ({ severity: 'none' }), registerDeviceToken: async () => undefined },
 }));
+// The shell's own roads are tested here; the sign-in flow has its own tests.
+vi.mock('./auth/AuthFlowScreen', async () => {
+  const { PlaceholderScreen } = await import('../ui/PlaceholderScreen');
+  return {
+    AuthFlowScreen: ({ onComplete }: { onComplete: () => void }) => (
+      <PlaceholderScreen name="AuthFlowScreen" actions={[{ label: 'Continue', onPress: onComplete }]} />
+    ),
+  };
+});
 
 const { default: App } = await import('./App');
 

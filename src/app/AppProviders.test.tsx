@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { confirmSensitiveAction } from '../core/security/confirmSensitiveAction';
 import { resetUpdateGateSnapshotForTests } from '../core/updateGate/updateGateSnapshot';
 import { toast } from '../ui';
 
@@ -17,7 +18,7 @@ function follows(later: Element, earlier: Element): boolean {
 }
 
 describe('AppProviders', () => {
-  it('lays a notice raised under the update card above it, and both above the app', async () => {
+  it('lays a notice above the update card, the PIN prompt above both, and all above the app', async () => {
     render(
       <AppProviders>
         <Text testID="shell">Shell</Text>
@@ -31,5 +32,14 @@ describe('AppProviders', () => {
     expect(follows(card, screen.getByTestId('shell'))).toBe(true);
     expect(follows(notice, card)).toBe(true);
     expect(card.contains(notice)).toBe(false);
+
+    let outcome: Promise<{ type: string }> = Promise.resolve({ type: 'none' });
+    act(() => {
+      outcome = confirmSensitiveAction({ actionType: 'SELLER_RELEASE', entityId: 'T-1001', amount: '25 USDT' });
+    });
+    const pinField = await screen.findByPlaceholderText('Transaction PIN');
+    expect(follows(pinField, notice)).toBe(true);
+    act(() => screen.getByRole('button', { name: 'Cancel' }).click());
+    expect((await outcome).type).toBe('blocked');
   });
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SecurityProvider } from '../core/security/SecurityProvider';
+import { TransactionPinPromptProvider } from '../core/security/TransactionPinPromptProvider';
 import { UpdateGateProvider } from '../core/updateGate';
 import { walletKit, WalletKitProvider } from '../core/walletKit';
 import { DisplaySizeProvider, ToastProvider } from '../ui';
-import './e2eProbe';
 
 // Outermost first. Providers that draw do so after their children, so each one's layer lies
 // above everything nested inside it: notices above the update notice, the PIN prompt above both.
@@ -12,9 +13,13 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <SafeAreaProvider>
       <WalletKitProvider kit={walletKit}>
         <DisplaySizeProvider>
-          <ToastProvider>
-            <UpdateGateProvider>{children}</UpdateGateProvider>
-          </ToastProvider>
+          <SecurityProvider>
+            <TransactionPinPromptProvider>
+              <ToastProvider>
+                <UpdateGateProvider>{children}</UpdateGateProvider>
+              </ToastProvider>
+            </TransactionPinPromptProvider>
+          </SecurityProvider>
         </DisplaySizeProvider>
       </WalletKitProvider>
     </SafeAreaProvider>

@@ -12,6 +12,8 @@ describe('TabBar', () => {
     expect(strokes('Orders')).toEqual(new Set(['#08F29A']));
     expect(strokes('Trade')).toEqual(new Set(['#9AA6B5']));
     expect(strokes('Profile')).toEqual(new Set(['#9AA6B5']));
+    expect(screen.getByRole('tab', { name: 'Orders' })).toHaveStyle({ backgroundColor: '#19B56B' });
+    expect(screen.getByRole('tab', { name: 'Trade' })).not.toHaveStyle({ backgroundColor: '#19B56B' });
     fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
     expect(onSelect).toHaveBeenCalledWith('profile');
   });

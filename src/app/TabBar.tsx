@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BottomNavIcon, bottomNavIcons, theme, type BottomNavIconName } from '../ui';
+import { BottomNavIcon, bottomNavIcons, buttonFills, theme, type BottomNavIconName } from '../ui';
 import type { ShellTab, TabIconName } from './shell/tabs';
 
 function navIconName(icon: TabIconName): BottomNavIconName | null {
@@ -24,7 +24,7 @@ export function TabButton({ active, icon, label, onPress }: TabButtonProps) {
       style={[styles.button, active ? styles.active : styles.inactive]}
       testID={`tab-${icon}`}
     >
-      <View style={styles.icon}>{navIcon ? <BottomNavIcon name={navIcon} active={active} /> : null}</View>
+      <View style={styles.icon}>{navIcon ? <BottomNavIcon name={navIcon} active={active} size={18} /> : null}</View>
       <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.78} style={[styles.label, active && styles.labelActive]}>
         {label}
       </Text>
@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
     borderTopColor: theme.colors.border,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 14, paddingVertical: 6, gap: 2 },
-  active: { backgroundColor: theme.colors.surfaceRaised },
-  inactive: { backgroundColor: 'transparent' },
-  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  active: { backgroundColor: theme.colors.success },
+  inactive: { backgroundColor: theme.colors.surfaceRaised },
+  icon: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
   label: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 12, fontWeight: '600' },
-  labelActive: { color: theme.colors.primary, fontWeight: '700' },
+  labelActive: { color: buttonFills.primary.label, fontWeight: '700' },
 });
