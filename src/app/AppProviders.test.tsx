@@ -39,7 +39,11 @@ describe('AppProviders', () => {
     });
     const pinField = await screen.findByPlaceholderText('Transaction PIN');
     expect(follows(pinField, notice)).toBe(true);
-    act(() => screen.getByRole('button', { name: 'Cancel' }).click());
-    expect((await outcome).type).toBe('blocked');
+    let result = { type: 'none' };
+    await act(async () => {
+      screen.getByRole('button', { name: 'Cancel' }).click();
+      result = await outcome;
+    });
+    expect(result.type).toBe('blocked');
   });
 });
