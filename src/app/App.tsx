@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiClient } from '../core/api/apiClient';
@@ -23,7 +23,7 @@ import { ignoreDevWarnings } from '../platform/devWarnings';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
 import { theme } from '../ui';
 import { AppProviders } from './AppProviders';
-import { AuthFlowScreen } from './auth/AuthFlowScreen';
+import type { AuthFlowScreenProps } from './auth/AuthFlowScreen';
 import { NetworkMismatchScreen } from './NetworkMismatchScreen';
 import { SplashScreen } from './SplashScreen';
 import { TabBar } from './TabBar';
@@ -44,6 +44,11 @@ import { SHELL_TABS } from './shell/tabs';
 
 export const MIN_SPLASH_MS = 4000;
 
+// The sign-in flow is not needed for the first frame (the splash shows for at least 4000 ms), so
+// its code loads while the splash shows instead of before it.
+type AuthFlowComponent = ComponentType<AuthFlowScreenProps>;
+const loadAuthFlow = (): Promise<AuthFlowComponent> => import('./auth/AuthFlowScreen').then((module) => module.AuthFlowScreen);
+
 const BACKGROUND = theme.colors.background;
 
 let devWarningsIgnored = false;
@@ -59,6 +64,7 @@ function ignoreResult(promise: Promise<unknown>): void {
 
 export function AppShell() {
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
+  const [AuthFlow, setAuthFlow] = useState<AuthFlowComponent | null>(null);
   const alive = useRef(true);
   // Every wallet load takes a number; only the latest one, made under the token that is still
   // current, may set the active selling wallet.
@@ -104,6 +110,12 @@ export function AppShell() {
   useEffect(() => {
     alive.current = true;
     let cancelled = false;
+    loadAuthFlow()
+      .catch(() => loadAuthFlow())
+      .then((component) => {
+        if (!cancelled) setAuthFlow(() => component);
+      })
+      .catch(() => undefined);
     getLaunchLink()
       .then((url) => {
         const code = referralCodeFromUrl(url, env.webDomain);
@@ -183,6 +195,7 @@ export function AppShell() {
           openWorkspace={openWorkspace}
           handleHardwareBack={handleHardwareBack}
           completeEntry={completeEntry}
+          AuthFlow={AuthFlow}
           dispatch={dispatch}
         />
       </View>
@@ -220,6 +233,7 @@ interface ContentProps {
   openWorkspace: (route: WorkspaceRoute, offerKey?: string) => void;
   handleHardwareBack: () => void;
   completeEntry: () => void;
+  AuthFlow: AuthFlowComponent | null;
   dispatch: (action: Parameters<typeof shellReducer>[1]) => void;
 }
 
@@ -231,7 +245,11 @@ function Content(props: ContentProps) {
     case 'mismatch':
       return <NetworkMismatchScreen message={state.mismatchMessage ?? ''} />;
     case 'auth':
-      return <AuthFlowScreen initialReferralCode={state.launchReferralCode ?? undefined} onComplete={props.completeEntry} />;
+      return props.AuthFlow ? (
+        <props.AuthFlow initialReferralCode={state.launchReferralCode ?? undefined} onComplete={props.completeEntry} />
+      ) : (
+        <SplashScreen />
+      );
     case 'chat':
       return (
         <TradeChatScreen
