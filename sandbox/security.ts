@@ -6,17 +6,8 @@ import type { SandboxState } from './state.ts';
 // The account-security records of the sandbox: transaction PINs (salted hashes only), the run of
 // wrong PINs per user with its lock-out, and the one-time action tokens that a PIN buys.
 
-export const SENSITIVE_ACTION_TYPES = [
-  'BUY_PARTIAL',
-  'BUYER_CANCEL',
-  'CREATE_OFFER',
-  'MARK_PAID',
-  'OFFER_CANCEL',
-  'OFFER_CLOSE',
-  'OFFER_WITHDRAW',
-  'PAYMENT_METHOD_CHANGE',
-  'SELLER_RELEASE',
-] as const;
+// The server knows the same action types as the app.
+export { SENSITIVE_ACTION_TYPES } from '../src/core/security/sensitiveAction.ts';
 
 export const MAX_WRONG_PINS = 5;
 export const PIN_LOCK_MS = 60_000;

@@ -1,4 +1,4 @@
-import NativeQuorixReleaseInfo from './specs/NativeQuorixReleaseInfo';
+import NativeQuorixReleaseInfo from './nativeModules/NativeQuorixReleaseInfo';
 import type { NativeReleaseInfo } from './releaseInfo.types';
 
 export type { NativeReleaseInfo } from './releaseInfo.types';
