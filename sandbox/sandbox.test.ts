@@ -2,27 +2,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server.mts';
 import { testAccountPassword } from './state.ts';
-import { ApiClient, resetRefreshSlotForTests } from '../src/core/api/apiClient';
+import { ApiClient } from '../src/core/api/apiClient';
 import { findEnvironmentMismatch } from '../src/app/shell/environmentCheck';
 import { env } from '../src/core/config/env';
 import type { AuthResponse } from '../src/core/session/sessionStore';
-import { getAccessToken, persistSession, resetSessionStoreForTests } from '../src/core/session/sessionStore';
-import { getRefreshToken, resetRefreshTokenStoreForTests, setRefreshToken } from '../src/core/session/refreshTokenStore';
+import { getAccessToken, persistSession } from '../src/core/session/sessionStore';
+import { getRefreshToken, setRefreshToken } from '../src/core/session/refreshTokenStore';
+import { resetSignedInStateForTests } from '../src/core/api/signedInStateForTests';
 
 // The stores write through the web storage module; Node has no localStorage, so keep one in memory.
-vi.mock('../src/platform/storage', () => {
-  const data = new Map<string, string>();
-  return {
-    deviceStorage: {
-      getItem: async (k: string) => data.get(k) ?? null,
-      setItem: async (k: string, v: string) => void data.set(k, v),
-      removeItem: async (k: string) => void data.delete(k),
-      getMany: async (keys: string[]) => Object.fromEntries(keys.map((k) => [k, data.get(k) ?? null])),
-      setMany: async (entries: Record<string, string>) => Object.entries(entries).forEach(([k, v]) => data.set(k, v)),
-      removeMany: async (keys: string[]) => keys.forEach((k) => data.delete(k)),
-      getAllKeys: async () => [...data.keys()],
-    },
-  };
+vi.mock('../src/platform/storage', async () => {
+  const { createMemoryDeviceStorage } = await import('../src/core/api/memoryDeviceStorage');
+  return { deviceStorage: createMemoryDeviceStorage() };
 });
 
 const SELLER = 'seller@testnet.quorix.app';
@@ -54,9 +45,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetSessionStoreForTests();
-  resetRefreshTokenStoreForTests();
-  resetRefreshSlotForTests();
+  resetSignedInStateForTests();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
   await control('/reset');

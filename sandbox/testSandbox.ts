@@ -1,5 +1,6 @@
 // For component tests: the real sandbox in this process, with the app's requests to its
 // configured API address sent there instead. Only fetch is replaced; the REST client is real.
+import { vi } from 'vitest';
 import { env } from '../src/core/config/env.ts';
 import { startSandbox, type RunningSandbox } from './server.mts';
 
@@ -7,6 +8,18 @@ export interface TestSandbox extends RunningSandbox {
   control(path: string, body?: unknown): Promise<unknown>;
   api(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; data: unknown }>;
   requests(path: string): Promise<Array<{ method: string; status: number }>>;
+}
+
+/**
+ * Answers of the real server land between awaits, outside act; React's note about that is noise
+ * in these tests. Call in a beforeEach (the spy is restored after each test).
+ */
+export function ignoreActNoticesOfServerAnswers(): void {
+  const consoleError = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+    consoleError(...args);
+  });
 }
 
 export async function startTestSandbox(): Promise<TestSandbox> {

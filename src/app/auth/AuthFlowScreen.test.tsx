@@ -1,19 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import { resetRefreshSlotForTests } from '../../core/api/apiClient';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
 import { OFFLINE_MESSAGE } from '../../core/api/errors';
 import { env } from '../../core/config/env';
 import { getSecurityState, resetSecurityStoreForTests } from '../../core/security/securityStore';
-import { getRefreshToken, resetRefreshTokenStoreForTests, setRefreshToken } from '../../core/session/refreshTokenStore';
+import { getRefreshToken, setRefreshToken } from '../../core/session/refreshTokenStore';
 import { clearTransactionPinForSession, getTransactionPinForSession } from '../../core/session/sessionPin';
-import { getAccessToken, getSessionUser, persistSession, resetSessionStoreForTests } from '../../core/session/sessionStore';
+import { getAccessToken, getSessionUser, persistSession } from '../../core/session/sessionStore';
 import { WALLET_KIT_STORAGE_PREFIX } from '../../core/walletKit';
 import { deviceStorage } from '../../platform/storage';
 import { toast, type ToastKind } from '../../ui';
 import { AuthFlowScreen } from './AuthFlowScreen';
 import { KNOWN_ACCOUNTS_KEY } from './knownAccounts';
+import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
 
 const SELLER = 'seller@testnet.quorix.app';
 const TEST_PASSWORD = env.testnet.testAccountPassword;
@@ -33,16 +33,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  // Answers of the real server land between awaits, outside act; React's note about that is noise here.
-  const consoleError = console.error.bind(console);
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
-    consoleError(...args);
-  });
+  ignoreActNoticesOfServerAnswers();
   await sandbox.control('/reset');
-  resetSessionStoreForTests();
-  resetRefreshTokenStoreForTests();
-  resetRefreshSlotForTests();
+  resetSignedInStateForTests();
   resetSecurityStoreForTests();
   clearTransactionPinForSession();
   notices = [];

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAccountPassword } from '../../../sandbox/state.ts';
-import { resetRefreshSlotForTests } from './apiClient';
 import { startBindingHarness, type BindingHarness } from './sandboxBindingHarness';
 import { createTradeFlowApi } from './tradeFlowApi';
-import { getAccessToken, getSessionUser, resetSessionStoreForTests } from '../session/sessionStore';
-import { getRefreshToken, resetRefreshTokenStoreForTests } from '../session/refreshTokenStore';
+import { getAccessToken, getSessionUser } from '../session/sessionStore';
+import { getRefreshToken } from '../session/refreshTokenStore';
+import { resetSignedInStateForTests } from './signedInStateForTests';
 
 vi.mock('../../platform/storage', async () => {
   const { createMemoryDeviceStorage } = await import('./memoryDeviceStorage');
@@ -15,21 +15,13 @@ vi.mock('../../platform/storage', async () => {
 let harness: BindingHarness;
 let api: ReturnType<typeof createTradeFlowApi>;
 
-// The account and PIN endpoints come with the sign-in work's sandbox module; until it is in the
-// sandbox these cases have nothing to talk to and are skipped rather than faked here.
-const probe = await startBindingHarness();
-const accountRoutesServed = (await fetch(`${probe.sandbox.apiBaseUrl}/security/status`)).status !== 404;
-await probe.close();
-
 beforeAll(async () => {
   harness = await startBindingHarness();
   api = createTradeFlowApi(harness.client);
 });
 afterAll(() => harness.close());
 beforeEach(async () => {
-  resetSessionStoreForTests();
-  resetRefreshTokenStoreForTests();
-  resetRefreshSlotForTests();
+  resetSignedInStateForTests();
   await harness.reset();
 });
 
@@ -42,7 +34,7 @@ function expectSent(method: string, path: string, body: unknown, token: string |
   expect(sent.headers.Authorization).toBe(token ? `Bearer ${token}` : undefined);
 }
 
-describe.skipIf(!accountRoutesServed)('account and PIN bindings over HTTP', () => {
+describe('account and PIN bindings over HTTP', () => {
   it('register, PIN set-up, status, session unlock, action token and PIN reset', async () => {
     const password = 'correct horse 42';
     const registered = await api.register({ email: 'new.user@example.test', password, name: 'New User', referralCode: 'ABCD2345' });

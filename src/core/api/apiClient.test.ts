@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, resetRefreshSlotForTests } from './apiClient';
+import { ApiClient } from './apiClient';
 import { TIMEOUT_MESSAGE, OFFLINE_MESSAGE, type AppError } from './errors';
 import type { DiagnosticLogger } from './diagnostics';
-import {
-  getAccessToken,
-  getSessionUser,
-  persistSession,
-  resetSessionStoreForTests,
-} from '../session/sessionStore';
-import { getRefreshToken, resetRefreshTokenStoreForTests, setRefreshToken } from '../session/refreshTokenStore';
+import { getAccessToken, getSessionUser, persistSession } from '../session/sessionStore';
+import { getRefreshToken, setRefreshToken } from '../session/refreshTokenStore';
 import { getTransactionPinForSession, setTransactionPinForSession } from '../session/sessionPin';
+import { resetSignedInStateForTests } from './signedInStateForTests';
 
 const BASE = 'https://api.test/api/v1';
 const USER = { id: 'u1', email: 'u1@example.test' };
@@ -54,10 +50,7 @@ const refreshed = { status: 200, body: { success: true, data: { accessToken: 'ne
 const unauthenticated = { status: 401, body: { success: false, error: { code: 'AUTH_REQUIRED', message: 'You are not authenticated.' } } };
 
 beforeEach(() => {
-  resetSessionStoreForTests();
-  resetRefreshTokenStoreForTests();
-  resetRefreshSlotForTests();
-  setTransactionPinForSession('');
+  resetSignedInStateForTests();
 });
 
 describe('ApiClient outcomes', () => {

@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, resetRefreshSlotForTests } from './apiClient';
+import { ApiClient } from './apiClient';
 import { saveTokens } from './saveTokens';
 import { secureStorage } from '../../platform/secureStorage';
 import { walletKitStorage } from '../walletKit/walletKit';
-import {
-  ACCESS_TOKEN_KEY,
-  clearSession,
-  getAccessToken,
-  getSessionUser,
-  persistSession,
-  resetSessionStoreForTests,
-  subscribeSession,
-} from '../session/sessionStore';
-import { getRefreshToken, REFRESH_TOKEN_KEY, resetRefreshTokenStoreForTests, setRefreshToken } from '../session/refreshTokenStore';
+import { ACCESS_TOKEN_KEY, clearSession, getAccessToken, getSessionUser, persistSession, subscribeSession } from '../session/sessionStore';
+import { getRefreshToken, REFRESH_TOKEN_KEY, setRefreshToken } from '../session/refreshTokenStore';
 import { getTransactionPinForSession, setTransactionPinForSession } from '../session/sessionPin';
+import { resetSignedInStateForTests } from './signedInStateForTests';
 
 const ALICE = { id: 'usr_alice', email: 'alice@example.test' };
 const BOB = { id: 'usr_bob', email: 'bob@example.test' };
@@ -31,10 +24,7 @@ async function signedInAs(user: typeof ALICE) {
 }
 
 beforeEach(() => {
-  resetSessionStoreForTests();
-  resetRefreshTokenStoreForTests();
-  resetRefreshSlotForTests();
-  setTransactionPinForSession('');
+  resetSignedInStateForTests();
 });
 
 describe('saveTokens', () => {

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAccountPassword } from '../../../sandbox/state.ts';
-import { resetRefreshSlotForTests } from './apiClient';
 import type { AppError } from './errors';
 import { startBindingHarness, type BindingHarness } from './sandboxBindingHarness';
 import { createTradeFlowApi } from './tradeFlowApi';
 import type { BuyerOrderResult, ChainTransaction, OfferRecord, PaymentMethodRecord, TradeRecord, TradeRoom } from './records';
-import { getAccessToken, resetSessionStoreForTests } from '../session/sessionStore';
-import { resetRefreshTokenStoreForTests } from '../session/refreshTokenStore';
+import { getAccessToken } from '../session/sessionStore';
+import { resetSignedInStateForTests } from './signedInStateForTests';
 
 vi.mock('../../platform/storage', async () => {
   const { createMemoryDeviceStorage } = await import('./memoryDeviceStorage');
@@ -28,9 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 beforeEach(async () => {
-  resetSessionStoreForTests();
-  resetRefreshTokenStoreForTests();
-  resetRefreshSlotForTests();
+  resetSignedInStateForTests();
   await harness.reset();
 });
 

@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { privateKeyToAccount } from 'viem/accounts';
 import { testAccountPassword } from '../../../sandbox/state.ts';
-import { resetRefreshSlotForTests } from './apiClient';
 import { createEarnApi, earnEndpoints } from './earnApi';
 import type { AppError } from './errors';
 import type { WalletRecord } from './records';
@@ -10,8 +9,8 @@ import { createReleaseApi } from './releaseApi';
 import { startBindingHarness, type BindingHarness } from './sandboxBindingHarness';
 import { createTradeFlowApi } from './tradeFlowApi';
 import { createWalletApi } from './walletApi';
-import { clearSession, getAccessToken, resetSessionStoreForTests } from '../session/sessionStore';
-import { resetRefreshTokenStoreForTests } from '../session/refreshTokenStore';
+import { clearSession, getAccessToken } from '../session/sessionStore';
+import { resetSignedInStateForTests } from './signedInStateForTests';
 
 vi.mock('../../platform/storage', async () => {
   const { createMemoryDeviceStorage } = await import('./memoryDeviceStorage');
@@ -28,9 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 beforeEach(async () => {
-  resetSessionStoreForTests();
-  resetRefreshTokenStoreForTests();
-  resetRefreshSlotForTests();
+  resetSignedInStateForTests();
   await harness.reset();
   await createTradeFlowApi(harness.client).login({ email: 'seller@testnet.quorix.app', password: testAccountPassword() });
   harness.sent.length = 0;
@@ -123,14 +120,6 @@ describe('earnApi over HTTP', () => {
 });
 
 describe('releaseApi', () => {
-  // The release endpoints come with the update gate's sandbox module; until then only what the
-  // binding sends is checked, not that the sandbox took it.
-  let served = false;
-  beforeAll(async () => {
-    served = (await fetch(`${harness.sandbox.apiBaseUrl}/mobile/releases/android`)).status !== 404;
-  });
-  const settle = (request: Promise<unknown>) => (served ? request : request.catch(() => undefined));
-
   const release = {
     channel: 'direct-testnet',
     apiBaseUrl: 'unused',
@@ -143,7 +132,7 @@ describe('releaseApi', () => {
   it('asks for the manifest with the release fields form-encoded in their order', async () => {
     clearSession();
     harness.sent.length = 0;
-    await settle(createReleaseApi(harness.client, release).getAndroidManifest());
+    await createReleaseApi(harness.client, release).getAndroidManifest();
     const sent = harness.last();
     expect(sent).toMatchObject({ method: 'GET', path: '/mobile/releases/android' });
     expect(sent.query).toBe('?channel=direct-testnet&installSource=website&packageName=com.quorix.p2p.testnet&versionCode=42&versionName=1.2+beta%26x%3D1');
@@ -154,7 +143,7 @@ describe('releaseApi', () => {
     [undefined, ['appVersionCode', 'appVersionName', 'channel', 'packageName', 'platform', 'token']],
     ['device-1', ['appVersionCode', 'appVersionName', 'channel', 'deviceId', 'packageName', 'platform', 'token']],
   ])('registers the device token (device id %s)', async (deviceId, fields) => {
-    await settle(createReleaseApi(harness.client, release).registerDeviceToken('fcm-token', deviceId));
+    await createReleaseApi(harness.client, release).registerDeviceToken('fcm-token', deviceId);
     const sent = lastRequest();
     expect(sent).toMatchObject({ method: 'POST', path: '/mobile/device-tokens' });
     expect(Object.keys(sent.body as object)).toEqual(fields);

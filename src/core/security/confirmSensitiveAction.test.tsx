@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import { resetRefreshSlotForTests } from '../api/apiClient';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
 import { OFFLINE_MESSAGE } from '../api/errors';
-import { resetRefreshTokenStoreForTests, setRefreshToken } from '../session/refreshTokenStore';
-import { getAccessToken, persistSession, resetSessionStoreForTests } from '../session/sessionStore';
+import { setRefreshToken } from '../session/refreshTokenStore';
+import { getAccessToken, persistSession } from '../session/sessionStore';
 import { toast, type ToastIntent } from '../../ui';
 import { confirmSensitiveAction } from './confirmSensitiveAction';
 import { SENSITIVE_ACTION_TITLES, sensitiveActionTitle, type SensitiveActionContext, type SensitiveActionOutcome } from './sensitiveAction';
 import { getSecurityState, resetSecurityStoreForTests } from './securityStore';
 import { TransactionPinPromptProvider } from './TransactionPinPromptProvider';
 import { PROMPT_NOT_WIRED } from './transactionPinPort';
+import { resetSignedInStateForTests } from '../api/signedInStateForTests';
 
 const EMAIL = 'gate.user@example.com';
 const PIN = '2580';
@@ -30,16 +30,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  // Answers of the real server land between awaits, outside act; React's note about that is noise here.
-  const consoleError = console.error.bind(console);
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
-    consoleError(...args);
-  });
+  ignoreActNoticesOfServerAnswers();
   await sandbox.control('/reset');
-  resetSessionStoreForTests();
-  resetRefreshTokenStoreForTests();
-  resetRefreshSlotForTests();
+  resetSignedInStateForTests();
   resetSecurityStoreForTests();
   const { data } = await sandbox.api('POST', '/auth/register', { email: EMAIL, password: 'gate password', name: 'Gate' });
   const session = data as { accessToken: string; refreshToken: string; user: { id: string; email: string } };
