@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { argumentText, filterOutput, NOISY_RELAY_MESSAGES } from './consoleFilter';
+import { filterOutput } from '../../core/console/consoleOutputFilter';
+import { argumentText, isNoisy, NOISY_RELAY_MESSAGES } from './consoleFilter';
 
 describe('console filter', () => {
   const circular: Record<string, unknown> = {};
@@ -15,7 +16,7 @@ describe('console filter', () => {
     [[undefined], false],
   ])('drops %j: %s', (args, dropped) => {
     const previous = vi.fn();
-    filterOutput(previous, NOISY_RELAY_MESSAGES)(...args);
+    filterOutput(previous, (given) => isNoisy(given, NOISY_RELAY_MESSAGES))(...args);
     if (dropped) expect(previous).not.toHaveBeenCalled();
     else expect(previous).toHaveBeenCalledWith(...args);
   });

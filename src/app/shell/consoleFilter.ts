@@ -1,3 +1,5 @@
+import { installConsoleOutputFilter, jsonOrPlainText } from '../../core/console/consoleOutputFilter';
+
 /** Known noisy messages of the wallet relay, dropped from the console's error and warning outputs. */
 export const NOISY_RELAY_MESSAGES = [
   'emitting session',
@@ -26,17 +28,7 @@ export const IGNORED_DEV_WARNINGS = [
 export function argumentText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return value.message;
-  try {
-    const json = JSON.stringify(value);
-    if (typeof json === 'string') return json;
-  } catch {
-    // falls back to the plain text form
-  }
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
+  return jsonOrPlainText(value);
 }
 
 export function isNoisy(args: unknown[], texts: string[]): boolean {
@@ -46,22 +38,6 @@ export function isNoisy(args: unknown[], texts: string[]): boolean {
   });
 }
 
-type ConsoleOutput = (...args: unknown[]) => void;
-
-/** Wraps an output so that messages containing any of the texts are dropped; never throws. */
-export function filterOutput(previous: ConsoleOutput, texts: string[]): ConsoleOutput {
-  return (...args: unknown[]) => {
-    let drop: boolean;
-    try {
-      drop = isNoisy(args, texts);
-    } catch {
-      drop = false;
-    }
-    if (!drop) previous(...args);
-  };
-}
-
 export function installConsoleFilter(target: Pick<Console, 'error' | 'warn'>, texts: string[] = NOISY_RELAY_MESSAGES): void {
-  target.error = filterOutput(target.error.bind(target), texts);
-  target.warn = filterOutput(target.warn.bind(target), texts);
+  installConsoleOutputFilter(target, (args) => isNoisy(args, texts));
 }
