@@ -32,6 +32,7 @@ import { findEnvironmentMismatch } from './shell/environmentCheck';
 import {
   contentBranch,
   initialShellState,
+  MARKET_TAB,
   shellReducer,
   showsTabBar,
   walletRefreshKey,
@@ -313,7 +314,7 @@ function Content(props: ContentProps) {
         <HomeScreen
           activeSellerWallet={state.activeSellerWallet}
           refreshKey={state.homeRefreshKey}
-          onBrowseOffers={() => goToTab('trade')}
+          onBrowseOffers={() => goToTab(MARKET_TAB)}
           onCreateSellOffer={() => openWorkspace('offer')}
           onManageOffer={(offerKey) => openWorkspace('manage', offerKey)}
           onOpenTrade={openTrade}
