@@ -75,6 +75,18 @@ export default tseslint.config(
     },
   })),
   {
+    // The sandbox is a stand-in server: the app reaches it over HTTP, and only tests import it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration[source.value=/(^|\\/)sandbox\\//]', message: 'Only tests import the sandbox.' },
+        { selector: 'ImportExpression[source.value=/(^|\\/)sandbox\\//]', message: 'Only tests import the sandbox.' },
+      ],
+    },
+  },
+  {
     // Metro and Babel load their configuration files as CommonJS under Node.
     files: ['metro.config.js', 'babel.config.js'],
     languageOptions: {
