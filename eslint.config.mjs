@@ -60,6 +60,26 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The shell takes only types from a feature statically; the feature's screens come through the
+    // lazy loaders in src/app/shell/featureScreens.ts, so they stay out of the start-up chunk.
+    files: ['src/app/**/*.{ts,tsx}', 'src/web.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: features.flatMap((name) => [`**/${name}`, `**/${name}/**`]),
+              allowTypeImports: true,
+              message: 'The shell loads feature screens lazily: register them in src/app/shell/featureScreens.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...features.map((name) => ({
     files: [`src/${name}/**/*.{ts,tsx}`],
     rules: {
