@@ -14,34 +14,23 @@ function walletLine(wallet: WalletRecord | null): string {
 }
 
 // Programmes still to be built: each stands in under its own name with what the router hands it.
-export function ClaimScreen({ onBack, activeSellerWallet }: WalletProgrammeProps) {
-  return <PlaceholderScreen name="ClaimScreen" details={[walletLine(activeSellerWallet)]} actions={[{ label: '‹ Earn', onPress: onBack }]} />;
+function walletProgramme(name: string) {
+  return function WalletProgrammePlaceholder({ onBack, activeSellerWallet }: WalletProgrammeProps) {
+    return <PlaceholderScreen name={name} details={[walletLine(activeSellerWallet)]} actions={[{ label: '‹ Earn', onPress: onBack }]} />;
+  };
 }
 
-export function StakingScreen({ onBack, activeSellerWallet }: WalletProgrammeProps) {
-  return <PlaceholderScreen name="StakingScreen" details={[walletLine(activeSellerWallet)]} actions={[{ label: '‹ Earn', onPress: onBack }]} />;
+function programme(name: string) {
+  return function ProgrammePlaceholder({ onBack }: ProgrammeProps) {
+    return <PlaceholderScreen name={name} actions={[{ label: '‹ Earn', onPress: onBack }]} />;
+  };
 }
 
-export function GovernanceScreen({ onBack }: ProgrammeProps) {
-  return <PlaceholderScreen name="GovernanceScreen" actions={[{ label: '‹ Earn', onPress: onBack }]} />;
-}
-
-export function InsuranceScreen({ onBack }: ProgrammeProps) {
-  return <PlaceholderScreen name="InsuranceScreen" actions={[{ label: '‹ Earn', onPress: onBack }]} />;
-}
-
-export function GuarantorScreen({ onBack }: ProgrammeProps) {
-  return <PlaceholderScreen name="GuarantorScreen" actions={[{ label: '‹ Earn', onPress: onBack }]} />;
-}
-
-export function MiningScreen({ onBack }: ProgrammeProps) {
-  return <PlaceholderScreen name="MiningScreen" actions={[{ label: '‹ Earn', onPress: onBack }]} />;
-}
-
-export function ReferralScreen({ onBack }: ProgrammeProps) {
-  return <PlaceholderScreen name="ReferralScreen" actions={[{ label: '‹ Earn', onPress: onBack }]} />;
-}
-
-export function AirdropScreen({ onBack }: ProgrammeProps) {
-  return <PlaceholderScreen name="AirdropScreen" actions={[{ label: '‹ Earn', onPress: onBack }]} />;
-}
+export const ClaimScreen = walletProgramme('ClaimScreen');
+export const StakingScreen = walletProgramme('StakingScreen');
+export const GovernanceScreen = programme('GovernanceScreen');
+export const InsuranceScreen = programme('InsuranceScreen');
+export const GuarantorScreen = programme('GuarantorScreen');
+export const MiningScreen = programme('MiningScreen');
+export const ReferralScreen = programme('ReferralScreen');
+export const AirdropScreen = programme('AirdropScreen');
