@@ -3,6 +3,7 @@ import type { FaultBook, FaultKind } from './faults.ts';
 import { consumeActionToken, isValidPin, setTransactionPin } from './security.ts';
 import { createState, findUserByEmail, type SandboxState } from './state.ts';
 import { registerMobileControls } from './routes/mobile.ts';
+import { registerClockControls, resetClock } from './clock.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -29,6 +30,7 @@ function userByEmail(state: SandboxState, body: unknown) {
 export function registerControls(router: Router, { state, faults, log }: ControlDeps): void {
   router.post('/reset', () => {
     Object.assign(state, createState());
+    resetClock(state);
     faults.clear();
     log.length = 0;
     return ok({ reset: true });
@@ -98,6 +100,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
   });
 
   registerMobileControls(router, state);
+  registerClockControls(router, state);
 
   router.get('/requests', (req) => {
     const path = req.query.get('path');
