@@ -60,6 +60,26 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The shell takes only types from a feature statically; the feature's screens come through the
+    // lazy loaders in src/app/shell/featureScreens.ts, so they stay out of the start-up chunk.
+    files: ['src/app/**/*.{ts,tsx}', 'src/web.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: features.flatMap((name) => [`**/${name}`, `**/${name}/**`]),
+              allowTypeImports: true,
+              message: 'The shell loads feature screens lazily: register them in src/app/shell/featureScreens.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...features.map((name) => ({
     files: [`src/${name}/**/*.{ts,tsx}`],
     rules: {
@@ -74,6 +94,18 @@ export default tseslint.config(
       ],
     },
   })),
+  {
+    // The sandbox is a stand-in server: the app reaches it over HTTP, and only tests import it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration[source.value=/(^|\\/)sandbox\\//]', message: 'Only tests import the sandbox.' },
+        { selector: 'ImportExpression[source.value=/(^|\\/)sandbox\\//]', message: 'Only tests import the sandbox.' },
+      ],
+    },
+  },
   {
     // Metro, Babel and the sandbox chain's hardhat load their configuration files as CommonJS under Node.
     files: ['metro.config.js', 'babel.config.js', 'sandbox/chain/hardhat.config.cjs'],

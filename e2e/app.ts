@@ -14,6 +14,16 @@ export async function storeSession(page: Page, request: APIRequestContext, email
   return auth;
 }
 
+/**
+ * Stops the page's clock before the app loads, so that only the test moves it: with a flowing
+ * clock the real time a busy machine takes between two steps adds to the test's own steps.
+ */
+export async function stopClock(page: Page) {
+  const start = new Date('2027-01-01T00:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
+
 /** Opens the app with Playwright's clock and waits out the splash. */
 export async function openApp(page: Page) {
   await page.clock.install();

@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 
 export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4310}`;
 export const API = `${SANDBOX}/api/v1`;
-export const SELLER = 'seller@testnet.quorix.app';
+export const SELLER = 'seller1@testnet.quorix.app';
 export const TEST_PASSWORD = process.env.QUORIX_TEST_ACCOUNT_PASSWORD || '24681357';
 
 export async function control(request: APIRequestContext, path: string, body: unknown = {}): Promise<unknown> {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { stopClock } from './app';
 import { control, resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -6,7 +7,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('starts on the splash and then shows sign-in', async ({ page }, testInfo) => {
-  await page.clock.install();
+  await stopClock(page);
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(3900);

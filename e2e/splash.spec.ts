@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storeSession } from './app';
+import { stopClock, storeSession } from './app';
 import { resetSandbox } from './sandbox';
-
-const START = new Date('2027-01-01T00:00:00Z');
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -18,9 +16,7 @@ async function expectStage(page: Page, title: string, subtitle: string, progress
 
 test('the splash walks its stages and leaves at 4000 ms, once the stored session is restored', async ({ page, request }, testInfo) => {
   await storeSession(page, request);
-  // A stopped clock that only the test moves: the shell's timers start when the page mounts at START + 1 s.
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(new Date(START.getTime() + 1000));
+  await stopClock(page);
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
 

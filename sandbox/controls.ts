@@ -3,6 +3,7 @@ import type { FaultBook, FaultKind } from './faults.ts';
 import { consumeActionToken, isValidPin, setTransactionPin } from './security.ts';
 import { createState, findUserByEmail, type SandboxState } from './state.ts';
 import { registerMobileControls } from './routes/mobile.ts';
+import { registerClockControls, resetClock } from './clock.ts';
 import { currentChain } from './chain/chain.ts';
 import { registerChainControls } from './chain/controls.ts';
 
@@ -33,6 +34,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
   router.post('/reset', async () => {
     await (await currentChain()).resetToStart();
     Object.assign(state, createState());
+    resetClock(state);
     faults.clear();
     log.length = 0;
     return ok({ reset: true });
@@ -102,6 +104,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
   });
 
   registerMobileControls(router, state);
+  registerClockControls(router, state);
   registerChainControls(router);
 
   router.get('/requests', (req) => {

@@ -46,18 +46,45 @@ export function failureBody(code: string, message: string, fieldErrors?: unknown
 
 export type Handler = (req: SandboxRequest) => SandboxReply | Promise<SandboxReply>;
 
+/** The most a JSON body may hold; a longer one is refused with 413 and not read further. */
+export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
+/** The most a multipart proof upload (a photo or a PDF of a payment) may hold. */
+export const PROOF_UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+
+export const INVALID_ADDRESS = 'The address of this request is not valid.';
+
+export interface RouteOptions {
+  /** Bodies above this many bytes are refused; JSON_BODY_LIMIT_BYTES unless a route says otherwise. */
+  bodyLimit?: number;
+}
+
 interface Route {
   method: string;
   pattern: RegExp;
   names: string[];
   handler: Handler;
+  bodyLimit: number;
+}
+
+export interface RouteMatch {
+  handler: Handler;
+  params: Record<string, string>;
+  bodyLimit: number;
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new ApiFailure(400, 'VALIDATION_ERROR', INVALID_ADDRESS);
+  }
 }
 
 /** A tiny router over paths such as "/offers/:offerKey/orders"; path segments are URL-decoded. */
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, path: string, handler: Handler): this {
+  add(method: string, path: string, handler: Handler, options: RouteOptions = {}): this {
     const names: string[] = [];
     const source = path
       .split('/')
@@ -69,23 +96,25 @@ export class Router {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, pattern: new RegExp(`^${source}$`), names, handler });
+    const bodyLimit = options.bodyLimit ?? JSON_BODY_LIMIT_BYTES;
+    this.routes.push({ method, pattern: new RegExp(`^${source}$`), names, handler, bodyLimit });
     return this;
   }
 
-  get(path: string, handler: Handler): this {
-    return this.add('GET', path, handler);
+  get(path: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('GET', path, handler, options);
   }
 
-  post(path: string, handler: Handler): this {
-    return this.add('POST', path, handler);
+  post(path: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('POST', path, handler, options);
   }
 
-  patch(path: string, handler: Handler): this {
-    return this.add('PATCH', path, handler);
+  patch(path: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('PATCH', path, handler, options);
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | 'method' | null {
+  /** The route for a request; a path segment that is not valid percent-encoding is a 400. */
+  match(method: string, path: string): RouteMatch | 'method' | null {
     let pathMatched = false;
     for (const route of this.routes) {
       const found = route.pattern.exec(path);
@@ -94,18 +123,43 @@ export class Router {
       if (route.method !== method) continue;
       const params: Record<string, string> = {};
       route.names.forEach((name, i) => {
-        params[name] = decodeURIComponent(found[i + 1]);
+        params[name] = decodeSegment(found[i + 1]);
       });
-      return { handler: route.handler, params };
+      return { handler: route.handler, params, bodyLimit: route.bodyLimit };
     }
     return pathMatched ? 'method' : null;
   }
 }
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+function bodyTooLarge(limit: number): ApiFailure {
+  return new ApiFailure(413, 'VALIDATION_ERROR', `The request body is too large (at most ${Math.floor(limit / (1024 * 1024))} MB).`);
+}
+
+/**
+ * Reads a request body of at most `limit` bytes. A body that announces or reaches more is refused
+ * at once and reading stops; the caller answers 413 and closes the connection.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const announced = Number(req.headers['content-length']);
+    if (Number.isFinite(announced) && announced > limit) {
+      reject(bodyTooLarge(limit));
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        chunks.length = 0;
+        reject(bodyTooLarge(limit));
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });

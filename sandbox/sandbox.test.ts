@@ -16,7 +16,7 @@ vi.mock('../src/platform/storage', async () => {
   return { deviceStorage: createMemoryDeviceStorage() };
 });
 
-const SELLER = 'seller@testnet.quorix.app';
+const SELLER = 'seller1@testnet.quorix.app';
 let sandbox: RunningSandbox;
 let lines: string[] = [];
 

@@ -65,8 +65,8 @@ describe('registration', () => {
   });
 
   it.each([
-    [{ email: 'seller@testnet.quorix.app', password: 'whatever12' }, 409, 'This email is already registered.'],
-    [{ email: 'SELLER@testnet.quorix.app', password: 'whatever12' }, 409, 'This email is already registered.'],
+    [{ email: 'seller1@testnet.quorix.app', password: 'whatever12' }, 409, 'This email is already registered.'],
+    [{ email: 'SELLER1@testnet.quorix.app', password: 'whatever12' }, 409, 'This email is already registered.'],
     [{ email: 'not-an-email', password: 'whatever12' }, 400, 'Enter a valid email address.'],
     [{ email: 'short@example.com', password: 'short' }, 400, 'Password must be at least 8 characters.'],
     [{ email: 'nopass@example.com' }, 400, 'password is required.'],
@@ -153,6 +153,69 @@ describe('transaction PIN', () => {
   });
 });
 
+describe('password guessing', () => {
+  const PASSWORD = 'correct horse';
+  // Each road that checks the account password, with a wrong try's plain refusal.
+  const roads = [
+    {
+      road: 'sign-in',
+      attempt: (_session: { accessToken: string }, password: string) => call('POST', '/auth/login', { email: 'new.user@example.com', password }),
+      wrong: { status: 401, message: 'Invalid email or password.' },
+    },
+    {
+      road: 'PIN reset',
+      attempt: (session: { accessToken: string }, password: string) => call('POST', '/security/pin/reset', { newPin: '5555', password }, session.accessToken),
+      wrong: { status: 400, message: 'The account password is incorrect.' },
+    },
+  ];
+
+  it.each(roads)('$road: 10 wrong in a row lock password checks for 60 s with the true wait; the right one after it is taken', async ({ attempt, wrong }) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T10:00:00.000Z') });
+    const session = await withPin('4321');
+    for (let i = 0; i < 9; i += 1) {
+      const reply = await attempt(session, `wrong guess ${i}`);
+      expect([reply.status, reply.body.error?.message]).toEqual([wrong.status, wrong.message]);
+    }
+    const tenth = await attempt(session, 'wrong guess 9');
+    expect(tenth.status).toBe(429);
+    expect(tenth.body.error).toMatchObject({ code: 'RISK_RESTRICTED', message: 'Too many wrong passwords. Try again in 60 seconds.' });
+
+    // During the wait the right password gets the very answer a wrong one gets.
+    vi.setSystemTime(new Date('2027-01-01T10:00:35.000Z'));
+    const rightDuringWait = await attempt(session, PASSWORD);
+    const wrongDuringWait = await attempt(session, 'wrong again');
+    expect(rightDuringWait).toEqual(wrongDuringWait);
+    expect(rightDuringWait.status).toBe(429);
+    expect(rightDuringWait.body.error).toMatchObject({ code: 'RISK_RESTRICTED', message: 'Too many wrong passwords. Try again in 25 seconds.' });
+
+    vi.setSystemTime(new Date('2027-01-01T10:00:59.500Z'));
+    expect((await attempt(session, PASSWORD)).body.error?.message).toBe('Too many wrong passwords. Try again in 1 second.');
+
+    vi.setSystemTime(new Date('2027-01-01T10:01:00.000Z'));
+    expect((await attempt(session, PASSWORD)).status).toBe(200);
+    // The right password started a new count.
+    expect((await attempt(session, 'wrong once more')).status).toBe(wrong.status);
+  });
+
+  it('counts one run of wrong passwords per account across sign-in and PIN reset, and a right one ends it', async () => {
+    const session = await withPin('4321');
+    const other = await call('POST', '/auth/register', { email: 'other.user@example.com', password: PASSWORD });
+    expect(other.status).toBe(201);
+    for (let i = 0; i < 5; i += 1) await roads[0].attempt(session, 'wrong');
+    for (let i = 0; i < 4; i += 1) await roads[1].attempt(session, 'wrong');
+    // Another account's wrong passwords are its own.
+    for (let i = 0; i < 5; i += 1) await call('POST', '/auth/login', { email: 'other.user@example.com', password: 'wrong' });
+    expect((await roads[0].attempt(session, 'wrong')).status).toBe(429);
+    expect((await call('POST', '/auth/login', { email: 'other.user@example.com', password: PASSWORD })).status).toBe(200);
+
+    await control('/reset');
+    const fresh = await withPin('4321');
+    for (let i = 0; i < 9; i += 1) await roads[0].attempt(fresh, 'wrong');
+    expect((await roads[0].attempt(fresh, PASSWORD)).status).toBe(200);
+    expect((await roads[0].attempt(fresh, 'wrong')).status).toBe(401);
+  });
+});
+
 describe('action tokens', () => {
   async function token(session: { accessToken: string }, actionType = 'SELLER_RELEASE', entityId = 'trade-1') {
     const reply = await call('POST', '/security/pin/verify-action', { actionType, entityId, pin: '4321' }, session.accessToken);
@@ -177,7 +240,7 @@ describe('action tokens', () => {
   it.each([
     ['another action type', { actionType: 'MARK_PAID' }, 'The PIN confirmation was given for a different action.'],
     ['another entity', { entityId: 'trade-2' }, 'The PIN confirmation was given for a different action.'],
-    ['another user', { email: 'seller@testnet.quorix.app' }, 'The PIN confirmation is not valid. Confirm the action with your PIN again.'],
+    ['another user', { email: 'seller1@testnet.quorix.app' }, 'The PIN confirmation is not valid. Confirm the action with your PIN again.'],
   ])('refuses a token used for %s', async (_label, body, message) => {
     const session = await withPin();
     const issued = await token(session);
@@ -195,6 +258,25 @@ describe('action tokens', () => {
     expect(reply.body.error?.message).toBe('The PIN confirmation has expired. Confirm the action with your PIN again.');
   });
 
+  it("a new PIN ends the user's tokens issued before it, and only that user's", async () => {
+    const session = await withPin();
+    const before = await token(session);
+    const sellerLogin = await call('POST', '/auth/login', { email: 'seller1@testnet.quorix.app', password: testAccountPassword() });
+    const seller = sellerLogin.body.data as { accessToken: string };
+    await control('/set-pin', { email: 'seller1@testnet.quorix.app', pin: '4321' });
+    const sellers = await token(seller);
+
+    const reset = await call('POST', '/security/pin/reset', { newPin: '8642', password: 'correct horse' }, session.accessToken);
+    expect(reset.status).toBe(200);
+    const refused = await spend({ token: before.token });
+    expect(refused.status).toBe(403);
+    expect(refused.body.error).toMatchObject({ code: 'RISK_RESTRICTED', message: 'The PIN confirmation is not valid. Confirm the action with your PIN again.' });
+    expect((await spend({ token: sellers.token, email: 'seller1@testnet.quorix.app' })).status).toBe(200);
+
+    const after = await call('POST', '/security/pin/verify-action', { actionType: 'SELLER_RELEASE', entityId: 'trade-1', pin: '8642' }, session.accessToken);
+    expect((await spend({ token: (after.body.data as { token: string }).token })).status).toBe(200);
+  });
+
   it('refuses an unknown action type and a wrong PIN without issuing a token', async () => {
     const session = await withPin();
     const unknown = await call('POST', '/security/pin/verify-action', { actionType: 'DRAIN', entityId: 'x', pin: '4321' }, session.accessToken);
@@ -207,14 +289,14 @@ describe('action tokens', () => {
 
 describe('test accounts', () => {
   it('lists the test identities without any secret, and new ones made on the test domain', async () => {
-    await call('POST', '/auth/register', { email: 'buyer1@testnet.quorix.app', password: testAccountPassword(), name: 'Buyer 1' });
+    await call('POST', '/auth/register', { email: 'buyer2@testnet.quorix.app', password: testAccountPassword(), name: 'Buyer 2' });
     await register('someone@example.com');
     const reply = await call('GET', '/testnet/accounts');
     const accounts = reply.body.data as unknown as Array<Record<string, unknown>>;
     expect(accounts.map((a) => a.email).sort()).toEqual([
       'buyer1@testnet.quorix.app',
-      'buyer@testnet.quorix.app',
-      'seller@testnet.quorix.app',
+      'buyer2@testnet.quorix.app',
+      'seller1@testnet.quorix.app',
     ]);
     for (const account of accounts) expect(Object.keys(account).sort()).toEqual(['email', 'name']);
   });

@@ -1,23 +1,29 @@
 import { randomBytes } from 'node:crypto';
 import { ApiFailure } from './http.ts';
 import { hashSecret, verifySecret, type SecretHash } from './passwords.ts';
-import type { SandboxState } from './state.ts';
+import type { SandboxState, SandboxUser } from './state.ts';
 
-// The account-security records of the sandbox: transaction PINs (salted hashes only), the run of
-// wrong PINs per user with its lock-out, and the one-time action tokens that a PIN buys.
+// The account-security records of the sandbox: transaction PINs (salted hashes only), the runs of
+// wrong PINs and wrong passwords per user with their lock-outs, and the one-time action tokens
+// that a PIN buys.
 
 // The server knows the same action types as the app.
 export { SENSITIVE_ACTION_TYPES } from '../src/core/security/sensitiveAction.ts';
 
 export const MAX_WRONG_PINS = 5;
 export const PIN_LOCK_MS = 60_000;
+export const MAX_WRONG_PASSWORDS = 10;
+export const PASSWORD_LOCK_MS = 60_000;
 export const ACTION_TOKEN_TTL_MS = 5 * 60_000;
 export const APP_LOCK_TIMEOUT_SECONDS = 120;
 
-interface PinRecord {
-  pin: SecretHash | null;
+interface GuessCount {
   wrongInARow: number;
   lockedUntil: number;
+}
+
+interface PinRecord extends GuessCount {
+  pin: SecretHash | null;
 }
 
 interface ActionTokenRecord {
@@ -30,6 +36,7 @@ interface ActionTokenRecord {
 
 interface SecurityBook {
   pins: Map<string, PinRecord>;
+  passwordGuesses: Map<string, GuessCount>;
   actionTokens: Map<string, ActionTokenRecord>;
 }
 
@@ -38,7 +45,7 @@ const KEY = 'security';
 function book(state: SandboxState): SecurityBook {
   let found = state.features.get(KEY) as SecurityBook | undefined;
   if (!found) {
-    found = { pins: new Map(), actionTokens: new Map() };
+    found = { pins: new Map(), passwordGuesses: new Map(), actionTokens: new Map() };
     state.features.set(KEY, found);
   }
   return found;
@@ -62,36 +69,63 @@ export function isValidPin(pin: unknown): pin is string {
   return typeof pin === 'string' && /^\d{4,8}$/.test(pin);
 }
 
+/** A new PIN also ends every action token that the old one bought. */
 export function setTransactionPin(state: SandboxState, userId: string, pin: string): void {
   const record = pinRecord(state, userId);
   record.pin = hashSecret(pin);
   record.wrongInARow = 0;
   record.lockedUntil = 0;
+  const tokens = book(state).actionTokens;
+  for (const [token, grant] of tokens) if (grant.userId === userId) tokens.delete(token);
 }
 
-function lockedMessage(record: PinRecord, now: number): string {
-  const seconds = Math.max(1, Math.ceil((record.lockedUntil - now) / 1000));
-  return `Too many wrong PIN attempts. Try again in ${seconds} seconds.`;
+// A lock-out answers 429 RISK_RESTRICTED, never AUTH_REQUIRED: the app ends the session on that.
+function refuseWhileLocked(count: GuessCount, now: number, what: string): void {
+  if (count.lockedUntil <= now) return;
+  const seconds = Math.max(1, Math.ceil((count.lockedUntil - now) / 1000));
+  throw new ApiFailure(429, 'RISK_RESTRICTED', `Too many wrong ${what}. Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`);
+}
+
+/** Counts a wrong guess; the one that reaches `max` starts the lock-out and is refused with its wait. */
+function countWrongGuess(count: GuessCount, max: number, lockMs: number, now: number, what: string): void {
+  count.wrongInARow += 1;
+  if (count.wrongInARow < max) return;
+  count.wrongInARow = 0;
+  count.lockedUntil = now + lockMs;
+  refuseWhileLocked(count, now, what);
 }
 
 /** Checks a PIN against the stored hash, counting wrong ones; throws the platform's refusal. */
 export function checkTransactionPin(state: SandboxState, userId: string, pin: unknown): void {
   const record = pinRecord(state, userId);
   const now = Date.now();
-  if (record.lockedUntil > now) throw new ApiFailure(429, 'RISK_RESTRICTED', lockedMessage(record, now));
+  refuseWhileLocked(record, now, 'PIN attempts');
   if (!record.pin) throw new ApiFailure(409, 'VALIDATION_ERROR', 'Set up a transaction PIN first.');
   if (isValidPin(pin) && verifySecret(pin, record.pin)) {
     record.wrongInARow = 0;
     return;
   }
-  record.wrongInARow += 1;
-  if (record.wrongInARow >= MAX_WRONG_PINS) {
-    record.wrongInARow = 0;
-    record.lockedUntil = now + PIN_LOCK_MS;
-    throw new ApiFailure(429, 'RISK_RESTRICTED', lockedMessage(record, now));
-  }
+  countWrongGuess(record, MAX_WRONG_PINS, PIN_LOCK_MS, now, 'PIN attempts');
   const left = MAX_WRONG_PINS - record.wrongInARow;
   throw new ApiFailure(400, 'VALIDATION_ERROR', `Incorrect PIN. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+}
+
+/**
+ * Whether the account password is right, counting wrong ones. While the account is locked out
+ * the password is not even compared, so the answer tells nothing about it.
+ */
+export function checkAccountPassword(state: SandboxState, user: SandboxUser, password: string): boolean {
+  const guesses = book(state).passwordGuesses;
+  const count = guesses.get(user.id) ?? { wrongInARow: 0, lockedUntil: 0 };
+  guesses.set(user.id, count);
+  const now = Date.now();
+  refuseWhileLocked(count, now, 'passwords');
+  if (verifySecret(password, user.password)) {
+    count.wrongInARow = 0;
+    return true;
+  }
+  countWrongGuess(count, MAX_WRONG_PASSWORDS, PASSWORD_LOCK_MS, now, 'passwords');
+  return false;
 }
 
 export function issueActionToken(

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
-import { ApiFailure, failureBody, isApiFailure, readBody, Router, send, type SandboxRequest } from './http.ts';
+import { ApiFailure, failureBody, INVALID_ADDRESS, isApiFailure, readBody, Router, send, type SandboxRequest } from './http.ts';
 import { FaultBook } from './faults.ts';
 import { registerControls, type RequestLogEntry } from './controls.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -80,7 +80,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://sandbox.local');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://sandbox.local');
+    } catch {
+      send(res, 400, failureBody('VALIDATION_ERROR', INVALID_ADDRESS));
+      return;
+    }
     const method = (req.method ?? 'GET').toUpperCase();
     const requestId = typeof req.headers['x-request-id'] === 'string' ? req.headers['x-request-id'] : `sandbox-${randomBytes(4).toString('hex')}`;
     let router: Router;
@@ -125,10 +131,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
 
     try {
-      const raw = await readBody(req);
       const found = router.match(method, path);
       if (found === null) throw new ApiFailure(404, 'NOT_FOUND', 'Not found.');
       if (found === 'method') throw new ApiFailure(405, 'VALIDATION_ERROR', 'Method not allowed.');
+      const raw = await readBody(req, found.bodyLimit);
       const request: SandboxRequest = {
         method,
         path,
@@ -145,6 +151,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     } catch (error) {
       if (isApiFailure(error)) {
         record(error.status);
+        // The rest of a body that is too large is never read: the connection ends with the answer.
+        if (error.status === 413) res.setHeader('Connection', 'close');
         send(res, error.status, failureBody(error.code, error.message, error.fieldErrors));
       } else {
         record(500);

@@ -1,6 +1,8 @@
-// For component tests: the real sandbox in this process, with the app's requests to its
-// configured API address sent there instead. Only fetch is replaced; the REST client is real.
+// For the app's tests: the real sandbox in this process. Component tests send the app's requests
+// to its configured API address there instead (only fetch is replaced; the REST client is real);
+// the bindings' tests get a REST client pointed at it that writes down every outgoing request.
 import { vi } from 'vitest';
+import { ApiClient } from '../src/core/api/apiClient.ts';
 import { env } from '../src/core/config/env.ts';
 import { startSandbox, type RunningSandbox } from './server.mts';
 
@@ -68,5 +70,55 @@ export async function startTestSandbox(): Promise<TestSandbox> {
       globalThis.fetch = realFetch;
       await sandbox.close();
     },
+  };
+}
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface BindingHarness {
+  sandbox: RunningSandbox;
+  client: ApiClient;
+  sent: SentRequest[];
+  last(): SentRequest;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startBindingHarness(): Promise<BindingHarness> {
+  const sandbox = await startSandbox({ port: 0, testMode: true });
+  const sent: SentRequest[] = [];
+  const recordingFetch = (input: string, init: RequestInit) => {
+    const url = new URL(input);
+    let body: unknown = init.body;
+    if (typeof init.body === 'string') body = JSON.parse(init.body) as unknown;
+    else if (init.body instanceof FormData) body = [...init.body.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${(value as File).name}:${(value as File).type}`]);
+    sent.push({
+      method: init.method ?? 'GET',
+      url: input,
+      path: url.pathname.slice(new URL(sandbox.apiBaseUrl).pathname.length),
+      query: url.search,
+      headers: { ...(init.headers as Record<string, string>) },
+      body,
+    });
+    return fetch(input, init);
+  };
+  const client = new ApiClient(sandbox.apiBaseUrl, { fetch: recordingFetch });
+  return {
+    sandbox,
+    client,
+    sent,
+    last: () => sent[sent.length - 1],
+    reset: async () => {
+      sent.length = 0;
+      await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    },
+    close: () => sandbox.close(),
   };
 }

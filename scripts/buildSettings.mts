@@ -44,6 +44,9 @@ export function webBuildDefines(mode: string): Record<string, string> {
     // Test hooks for the browser tests exist only in the e2e build; elsewhere this is a literal
     // false and the bundler drops them.
     __QUORIX_E2E__: JSON.stringify(mode === 'e2e'),
+    // The injected test wallet: in the browser tests and in the development server of npm start,
+    // so that a person can trade locally; never in a production bundle.
+    __QUORIX_TEST_WALLET__: JSON.stringify(mode === 'e2e' || mode === 'development'),
     'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
   };
 }

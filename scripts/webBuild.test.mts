@@ -32,6 +32,8 @@ describe('web builds', () => {
     expect(text).not.toContain('Every component in every tone and state.');
     // Nor the page hooks that the browser tests drive.
     expect(text).not.toContain('quorixE2E');
+    // Nor the injected test wallet.
+    expect(text).not.toContain('Quorix Test Wallet');
     const fonts = files.filter((file) => /\.(woff2?|ttf)$/.test(file)).map((file) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.woff2$/, ''));
     expect(fonts.sort()).toEqual([
       'manrope-latin-400-normal',
@@ -46,5 +48,6 @@ describe('web builds', () => {
     expect(files).toContain('gallery.html');
     expect(text).toContain('Every component in every tone and state.');
     expect(text).toContain('quorixE2E');
+    expect(text).toContain('Quorix Test Wallet');
   });
 });

@@ -10,4 +10,8 @@ if (__QUORIX_E2E__) {
   void import('./app/e2eHooks').then((hooks) => hooks.installE2EHooks());
 }
 
+if (__QUORIX_TEST_WALLET__) {
+  void import('./platform/testWallet/installTestWallet').then((wallet) => wallet.installTestWallet());
+}
+
 AppRegistry.runApplication(appName.name, { rootTag: document.getElementById('root') });

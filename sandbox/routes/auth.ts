@@ -1,5 +1,7 @@
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
-import { hashSecret, verifySecret } from '../passwords.ts';
+import { hashSecret } from '../passwords.ts';
+import { checkAccountPassword } from '../security.ts';
+import { checkTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 import {
   findUserByEmail,
   issueTokens,
@@ -14,14 +16,15 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function displayName(body: unknown, email: string): string {
   const given = field(body, 'name');
-  if (typeof given === 'string' && given.trim() !== '') return given.trim().slice(0, 80);
+  if (typeof given === 'string' && given.trim() !== '') return checkTextField(given.trim(), 'name', TEXT_FIELD_RULES.name);
   return email.split('@')[0] || 'Quorix User';
 }
 
 export function registerAuthRoutes(router: Router, state: SandboxState): void {
   router.post('/auth/register', (req) => {
-    const email = requireText(req.body, 'email').trim().toLowerCase();
-    const password = requireText(req.body, 'password');
+    const email = requireTextField(req.body, 'email', TEXT_FIELD_RULES.email).trim().toLowerCase();
+    const password = requireTextField(req.body, 'password', TEXT_FIELD_RULES.password);
+    const name = displayName(req.body, email);
     if (!EMAIL.test(email)) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', 'Enter a valid email address.', { email: 'invalid' });
     }
@@ -36,7 +39,7 @@ export function registerAuthRoutes(router: Router, state: SandboxState): void {
     const user = {
       id: randomId('usr'),
       email,
-      name: displayName(req.body, email),
+      name,
       password: hashSecret(password),
       isTestIdentity: email.endsWith(`@${testAccountEmailDomain().toLowerCase()}`),
     };
@@ -46,9 +49,9 @@ export function registerAuthRoutes(router: Router, state: SandboxState): void {
 
   router.post('/auth/login', (req) => {
     const email = requireText(req.body, 'email');
-    const password = requireText(req.body, 'password');
+    const password = requireTextField(req.body, 'password', TEXT_FIELD_RULES.password);
     const user = findUserByEmail(state, email);
-    if (!user || !verifySecret(password, user.password)) {
+    if (!user || !checkAccountPassword(state, user, password)) {
       throw new ApiFailure(401, 'AUTH_REQUIRED', 'Invalid email or password.');
     }
     return ok({ ...issueTokens(state, user.id), user: publicUser(user) });

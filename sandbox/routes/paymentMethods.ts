@@ -1,6 +1,7 @@
 import { requireUser } from '../auth.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
+import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 import { nextId, trading, type PaymentMethodRow } from '../trading/tradingState.ts';
 
 const MARKETS: Record<string, { currency: string; methods: Record<string, string[]> }> = {
@@ -29,11 +30,11 @@ export function registerPaymentMethodRoutes(router: Router, state: SandboxState)
     const market = MARKETS[countryCode];
     const keys = market?.methods[methodType];
     if (!market || !keys) throw new ApiFailure(400, 'VALIDATION_ERROR', 'This method is not offered in this market.');
-    const displayName = requireText(req.body, 'displayName');
+    const displayName = requireTextField(req.body, 'displayName', TEXT_FIELD_RULES.paymentDetail);
     requireText(req.body, 'sensitiveActionToken');
     const details = field(req.body, 'details');
     if (!details || typeof details !== 'object' || Array.isArray(details)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'details is required.');
-    for (const key of ['accountHolderName', ...keys]) requireText(details, key);
+    for (const key of ['accountHolderName', ...keys]) requireTextField(details, key, TEXT_FIELD_RULES.paymentDetail);
     const makeActive = field(req.body, 'makeActive') === true;
     if (makeActive) for (const other of book.paymentMethods) if (other.userId === user.id && other.countryCode === countryCode) other.isActive = false;
     const method: PaymentMethodRow = {

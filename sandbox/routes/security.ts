@@ -1,8 +1,8 @@
 import { requireUser } from '../auth.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
-import { verifySecret } from '../passwords.ts';
 import {
   APP_LOCK_TIMEOUT_SECONDS,
+  checkAccountPassword,
   checkTransactionPin,
   hasTransactionPin,
   isValidPin,
@@ -11,6 +11,7 @@ import {
   setTransactionPin,
 } from '../security.ts';
 import type { SandboxState } from '../state.ts';
+import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const PIN_FORMAT = 'The PIN must be 4 digits.';
 
@@ -55,9 +56,9 @@ export function registerSecurityRoutes(router: Router, state: SandboxState): voi
 
   router.post('/security/pin/reset', (req) => {
     const user = requireUser(state, req);
-    const password = requireText(req.body, 'password');
+    const password = requireTextField(req.body, 'password', TEXT_FIELD_RULES.password);
     const newPin = requireNewPin(req.body, 'newPin');
-    if (!verifySecret(password, user.password)) {
+    if (!checkAccountPassword(state, user, password)) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', 'The account password is incorrect.', { password: 'incorrect' });
     }
     setTransactionPin(state, user.id, newPin);

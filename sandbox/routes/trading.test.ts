@@ -21,7 +21,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
   for (const who of ['seller', 'buyer']) {
-    const { data } = await call('POST', '/auth/login', undefined, { email: `${who}@testnet.quorix.app`, password: testAccountPassword() });
+    const { data } = await call('POST', '/auth/login', undefined, { email: `${who}1@testnet.quorix.app`, password: testAccountPassword() });
     tokens[who] = data.accessToken as string;
   }
 });

@@ -1,5 +1,5 @@
 import { requireUser } from '../auth.ts';
-import { ApiFailure, field, ok, requireText, type Router, type SandboxRequest } from '../http.ts';
+import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, requireText, type Router, type SandboxRequest } from '../http.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
 import {
   escrowFor,
@@ -315,7 +315,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     trade.proofs.push(proof);
     if (trade.status === 'AWAITING_BUYER_PAYMENT') trade.status = 'PAYMENT_PROOF_SUBMITTED';
     return ok({ ...proof, parts: parts.map((part) => ({ name: part.name, filename: part.filename, contentType: part.contentType })) }, 201);
-  });
+  }, { bodyLimit: PROOF_UPLOAD_LIMIT_BYTES });
 
   router.post('/trades/:tradeKey/mark-paid', (req) => {
     const user = requireUser(state, req);

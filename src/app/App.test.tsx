@@ -29,6 +29,9 @@ vi.mock('./auth/AuthFlowScreen', async () => {
 });
 
 const { default: App } = await import('./App');
+// The shell fetches the features' screens once signed in; here they are in before the first test,
+// as they are by the time a user has entered (their loading has tests of its own).
+await (await import('./shell/featureScreens')).preloadFeatureScreens();
 
 const activeWallet = (id: string): WalletRecord => ({ id, address: `0x${id}`, chainId: 97, isActiveSellerWallet: true, riskFlags: [] });
 

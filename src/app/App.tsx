@@ -14,10 +14,7 @@ import {
   setSessionUser,
   subscribeSession,
 } from '../core/session/sessionStore';
-import { BankingScreen, ProfileKycScreen, ProfileScreen, WalletScreen, type WalletSheetReportOptions } from '../account';
-import { EarnScreen } from '../earn';
-import { NotificationsScreen, OrdersScreen, TradeChatScreen } from '../trade-chat';
-import { HomeScreen, MarketplaceHubScreen, ProductionTradeScreen, RoadmapScreen } from '../trade-workspace';
+import type { WalletSheetReportOptions } from '../account';
 import { subscribeHardwareBack } from '../platform/backButton';
 import { ignoreDevWarnings } from '../platform/devWarnings';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
@@ -29,6 +26,22 @@ import { SplashScreen } from './SplashScreen';
 import { TabBar } from './TabBar';
 import { IGNORED_DEV_WARNINGS } from './shell/consoleFilter';
 import { findEnvironmentMismatch } from './shell/environmentCheck';
+import {
+  BankingScreen,
+  EarnScreen,
+  HomeScreen,
+  MarketplaceHubScreen,
+  NotificationsScreen,
+  OrdersScreen,
+  preloadFeatureScreens,
+  ProductionTradeScreen,
+  ProfileKycScreen,
+  ProfileScreen,
+  RoadmapScreen,
+  TradeChatScreen,
+  WalletScreen,
+} from './shell/featureScreens';
+import { featureLoader } from './shell/lazyScreens';
 import {
   contentBranch,
   initialShellState,
@@ -47,7 +60,7 @@ export const MIN_SPLASH_MS = 4000;
 // The sign-in flow is not needed for the first frame (the splash shows for at least 4000 ms), so
 // its code loads while the splash shows instead of before it.
 type AuthFlowComponent = ComponentType<AuthFlowScreenProps>;
-const loadAuthFlow = (): Promise<AuthFlowComponent> => import('./auth/AuthFlowScreen').then((module) => module.AuthFlowScreen);
+const authFlow = featureLoader(() => import('./auth/AuthFlowScreen'));
 
 const BACKGROUND = theme.colors.background;
 
@@ -110,10 +123,10 @@ export function AppShell() {
   useEffect(() => {
     alive.current = true;
     let cancelled = false;
-    loadAuthFlow()
-      .catch(() => loadAuthFlow())
-      .then((component) => {
-        if (!cancelled) setAuthFlow(() => component);
+    authFlow
+      .load()
+      .then((module) => {
+        if (!cancelled) setAuthFlow(() => module.AuthFlowScreen);
       })
       .catch(() => undefined);
     getLaunchLink()
@@ -150,6 +163,8 @@ export function AppShell() {
 
   useEffect(() => {
     if (!state.entered) return undefined;
+    // Signed in: the features' screens are what shows next, so their code comes now.
+    ignoreResult(preloadFeatureScreens());
     const timer = setTimeout(() => {
       setSessionUser(getSessionUser());
       ignoreResult(registerPushNotificationsForCurrentUser());

@@ -1,6 +1,7 @@
 // Hooks that the browser tests drive in the page. Loaded only by the e2e build (see src/web.ts).
 import { confirmSensitiveAction } from '../core/security/confirmSensitiveAction';
 import { assertRiskyActionAllowed } from '../core/updateGate';
+import { walletKit } from '../core/walletKit';
 import { toast } from '../ui';
 
 export interface E2EHooks {
@@ -9,6 +10,8 @@ export interface E2EHooks {
   riskyActionRefusal: () => string | null;
   /** Raises an error notice, as a failed action would. */
   showErrorNotice: (message: string) => void;
+  /** Opens the wallet kit's wallet-choice modal, as a screen's connect control does. */
+  openWalletKit: () => void;
 }
 
 declare global {
@@ -27,5 +30,10 @@ function riskyActionRefusal(): string | null {
 }
 
 export function installE2EHooks(): void {
-  window.quorixE2E = { confirmSensitiveAction, riskyActionRefusal, showErrorNotice: (message) => toast.error(message) };
+  window.quorixE2E = {
+    confirmSensitiveAction,
+    riskyActionRefusal,
+    showErrorNotice: (message) => toast.error(message),
+    openWalletKit: () => walletKit.open(),
+  };
 }

@@ -15,7 +15,7 @@ import { AuthFlowScreen } from './AuthFlowScreen';
 import { KNOWN_ACCOUNTS_KEY } from './knownAccounts';
 import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
 
-const SELLER = 'seller@testnet.quorix.app';
+const SELLER = 'seller1@testnet.quorix.app';
 const TEST_PASSWORD = env.testnet.testAccountPassword;
 const NEW_EMAIL = 'maria.new@example.com';
 const NEW_PASSWORD = 'maria password';
@@ -105,7 +105,7 @@ describe('sign in', () => {
   it('signs in as the trimmed lower-case e-mail, remembers it, and asks for the existing PIN', async () => {
     await sandbox.control('/set-pin', { email: SELLER, pin: '1357' });
     const { user } = renderFlow();
-    await signIn(user, '  Seller@Testnet.Quorix.App ', TEST_PASSWORD);
+    await signIn(user, '  Seller1@Testnet.Quorix.App ', TEST_PASSWORD);
     expect(await screen.findByText('Signed in. Enter your trading PIN.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Enter PIN' })).toBeInTheDocument();
     expect(getSessionUser()?.email).toBe(SELLER);
@@ -188,7 +188,7 @@ describe('create account', () => {
 
   it.each([
     ['an existing e-mail (409)', SELLER],
-    ['an existing e-mail in other letters', 'SELLER@testnet.quorix.app'],
+    ['an existing e-mail in other letters', 'SELLER1@testnet.quorix.app'],
   ])('%s switches to sign-in with e-mail and password kept', async (_label, email) => {
     await createAccount(email);
     expect(await screen.findByText('Account already exists. Sign in with this email.')).toBeInTheDocument();
@@ -397,7 +397,7 @@ describe('saved and test accounts', () => {
     expect(field('Password')).toHaveValue('');
 
     await user.click(field('Email'));
-    await user.click(screen.getByRole('button', { name: 'Bea Buyer buyer@testnet.quorix.app' }));
+    await user.click(screen.getByRole('button', { name: 'Bea Buyer buyer1@testnet.quorix.app' }));
     expect(field('Password')).toHaveValue(TEST_PASSWORD);
     expect(field('Password')).toHaveAttribute('type', 'password');
     expect(document.body.textContent).not.toContain(TEST_PASSWORD);
@@ -415,9 +415,9 @@ describe('saved and test accounts', () => {
   });
 
   it.each([
-    ['buyer', 'Buyer test account', 'buyer1@testnet.quorix.app is ready. Set a PIN to continue.'],
-    ['seller', 'Seller test account', 'seller1@testnet.quorix.app is ready. Set a PIN to continue.'],
-  ])('the %s test identity is created and asked for a PIN', async (_kind, label, info) => {
+    ['usr_buyer', 'Buyer test account', 'buyer1@testnet.quorix.app is ready. Set a PIN to continue.'],
+    ['usr_seller', 'Seller test account', 'seller1@testnet.quorix.app is ready. Set a PIN to continue.'],
+  ])('the test identity signs in to the seeded account %s and is asked for a PIN', async (seededId, label, info) => {
     const { user } = renderFlow();
     await user.click(button('Use test account'));
     expect(screen.getByText('Local testing only. One account can buy or sell in different trades.')).toBeInTheDocument();
@@ -425,10 +425,10 @@ describe('saved and test accounts', () => {
     expect(await screen.findByText(info)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Choose PIN' })).toBeInTheDocument();
     expect(JSON.parse(localStorage.getItem(KNOWN_ACCOUNTS_KEY) ?? '[]')[0]).toMatchObject({ testIdentity: true });
+    expect(JSON.parse(localStorage.getItem('quorix.auth.sessionUser') ?? '{}')).toMatchObject({ id: seededId });
   });
 
-  it('an existing test identity signs in and asks for its PIN', async () => {
-    await sandbox.api('POST', '/auth/register', { email: 'buyer1@testnet.quorix.app', password: TEST_PASSWORD, name: 'Buyer 1' });
+  it('a test identity with a PIN signs in and asks for its PIN', async () => {
     await sandbox.control('/set-pin', { email: 'buyer1@testnet.quorix.app', pin: '1111' });
     const { user } = renderFlow();
     await user.click(button('Use test account'));

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAccountPassword } from '../../../sandbox/state.ts';
-import { startBindingHarness, type BindingHarness } from './sandboxBindingHarness';
+import { startBindingHarness, type BindingHarness } from '../../../sandbox/testSandbox';
 import { createTradeFlowApi } from './tradeFlowApi';
 import { getAccessToken, getSessionUser } from '../session/sessionStore';
 import { getRefreshToken } from '../session/refreshTokenStore';
@@ -62,7 +62,7 @@ describe('account and PIN bindings over HTTP', () => {
   });
 
   it('a wrong PIN is refused with the server\'s message and keeps the session', async () => {
-    await api.login({ email: 'seller@testnet.quorix.app', password: testAccountPassword() });
+    await api.login({ email: 'seller1@testnet.quorix.app', password: testAccountPassword() });
     await api.setupPin('4826');
     const error = await api.verifySessionPin('0000').catch((caught: unknown) => caught);
     expect(error).toMatchObject({ message: expect.stringContaining('Incorrect PIN') });
@@ -70,9 +70,9 @@ describe('account and PIN bindings over HTTP', () => {
   });
 
   it('lists the test accounts', async () => {
-    await api.login({ email: 'seller@testnet.quorix.app', password: testAccountPassword() });
+    await api.login({ email: 'seller1@testnet.quorix.app', password: testAccountPassword() });
     const accounts = await api.listTestAccounts();
     expectSent('GET', '/testnet/accounts', undefined, getAccessToken());
-    expect(accounts.map((account) => account.email)).toEqual(expect.arrayContaining(['seller@testnet.quorix.app', 'buyer@testnet.quorix.app']));
+    expect(accounts.map((account) => account.email)).toEqual(expect.arrayContaining(['seller1@testnet.quorix.app', 'buyer1@testnet.quorix.app']));
   });
 });

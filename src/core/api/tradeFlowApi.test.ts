@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAccountPassword } from '../../../sandbox/state.ts';
 import type { AppError } from './errors';
-import { startBindingHarness, type BindingHarness } from './sandboxBindingHarness';
+import { startBindingHarness, type BindingHarness } from '../../../sandbox/testSandbox';
 import { createTradeFlowApi } from './tradeFlowApi';
 import type { BuyerOrderResult, ChainTransaction, OfferRecord, PaymentMethodRecord, TradeRecord, TradeRoom } from './records';
 import { getAccessToken } from '../session/sessionStore';
@@ -13,8 +13,8 @@ vi.mock('../../platform/storage', async () => {
   return { deviceStorage: createMemoryDeviceStorage() };
 });
 
-const SELLER = 'seller@testnet.quorix.app';
-const BUYER = 'buyer@testnet.quorix.app';
+const SELLER = 'seller1@testnet.quorix.app';
+const BUYER = 'buyer1@testnet.quorix.app';
 const HASH = `0x${'ab'.repeat(32)}`;
 const ADDRESS = '0x5e11e7000000000000000000000000000000a11c';
 

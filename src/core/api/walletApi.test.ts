@@ -6,7 +6,7 @@ import { createEarnApi, earnEndpoints } from './earnApi';
 import type { AppError } from './errors';
 import type { WalletRecord } from './records';
 import { createReleaseApi } from './releaseApi';
-import { startBindingHarness, type BindingHarness } from './sandboxBindingHarness';
+import { startBindingHarness, type BindingHarness } from '../../../sandbox/testSandbox';
 import { createTradeFlowApi } from './tradeFlowApi';
 import { createWalletApi } from './walletApi';
 import { clearSession, getAccessToken } from '../session/sessionStore';
@@ -29,7 +29,7 @@ afterAll(() => harness.close());
 beforeEach(async () => {
   resetSignedInStateForTests();
   await harness.reset();
-  await createTradeFlowApi(harness.client).login({ email: 'seller@testnet.quorix.app', password: testAccountPassword() });
+  await createTradeFlowApi(harness.client).login({ email: 'seller1@testnet.quorix.app', password: testAccountPassword() });
   harness.sent.length = 0;
 });
 

@@ -1,0 +1,237 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { parseTransaction, recoverMessageAddress, recoverTransactionAddress, type Hex, type TransactionSerialized } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createWalletKitStorageAdapter } from '../../core/walletKit/storageAdapter';
+import { deviceStorage } from '../storage';
+import { walletKitPlatform } from '../walletKit.web';
+import type { WalletKitConfig, WalletKitNetwork } from '../walletKit.types';
+import { installTestWallet, TEST_WALLET_NAME } from './installTestWallet';
+import { TestWallet, TestWalletError } from './testWallet';
+
+const KEY_A: Hex = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
+const KEY_B: Hex = '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a';
+const ADDRESS_A = privateKeyToAccount(KEY_A).address;
+const RPC = 'http://127.0.0.1:1/rpc';
+
+/** A JSON-RPC chain of one block that keeps the raw transactions it is sent. */
+function fakeChain() {
+  const raw: Hex[] = [];
+  let nonceReads = 0;
+  const answers: Record<string, (params: unknown[]) => unknown> = {
+    eth_chainId: () => '0x61',
+    eth_getTransactionCount: () => {
+      nonceReads += 1;
+      return '0x7';
+    },
+    eth_getBlockByNumber: () => ({ baseFeePerGas: '0x3b9aca00', number: '0x1', hash: `0x${'1'.repeat(64)}`, timestamp: '0x1' }),
+    eth_maxPriorityFeePerGas: () => '0x1',
+    eth_gasPrice: () => '0x3b9aca00',
+    eth_estimateGas: () => '0x5208',
+    eth_getBalance: () => '0xde0b6b3a7640000',
+    eth_sendRawTransaction: (params) => {
+      raw.push(params[0] as Hex);
+      return `0x${String(raw.length).padStart(64, '0')}`;
+    },
+  };
+  const fetchFn = (async (_url: string, init?: RequestInit) => {
+    const body = JSON.parse(String(init?.body)) as { id: number; method: string; params: unknown[] } | Array<{ id: number; method: string; params: unknown[] }>;
+    const one = (call: { id: number; method: string; params: unknown[] }) => {
+      const answer = answers[call.method];
+      return answer ? { jsonrpc: '2.0', id: call.id, result: answer(call.params) } : { jsonrpc: '2.0', id: call.id, error: { code: -32601, message: `no ${call.method}` } };
+    };
+    const payload = Array.isArray(body) ? body.map(one) : one(body);
+    return new Response(JSON.stringify(payload), { headers: { 'Content-Type': 'application/json' } });
+  }) as typeof fetch;
+  return { raw, fetchFn, nonceReads: () => nonceReads };
+}
+
+function wallet(options: Partial<ConstructorParameters<typeof TestWallet>[0]> = {}) {
+  return new TestWallet({ privateKey: KEY_A, rpcUrl: RPC, ...options });
+}
+
+async function failure(promise: Promise<unknown>): Promise<TestWalletError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as TestWalletError;
+  }
+  throw new Error('the request did not fail');
+}
+
+describe('the test wallet', () => {
+  it('derives its account from a key, or from a mnemonic and an index', () => {
+    expect(wallet().address).toBe(ADDRESS_A);
+    // The public development mnemonic's first two accounts.
+    expect(new TestWallet({ rpcUrl: RPC }).address).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
+    expect(new TestWallet({ rpcUrl: RPC, accountIndex: 1 }).address).toBe('0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
+  });
+
+  it('grants the account on request and signs personal_sign for it only', async () => {
+    const w = wallet();
+    expect(await w.request({ method: 'eth_accounts' })).toEqual([]);
+    expect((await failure(w.request({ method: 'personal_sign', params: ['0x616263', ADDRESS_A] }))).code).toBe(4100);
+    expect(await w.request({ method: 'eth_requestAccounts' })).toEqual([ADDRESS_A]);
+    const signature = (await w.request({ method: 'personal_sign', params: ['0xe282ac', ADDRESS_A.toLowerCase()] })) as Hex;
+    expect(await recoverMessageAddress({ message: { raw: '0xe282ac' }, signature })).toBe(ADDRESS_A);
+    const other = `0x${'1'.repeat(40)}`;
+    expect((await failure(w.request({ method: 'personal_sign', params: ['0x61', other] }))).code).toBe(4100);
+  });
+
+  it('signs with another key when told to, for a signature the server must refuse', async () => {
+    const w = wallet();
+    await w.request({ method: 'eth_requestAccounts' });
+    w.signWithKey(KEY_B);
+    const signature = (await w.request({ method: 'personal_sign', params: ['0x616263', ADDRESS_A] })) as Hex;
+    expect(await recoverMessageAddress({ message: { raw: '0x616263' }, signature })).toBe(privateKeyToAccount(KEY_B).address);
+  });
+
+  it.each([
+    { name: 'a known chain switches and is announced', known: [97, 56], start: 56, add: false, code: null, chain: 97 },
+    { name: 'an unknown chain answers 4902', known: [56], start: 56, add: false, code: 4902, chain: 56 },
+    { name: 'an unknown chain switches once added', known: [56], start: 56, add: true, code: null, chain: 97 },
+  ])('chain switch: $name', async ({ known, start, add, code, chain }) => {
+    const w = wallet({ chainId: start, knownChains: known });
+    const heard: unknown[] = [];
+    w.on('chainChanged', (id) => heard.push(id));
+    if (add) {
+      await w.request({ method: 'wallet_addEthereumChain', params: [{ chainId: '0x61', chainName: 'BNB Smart Chain Testnet', rpcUrls: [RPC] }] });
+      expect(w.addedChainParams).toEqual([{ chainId: '0x61', chainName: 'BNB Smart Chain Testnet', rpcUrls: [RPC] }]);
+    }
+    const outcome = w.request({ method: 'wallet_switchEthereumChain', params: [{ chainId: '0x61' }] }, 'eip155:56');
+    if (code === null) await outcome;
+    else expect((await failure(outcome)).code).toBe(code);
+    expect(w.currentChainId).toBe(chain);
+    expect(heard).toEqual(chain === start ? [] : ['0x61']);
+    expect(await w.request({ method: 'eth_chainId' })).toBe(`0x${chain.toString(16)}`);
+    expect(w.requests('wallet_switchEthereumChain')[0]).toMatchObject({ chain: 'eip155:56', outcome: code === null ? 'answered' : 'failed' });
+  });
+
+  it('refuses the next request of a method with 4001 and leaves the others alone', async () => {
+    const w = wallet();
+    await w.request({ method: 'eth_requestAccounts' });
+    w.rejectNext('personal_sign');
+    expect(await w.request({ method: 'eth_chainId' })).toBe('0x61');
+    const refused = await failure(w.request({ method: 'personal_sign', params: ['0x61', ADDRESS_A] }));
+    expect([refused.code, refused.message]).toEqual([4001, 'User rejected the request.']);
+    await expect(w.request({ method: 'personal_sign', params: ['0x61', ADDRESS_A] })).resolves.toMatch(/^0x/);
+    expect(w.requests('personal_sign').map((entry) => entry.outcome)).toEqual(['rejected', 'answered']);
+  });
+
+  it('holds the next request until released, then answers it as it would have', async () => {
+    const w = wallet();
+    await w.request({ method: 'eth_requestAccounts' });
+    w.holdNext('personal_sign');
+    let settled: unknown = 'waiting';
+    void w.request({ method: 'personal_sign', params: ['0x61', ADDRESS_A] }).then((value) => (settled = value));
+    await Promise.resolve();
+    expect([settled, w.heldCount, w.requests('personal_sign')[0]?.held]).toEqual(['waiting', 1, true]);
+    expect(w.releaseHeld()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toMatch(/^0x[0-9a-f]{130}$/);
+  });
+
+  it('sends transactions raw to its RPC address with the given gas, nonces counting up across overlapping sends', async () => {
+    const chain = fakeChain();
+    const w = wallet({ fetchFn: chain.fetchFn });
+    await w.request({ method: 'eth_requestAccounts' });
+    const tx = { from: ADDRESS_A, to: `0x${'2'.repeat(40)}`, data: '0x095ea7b3', gas: '0x186a0', value: '0x0' };
+    const hashes = await Promise.all([w.request({ method: 'eth_sendTransaction', params: [tx] }), w.request({ method: 'eth_sendTransaction', params: [tx] })]);
+    expect(hashes).toHaveLength(2);
+    expect(chain.raw).toHaveLength(2);
+    const sent = chain.raw.map((raw) => parseTransaction(raw as TransactionSerialized));
+    expect(sent.map((item) => [item.nonce, item.gas, item.chainId, item.to, item.data])).toEqual([
+      [7, 100000n, 97, tx.to, '0x095ea7b3'],
+      [8, 100000n, 97, tx.to, '0x095ea7b3'],
+    ]);
+    expect(await recoverTransactionAddress({ serializedTransaction: chain.raw[0] as TransactionSerialized })).toBe(ADDRESS_A);
+    // Reads go to the chain as they are.
+    expect(await w.request({ method: 'eth_getBalance', params: [ADDRESS_A, 'latest'] })).toBe('0xde0b6b3a7640000');
+  });
+});
+
+const testnet: WalletKitNetwork = {
+  id: 97,
+  caipNetworkId: 'eip155:97',
+  chainNamespace: 'eip155',
+  name: 'BNB Smart Chain Testnet',
+  nativeCurrency: { decimals: 18, name: 'BNB', symbol: 'tBNB' },
+  rpcUrls: { default: { http: [RPC] } },
+  blockExplorers: { default: { name: 'BscScan', url: 'https://explorer.example' } },
+};
+
+function kitConfig(): WalletKitConfig {
+  return {
+    projectId: 'p',
+    metadata: { name: 'Quorix', description: '', url: '', icons: [], redirect: { native: '', universal: '' } },
+    networks: [testnet],
+    defaultNetwork: testnet,
+    featuredWalletIds: [],
+    includeWalletIds: [],
+    walletLabels: ['MetaMask', 'Trust Wallet', 'SafePal'],
+    storage: createWalletKitStorageAdapter(deviceStorage),
+    debug: false,
+    logLevel: 'error',
+    enableAnalytics: false,
+    features: { onramp: false, swaps: false },
+    namespaceOverride: { chains: {}, methods: {}, events: {}, rpcMap: {} },
+  };
+}
+
+describe('the test wallet in the page', () => {
+  afterEach(() => {
+    delete window.quorixTestWallet;
+    delete window.quorixTestWalletSetup;
+  });
+
+  it('is offered in the kit modal, connects from it and signs through the kit provider', async () => {
+    window.quorixTestWalletSetup = { privateKey: KEY_A, chainId: 56 };
+    const installed = installTestWallet(window, RPC);
+    const { WalletKitProvider, WalletKitModal, useWalletKitAccount, useWalletKitProvider, useWalletKitWalletName } = walletKitPlatform;
+    // A kit made after the wallet finds it by asking; one made before hears the announcement.
+    const kit = walletKitPlatform.createWalletKit(kitConfig());
+    let signature: unknown = null;
+    function Probe() {
+      const account = useWalletKitAccount();
+      const { provider } = useWalletKitProvider();
+      const name = useWalletKitWalletName();
+      const [signed, setSigned] = useState('');
+      return (
+        <div>
+          <p>{account.isConnected ? `${name} ${account.address} ${String(account.chainId)}` : 'not connected'}</p>
+          <button
+            onClick={() =>
+              void provider?.request({ method: 'personal_sign', params: ['0x616263', account.address] }).then((value) => {
+                signature = value;
+                setSigned('signed');
+              })
+            }
+          >
+            sign
+          </button>
+          <p>{signed}</p>
+        </div>
+      );
+    }
+    render(
+      <WalletKitProvider kit={kit}>
+        <Probe />
+        <WalletKitModal />
+      </WalletKitProvider>,
+    );
+    act(() => kit.open());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: TEST_WALLET_NAME }));
+    });
+    expect(screen.getByText(`${TEST_WALLET_NAME} ${ADDRESS_A} 56`)).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'sign' }));
+    });
+    await screen.findByText('signed');
+    expect(await recoverMessageAddress({ message: 'abc', signature: signature as Hex })).toBe(ADDRESS_A);
+    expect(installed.requests().map((entry) => entry.method)).toEqual(['eth_requestAccounts', 'eth_chainId', 'personal_sign']);
+    // A second install keeps the one wallet.
+    expect(installTestWallet(window, RPC)).toBe(installed);
+  });
+});

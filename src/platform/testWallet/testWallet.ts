@@ -1,0 +1,347 @@
+// A browser wallet for the browser tests and local development: an EIP-1193 provider over a
+// viem local account. It signs in the page and sends transactions as raw transactions to the
+// build's RPC address. Tests script it (account, chains, refusals, held requests, a wrong key)
+// and read back every request it was asked.
+import { bytesToHex, createWalletClient, http, nonceManager, type Chain, type Hex, type LocalAccount } from 'viem';
+import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
+import type { Eip1193Listener, Eip1193Provider } from '../walletKit.types';
+
+/** The public development mnemonic of local EVM chains; its accounts hold nothing anywhere real. */
+export const DEVELOPMENT_MNEMONIC = 'test test test test test test test test test test test junk';
+
+export interface TestWalletAccountSource {
+  privateKey?: Hex;
+  mnemonic?: string;
+  accountIndex?: number;
+}
+
+export interface TestWalletOptions extends TestWalletAccountSource {
+  /** The chain the wallet is on when it starts (97 unless given). */
+  chainId?: number;
+  /** Chains the wallet can switch to without adding them first (the current chain always). */
+  knownChains?: number[];
+  /** Where eth_sendTransaction and read calls go. */
+  rpcUrl: string;
+  fetchFn?: typeof fetch;
+}
+
+export type TestWalletOutcome = 'pending' | 'answered' | 'failed' | 'rejected';
+
+export interface TestWalletRequestLogEntry {
+  method: string;
+  params: unknown;
+  /** The chain argument of a WalletConnect-style request, when one was given. */
+  chain?: string;
+  at: string;
+  held: boolean;
+  outcome: TestWalletOutcome;
+  error?: string;
+}
+
+/** An EIP-1193 provider error: `code` is what callers branch on. */
+export class TestWalletError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TestWalletError';
+  }
+}
+
+export const USER_REJECTED_MESSAGE = 'User rejected the request.';
+
+type ScriptKind = 'reject' | 'hold';
+
+interface Script {
+  kind: ScriptKind;
+  method?: string;
+}
+
+interface HeldRequest {
+  run: () => void;
+}
+
+interface RequestArguments {
+  method: string;
+  params?: unknown[] | Record<string, unknown>;
+}
+
+const hexChain = (id: number): Hex => `0x${id.toString(16)}`;
+
+function chainFromHex(value: unknown): number {
+  if (typeof value !== 'string' || !/^0x[0-9a-fA-F]+$/.test(value)) throw new TestWalletError(-32602, 'chainId must be a hex number.');
+  return Number.parseInt(value, 16);
+}
+
+function accountFrom(source: TestWalletAccountSource): LocalAccount {
+  if (source.privateKey) return privateKeyToAccount(source.privateKey, { nonceManager });
+  const hd = mnemonicToAccount(source.mnemonic ?? DEVELOPMENT_MNEMONIC, { addressIndex: source.accountIndex ?? 0 });
+  const key = hd.getHdKey().privateKey;
+  if (!key) throw new Error('The mnemonic gives no private key.');
+  // The HD account has no nonce manager of its own; its key makes one that does.
+  return privateKeyToAccount(bytesToHex(key), { nonceManager });
+}
+
+function paramList(params: RequestArguments['params']): unknown[] {
+  return Array.isArray(params) ? params : [];
+}
+
+function sameAddress(a: unknown, b: string): boolean {
+  return typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
+}
+
+export class TestWallet implements Eip1193Provider {
+  private account: LocalAccount;
+  private otherSigner: LocalAccount | null = null;
+  private chainId: number;
+  private readonly knownChains: Set<number>;
+  private readonly addedChains: unknown[] = [];
+  private granted = false;
+  private readonly scripts: Script[] = [];
+  private readonly held: HeldRequest[] = [];
+  private readonly log: TestWalletRequestLogEntry[] = [];
+  private readonly listeners = new Map<string, Set<Eip1193Listener>>();
+
+  constructor(private readonly options: TestWalletOptions) {
+    this.account = accountFrom(options);
+    this.chainId = options.chainId ?? 97;
+    this.knownChains = new Set([...(options.knownChains ?? [97, 56]), this.chainId]);
+  }
+
+  // ---- scripting (tests and the development console) ----
+
+  get address(): string {
+    return this.account.address;
+  }
+
+  get currentChainId(): number {
+    return this.chainId;
+  }
+
+  /** Takes another account; a connected page hears accountsChanged. */
+  useAccount(source: TestWalletAccountSource): string {
+    this.account = accountFrom(source);
+    if (this.granted) this.emit('accountsChanged', [this.account.address]);
+    return this.account.address;
+  }
+
+  /** Moves the wallet onto a chain as its user would, adding the chain when needed. */
+  setChain(chainId: number): void {
+    this.knownChains.add(chainId);
+    if (chainId === this.chainId) return;
+    this.chainId = chainId;
+    this.emit('chainChanged', hexChain(chainId));
+  }
+
+  /** The chains it can switch to without adding; the current one stays known. */
+  setKnownChains(chainIds: number[]): void {
+    this.knownChains.clear();
+    for (const id of [...chainIds, this.chainId]) this.knownChains.add(id);
+  }
+
+  knows(chainId: number): boolean {
+    return this.knownChains.has(chainId);
+  }
+
+  /** The parameters of every wallet_addEthereumChain that was accepted. */
+  get addedChainParams(): unknown[] {
+    return [...this.addedChains];
+  }
+
+  /** The next request (of that method, when given) fails with 4001 as if the user refused it. */
+  rejectNext(method?: string): void {
+    this.scripts.push({ kind: 'reject', method });
+  }
+
+  /** The next request (of that method, when given) waits until `releaseHeld`, as an unanswered prompt. */
+  holdNext(method?: string): void {
+    this.scripts.push({ kind: 'hold', method });
+  }
+
+  /** Lets every held request go on; each then answers as it would have. */
+  releaseHeld(): number {
+    const waiting = this.held.splice(0);
+    for (const request of waiting) request.run();
+    return waiting.length;
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Signs messages with this key instead of the account's (null goes back to the account's). */
+  signWithKey(privateKey: Hex | null): void {
+    this.otherSigner = privateKey ? privateKeyToAccount(privateKey) : null;
+  }
+
+  /** Ends the page's access, as a user disconnecting the site in the wallet. */
+  revoke(): void {
+    if (!this.granted) return;
+    this.granted = false;
+    this.emit('accountsChanged', []);
+  }
+
+  requests(method?: string): TestWalletRequestLogEntry[] {
+    return this.log.filter((entry) => method === undefined || entry.method === method).map((entry) => ({ ...entry }));
+  }
+
+  clearRequests(): void {
+    this.log.length = 0;
+  }
+
+  // ---- EIP-1193 ----
+
+  on(event: string, listener: Eip1193Listener): this {
+    let set = this.listeners.get(event);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(event, set);
+    }
+    set.add(listener);
+    return this;
+  }
+
+  removeListener(event: string, listener: Eip1193Listener): this {
+    this.listeners.get(event)?.delete(listener);
+    return this;
+  }
+
+  off(event: string, listener: Eip1193Listener): this {
+    return this.removeListener(event, listener);
+  }
+
+  request(args: RequestArguments, chain?: string): Promise<unknown> {
+    const entry: TestWalletRequestLogEntry = {
+      method: args.method,
+      params: args.params ?? [],
+      ...(chain !== undefined ? { chain } : {}),
+      at: new Date().toISOString(),
+      held: false,
+      outcome: 'pending',
+    };
+    this.log.push(entry);
+    const index = this.scripts.findIndex((script) => script.method === undefined || script.method === args.method);
+    const script = index >= 0 ? this.scripts.splice(index, 1)[0] : undefined;
+    const settle = async (): Promise<unknown> => {
+      try {
+        if (script?.kind === 'reject') throw new TestWalletError(4001, USER_REJECTED_MESSAGE);
+        const result = await this.answer(args.method, paramList(args.params));
+        entry.outcome = 'answered';
+        return result;
+      } catch (error) {
+        entry.outcome = error instanceof TestWalletError && error.code === 4001 ? 'rejected' : 'failed';
+        entry.error = error instanceof Error ? error.message : String(error);
+        throw error;
+      }
+    };
+    if (script?.kind !== 'hold') return settle();
+    entry.held = true;
+    return new Promise((resolve, reject) => {
+      this.held.push({ run: () => void settle().then(resolve, reject) });
+    });
+  }
+
+  private emit(event: string, payload: unknown): void {
+    for (const listener of Array.from(this.listeners.get(event) ?? [])) listener(payload);
+  }
+
+  private requireGrant(address?: unknown): void {
+    if (!this.granted || (address !== undefined && !sameAddress(address, this.account.address))) {
+      throw new TestWalletError(4100, 'The requested account has not been authorized by the user.');
+    }
+  }
+
+  private async answer(method: string, params: unknown[]): Promise<unknown> {
+    switch (method) {
+      case 'eth_requestAccounts':
+        if (!this.granted) {
+          this.granted = true;
+          this.emit('connect', { chainId: hexChain(this.chainId) });
+        }
+        return [this.account.address];
+      case 'eth_accounts':
+        return this.granted ? [this.account.address] : [];
+      case 'eth_chainId':
+        return hexChain(this.chainId);
+      case 'net_version':
+        return String(this.chainId);
+      case 'wallet_switchEthereumChain': {
+        const target = chainFromHex((params[0] as { chainId?: unknown } | undefined)?.chainId);
+        if (!this.knownChains.has(target)) {
+          throw new TestWalletError(4902, `Unrecognized chain ID "${hexChain(target)}". Try adding the chain using wallet_addEthereumChain first.`);
+        }
+        this.setChain(target);
+        return null;
+      }
+      case 'wallet_addEthereumChain': {
+        const chainParams = params[0] as { chainId?: unknown; rpcUrls?: unknown } | undefined;
+        const target = chainFromHex(chainParams?.chainId);
+        if (!Array.isArray(chainParams?.rpcUrls) || chainParams.rpcUrls.length === 0) {
+          throw new TestWalletError(-32602, 'rpcUrls must name at least one address.');
+        }
+        this.knownChains.add(target);
+        this.addedChains.push(chainParams);
+        return null;
+      }
+      case 'wallet_revokePermissions':
+        this.revoke();
+        return null;
+      case 'personal_sign': {
+        const [message, address] = params;
+        this.requireGrant(address);
+        if (typeof message !== 'string' || !/^0x([0-9a-fA-F]{2})*$/.test(message)) {
+          throw new TestWalletError(-32602, 'personal_sign takes the message as hex.');
+        }
+        const signer = this.otherSigner ?? this.account;
+        return signer.signMessage({ message: { raw: message as Hex } });
+      }
+      case 'eth_sendTransaction':
+        return this.sendTransaction(params[0]);
+      default:
+        if (/^(eth|net|web3)_/.test(method)) return this.readFromChain(method, params);
+        throw new TestWalletError(4200, `The test wallet does not support ${method}.`);
+    }
+  }
+
+  private chain(): Chain {
+    return {
+      id: this.chainId,
+      name: `Chain ${this.chainId}`,
+      nativeCurrency: { decimals: 18, name: 'BNB', symbol: 'tBNB' },
+      rpcUrls: { default: { http: [this.options.rpcUrl] } },
+    };
+  }
+
+  private async sendTransaction(raw: unknown): Promise<Hex> {
+    const tx = (raw ?? {}) as { from?: unknown; to?: unknown; data?: unknown; gas?: unknown; value?: unknown };
+    this.requireGrant(tx.from);
+    if (typeof tx.to !== 'string') throw new TestWalletError(-32602, 'The transaction has no recipient.');
+    const chain = this.chain();
+    const client = createWalletClient({
+      account: this.account,
+      chain,
+      transport: http(this.options.rpcUrl, { fetchFn: this.options.fetchFn, retryCount: 0 }),
+    });
+    return client.sendTransaction({
+      account: this.account,
+      chain,
+      to: tx.to as Hex,
+      data: typeof tx.data === 'string' ? (tx.data as Hex) : undefined,
+      gas: typeof tx.gas === 'string' ? BigInt(tx.gas) : undefined,
+      value: typeof tx.value === 'string' ? BigInt(tx.value) : 0n,
+    });
+  }
+
+  private async readFromChain(method: string, params: unknown[]): Promise<unknown> {
+    const fetchFn = this.options.fetchFn ?? fetch;
+    const response = await fetchFn(this.options.rpcUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', id: Date.now(), method, params }),
+    });
+    const body = (await response.json()) as { result?: unknown; error?: { code?: number; message?: string } };
+    if (body.error) throw new TestWalletError(body.error.code ?? -32603, body.error.message ?? 'The chain refused the call.');
+    return body.result;
+  }
+}
