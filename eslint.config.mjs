@@ -111,7 +111,7 @@ export default tseslint.config(
     files: ['metro.config.js', 'babel.config.js', 'sandbox/chain/hardhat.config.cjs'],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' },
+      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', Buffer: 'readonly' },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -2,6 +2,7 @@
 // for the browser's wallet, and the five contracts deployed at their fixed addresses. Hardhat holds
 // one network per process, so every sandbox of a process shares this chain.
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   createPublicClient,
@@ -101,7 +102,8 @@ export function currentChain(): Promise<LocalChain> {
 
 function loadHardhat(): HardhatRuntime {
   // Hardhat reads its configuration on the first require; the path must be set before it.
-  process.env.HARDHAT_CONFIG = fileURLToPath(new URL('./hardhat.config.cjs', import.meta.url));
+  // (Path arithmetic rather than `new URL`: under jsdom the global URL is the page's, not Node's.)
+  process.env.HARDHAT_CONFIG = join(dirname(fileURLToPath(import.meta.url)), 'hardhat.config.cjs');
   const require = createRequire(import.meta.url);
   return require('hardhat') as HardhatRuntime;
 }
