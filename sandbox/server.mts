@@ -7,6 +7,7 @@ import { registerControls, type RequestLogEntry } from './controls.ts';
 import { apiRoutes } from './routes/index.ts';
 import { createState } from './state.ts';
 import { startChain, type LocalChain } from './chain/chain.ts';
+import { onClockAdvance } from './clock.ts';
 
 export const API_PREFIX = '/api/v1';
 export const CONTROL_PREFIX = '/__sandbox';
@@ -60,6 +61,8 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const chain = await startChain({ rpcPort: options.rpcPort, log: options.log });
   const state = createState();
+  // Chain time follows the sandbox clock (the chain of a process is shared, so every sandbox's clock moves it).
+  const stopFollowingClock = onClockAdvance(state, (ms) => chain.increaseTime(Math.ceil(ms / 1000)));
   const faults = new FaultBook();
   const log: RequestLogEntry[] = [];
   const api = new Router();
@@ -181,6 +184,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         chain,
         close: () =>
           new Promise<void>((done) => {
+            stopFollowingClock();
             server.closeAllConnections();
             server.close(() => done());
           }),

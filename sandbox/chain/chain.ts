@@ -73,6 +73,8 @@ export interface LocalChain {
   resetToStart(): Promise<void>;
   snapshot(): Promise<Hex>;
   revert(id: Hex): Promise<boolean>;
+  /** Moves chain time forward and mines a block at the new time. */
+  increaseTime(seconds: number): Promise<void>;
   /** Closes the JSON-RPC server; the chain itself lives as long as the process. */
   stop(): Promise<void>;
 }
@@ -83,14 +85,18 @@ export interface ChainOptions {
   log?: (line: string) => void;
 }
 
-let running: Promise<LocalChain> | null = null;
+// Kept on the process rather than in this module: the loader may evaluate this file twice (once as
+// an ES module, once through require), and both copies must find the one chain hardhat holds.
+const RUNNING = Symbol.for('quorix.sandbox.chain');
+type ChainSlot = { [RUNNING]?: Promise<LocalChain> };
 
 export async function startChain(options: ChainOptions = {}): Promise<LocalChain> {
-  running ??= bootChain(options).catch((error: unknown) => {
-    running = null;
+  const slot = globalThis as ChainSlot;
+  slot[RUNNING] ??= bootChain(options).catch((error: unknown) => {
+    delete slot[RUNNING];
     throw error;
   });
-  const chain = await running;
+  const chain = await slot[RUNNING];
   if (options.rpcPort !== undefined && chain.rpcUrl === null) await chain.serve(options.rpcPort);
   return chain;
 }
@@ -193,6 +199,10 @@ async function bootChain(options: ChainOptions): Promise<LocalChain> {
     },
     snapshot,
     revert,
+    async increaseTime(seconds) {
+      await provider.request({ method: 'evm_increaseTime', params: [seconds] });
+      await provider.request({ method: 'evm_mine', params: [] });
+    },
     async serve(port) {
       if (chain.rpcUrl) return chain.rpcUrl;
       const created = (await hre.run('node:create-server', { hostname: '127.0.0.1', port, provider })) as JsonRpcServer;

@@ -66,9 +66,8 @@ export async function read<T>(chain: LocalChain, target: { address: Hex; abi: Ab
   return (await chain.publicClient.readContract({ address: target.address, abi: target.abi, functionName, args })) as T;
 }
 
-export async function increaseChainTime(chain: LocalChain, seconds: number): Promise<void> {
-  await chain.provider.request({ method: 'evm_increaseTime', params: [seconds] });
-  await chain.provider.request({ method: 'evm_mine', params: [] });
+export function increaseChainTime(chain: LocalChain, seconds: number): Promise<void> {
+  return chain.increaseTime(seconds);
 }
 
 export async function chainTime(chain: LocalChain): Promise<bigint> {

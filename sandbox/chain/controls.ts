@@ -64,8 +64,7 @@ export function registerChainControls(router: Router): void {
     const seconds = field(req.body, 'seconds');
     if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0) throw new ApiFailure(400, 'VALIDATION_ERROR', 'seconds must be a whole number.');
     const chain = await currentChain();
-    await chain.provider.request({ method: 'evm_increaseTime', params: [seconds] });
-    await chain.provider.request({ method: 'evm_mine', params: [] });
+    await chain.increaseTime(seconds);
     return ok({ timestamp: (await chain.publicClient.getBlock()).timestamp.toString() });
   });
 
