@@ -36,6 +36,33 @@ test('the tab bar switches tabs and Escape walks the history back', async ({ pag
   await expect(trade).toHaveAttribute('aria-selected', 'true');
 });
 
+test('the tab bar shows Home, Market, Trade, Orders and Profile; Home and Market open their screens', async ({ page, request }) => {
+  await storeSession(page, request);
+  await openApp(page);
+  await enterApp(page);
+  await expect(page.getByRole('tab')).toHaveText(['Home', 'Market', 'Trade', 'Orders', 'Profile']);
+  await expect(page.getByRole('tab', { name: 'Trade' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('screen-TradeChatScreen')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'Buy', exact: true }).click();
+  await expect(page.getByTestId('screen-MarketplaceHubScreen')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Market' })).toHaveAttribute('aria-selected', 'true');
+
+  // The workspace opened from Market keeps Market marked and returns to it.
+  await page.getByRole('button', { name: 'Sell', exact: true }).click();
+  await expect(page.getByTestId('screen-ProductionTradeScreen')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Market' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('screen-MarketplaceHubScreen')).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('screen-HomeScreen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('screen-TradeChatScreen')).toBeVisible();
+});
+
 test('a trade opened from Orders shows the chat with back; Escape returns to the list', async ({ page, request }) => {
   await storeSession(page, request);
   await openApp(page);

@@ -202,6 +202,32 @@ describe('bad input gets a clear 4xx in the envelope and changes nothing', () =>
   });
 });
 
+describe("a trade's user text", () => {
+  const room = async () => (await call('GET', '/trade-rooms/trd_seed_open', undefined, tokens.buyer)).body.data;
+
+  it.each([
+    ['a payment reference over 120 characters', '/payment-proof', { referenceNumber: 'R'.repeat(121) }, 'referenceNumber must be at most 120 characters.'],
+    ['a right-to-left override in a payment reference', '/payment-proof', { referenceNumber: `UTR ${RLO}4321` }, 'referenceNumber contains characters that are not allowed.'],
+    ['a payment reference that is not text', '/payment-proof', { referenceNumber: 12345 }, 'referenceNumber must be text.'],
+    ['a dispute description over 2000 characters', '/dispute', { reasonCode: 'NO_PAYMENT', description: 'd'.repeat(2001) }, 'description must be at most 2000 characters.'],
+  ])('refuses %s and leaves the trade as it was', async (_case, route, body, message) => {
+    const before = await room();
+    const reply = await call('POST', `/trades/trd_seed_open${route}`, body, tokens.buyer);
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toMatchObject({ code: 'VALIDATION_ERROR', message });
+    expect(await room()).toEqual(before);
+  });
+
+  it('takes a dispute description over several lines and refuses a message over 2000 characters', async () => {
+    const opened = await call('POST', '/trades/trd_seed_open/dispute', { reasonCode: 'NO_PAYMENT', description: 'Paid at 10:02.\nThe seller does not answer.' }, tokens.buyer);
+    expect(opened.status).toBe(201);
+    const before = await room();
+    const reply = await call('POST', '/trades/trd_seed_open/dispute/messages', { message: 'm'.repeat(2001) }, tokens.buyer);
+    expect(reply.body.error?.message).toBe('message must be at most 2000 characters.');
+    expect(await room()).toEqual(before);
+  });
+});
+
 describe('the proof upload has its own limit', () => {
   async function upload(bytes: number) {
     const form = new FormData();

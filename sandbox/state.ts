@@ -63,8 +63,8 @@ export function nextNumber(state: SandboxState, name: string): number {
 // The two seeded accounts are the sign-in screen's test identities (seller1@ and buyer1@ at the
 // test-account domain), so its test-account buttons open the seeded offers, wallets and trades.
 export const SEED_USERS = [
-  { id: 'usr_seller', email: `seller1@${testAccountEmailDomain()}`, name: 'Sam Seller' },
-  { id: 'usr_buyer', email: `buyer1@${testAccountEmailDomain()}`, name: 'Bea Buyer' },
+  { id: 'usr_seller', email: `seller1@${testAccountEmailDomain()}`, name: 'Seller 1' },
+  { id: 'usr_buyer', email: `buyer1@${testAccountEmailDomain()}`, name: 'Buyer 1' },
 ] as const;
 
 export function createState(): SandboxState {

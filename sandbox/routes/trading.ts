@@ -13,6 +13,7 @@ import {
   type TradingState,
 } from '../trading/tradingState.ts';
 import { multipartParts } from '../trading/multipart.ts';
+import { checkTextField, optionalTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
@@ -290,8 +291,8 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const book = trading(state);
     const trade = partyTrade(book, user, req.params.tradeKey);
     if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer adds proof of payment.');
-    const reference = field(req.body, 'referenceNumber');
-    const proof = { id: nextId(book, 'prf'), ...(typeof reference === 'string' ? { referenceNumber: reference } : {}) };
+    const reference = optionalTextField(req.body, 'referenceNumber', TEXT_FIELD_RULES.paymentDetail);
+    const proof = { id: nextId(book, 'prf'), ...(reference !== undefined ? { referenceNumber: reference } : {}) };
     trade.proofs.push(proof);
     if (trade.status === 'AWAITING_BUYER_PAYMENT') trade.status = 'PAYMENT_PROOF_SUBMITTED';
     return ok(proof, 201);
@@ -305,7 +306,8 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const parts = multipartParts(req);
     const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file) throw new ApiFailure(400, 'VALIDATION_ERROR', 'file is required.', { file: 'required' });
-    const reference = parts.find((part) => part.name === 'referenceNumber')?.value;
+    const referencePart = parts.find((part) => part.name === 'referenceNumber')?.value;
+    const reference = referencePart ? checkTextField(referencePart, 'referenceNumber', TEXT_FIELD_RULES.paymentDetail) : undefined;
     const proof = {
       id: nextId(book, 'prf'),
       fileId: nextId(book, 'fil'),
@@ -346,7 +348,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
   router.post('/trades/:tradeKey/dispute', (req) => {
     const user = requireUser(state, req);
     const trade = partyTrade(trading(state), user, req.params.tradeKey);
-    const description = requireText(req.body, 'description');
+    const description = requireTextField(req.body, 'description', TEXT_FIELD_RULES.note);
     const reasonCode = requireText(req.body, 'reasonCode');
     trade.dispute = { status: 'OPEN', reasonCode, description };
     trade.status = 'DISPUTED';
@@ -358,7 +360,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const book = trading(state);
     const trade = partyTrade(book, user, req.params.tradeKey);
     if (!trade.dispute) throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade has no open dispute.');
-    const message = { id: nextId(book, 'dmsg'), senderRole: trade.buyerId === user.id ? 'BUYER' : 'SELLER', message: requireText(req.body, 'message') };
+    const message = { id: nextId(book, 'dmsg'), senderRole: trade.buyerId === user.id ? 'BUYER' : 'SELLER', message: requireTextField(req.body, 'message', TEXT_FIELD_RULES.note) };
     trade.disputeMessages.push(message);
     return ok(message, 201);
   });

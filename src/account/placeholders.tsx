@@ -14,15 +14,6 @@ export function WalletScreen(_props: WalletScreenProps) {
   return <PlaceholderScreen name="WalletScreen" />;
 }
 
-export interface BankingScreenProps {
-  onBack: () => void;
-  returnLabel: string;
-}
-
-export function BankingScreen(props: BankingScreenProps) {
-  return <PlaceholderScreen name="BankingScreen" actions={[{ label: props.returnLabel, onPress: props.onBack }]} />;
-}
-
 export interface ProfileScreenProps {
   onOpenBanking: () => void;
   onOpenKyc: () => void;

@@ -45,6 +45,7 @@ import { featureLoader } from './shell/lazyScreens';
 import {
   contentBranch,
   initialShellState,
+  MARKET_TAB,
   shellReducer,
   showsTabBar,
   walletRefreshKey,
@@ -328,7 +329,7 @@ function Content(props: ContentProps) {
         <HomeScreen
           activeSellerWallet={state.activeSellerWallet}
           refreshKey={state.homeRefreshKey}
-          onBrowseOffers={() => goToTab('trade')}
+          onBrowseOffers={() => goToTab(MARKET_TAB)}
           onCreateSellOffer={() => openWorkspace('offer')}
           onManageOffer={(offerKey) => openWorkspace('manage', offerKey)}
           onOpenTrade={openTrade}

@@ -110,7 +110,7 @@ describe('sign in', () => {
     expect(screen.getByRole('heading', { name: 'Enter PIN' })).toBeInTheDocument();
     expect(getSessionUser()?.email).toBe(SELLER);
     expect(JSON.parse(localStorage.getItem(KNOWN_ACCOUNTS_KEY) ?? '[]')).toEqual([
-      { email: SELLER, id: 'usr_seller', name: 'Sam Seller' },
+      { email: SELLER, id: 'usr_seller', name: 'Seller 1' },
     ]);
   });
 
@@ -183,7 +183,7 @@ describe('create account', () => {
     await screen.findByText('Account created. Set your trading PIN.');
     const registration = post.mock.calls.map(([, init]) => String(init?.body ?? '')).find((body) => body.includes(NEW_EMAIL));
     expect(JSON.parse(registration ?? '{}')).toMatchObject({ email: NEW_EMAIL, name: 'maria.new' });
-    expect(registration).not.toContain('Sam Seller');
+    expect(registration).not.toContain('Seller 1');
   });
 
   it.each([
@@ -397,7 +397,7 @@ describe('saved and test accounts', () => {
     expect(field('Password')).toHaveValue('');
 
     await user.click(field('Email'));
-    await user.click(screen.getByRole('button', { name: 'Bea Buyer buyer1@testnet.quorix.app' }));
+    await user.click(screen.getByRole('button', { name: 'Buyer 1 buyer1@testnet.quorix.app' }));
     expect(field('Password')).toHaveValue(TEST_PASSWORD);
     expect(field('Password')).toHaveAttribute('type', 'password');
     expect(document.body.textContent).not.toContain(TEST_PASSWORD);

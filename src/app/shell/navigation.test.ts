@@ -94,10 +94,27 @@ describe('roads through the shell', () => {
     expect(walletRefreshKey(run(withWallet, { type: 'openPaymentMethodsSheet' }, { type: 'closePaymentMethodsSheet' }))).toBe('w1:1');
   });
 
-  it('the workspace opens on Trade without a history entry', () => {
-    const state = run(ready, tab('orders'), { type: 'openWorkspace', route: 'manage', offerKey: 'OFF-1' });
-    expect(state).toMatchObject({ activeTab: 'trade', tabHistory: ['trade'], productionTradeOpen: true, workspaceRoute: 'manage', workspaceOfferKey: 'OFF-1' });
-    expect(contentBranch(state)).toBe('workspace');
+  it.each([
+    ['market', 'buyer', 'marketplace'],
+    ['home', 'offer', 'home'],
+    ['orders', 'manage', 'orders'],
+  ] as const)('the workspace opened from %s keeps that tab marked and returns to it', (from, route, branch) => {
+    const opened = run(ready, tab(from), { type: 'openWorkspace', route, offerKey: 'OFF-1' });
+    expect(opened).toMatchObject({ activeTab: from, tabHistory: ['trade'], productionTradeOpen: true, workspaceRoute: route, workspaceOfferKey: 'OFF-1' });
+    expect(contentBranch(opened)).toBe('workspace');
+    const closed = run(opened, back);
+    expect(closed).toMatchObject({ activeTab: from, tabHistory: ['trade'], productionTradeOpen: false });
+    expect(contentBranch(closed)).toBe(branch);
+  });
+
+  it('back from Market and Home follows the tab history, then lands on Trade', () => {
+    const walked = run(ready, tab('home'), tab('market'));
+    expect(walked.tabHistory).toEqual(['trade', 'home']);
+    const once = run(walked, back);
+    expect(contentBranch(once)).toBe('home');
+    const twice = run(once, back);
+    expect(contentBranch(twice)).toBe('chat');
+    expect(contentBranch(run({ ...ready, activeTab: 'market' }, back))).toBe('chat');
   });
 
   it('the wallet sheet closes only for a report from an action inside it', () => {
@@ -138,6 +155,8 @@ describe('content branch', () => {
     [{ activeTab: 'profile', profileRoute: 'kyc' }, 'kyc'],
     [{ activeTab: 'profile' }, 'profile'],
     [{ activeTab: 'orders' }, 'orders'],
+    [{ activeTab: 'market' }, 'marketplace'],
+    [{ activeTab: 'market', chatWithBack: true }, 'chat'],
     [{ activeTab: 'home' }, 'home'],
     [{ activeTab: 'wallet' }, 'home'],
   ])('%j shows %s', (given, branch) => {

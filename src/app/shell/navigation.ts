@@ -4,7 +4,10 @@ export type WorkspaceRoute = 'offer' | 'manage' | 'buyer';
 export type InboxList = 'trades' | 'disputes';
 export type ProfileRoute = 'main' | 'kyc';
 
-/** Tabs with a screen of their own; any other value shows the home dashboard. */
+// The tab values the shell itself sets; any value without a screen of its own shows the home
+// dashboard.
+export const HOME_TAB = 'home';
+export const MARKET_TAB = 'market';
 export const TRADE_TAB = 'trade';
 export const TAB_HISTORY_LIMIT = 8;
 
@@ -96,7 +99,7 @@ function goToTab(state: ShellState, tab: string): ShellState {
     chatTradeKey: null,
     profileRoute: 'main',
   };
-  if (tab === 'home') next.homeRefreshKey = state.homeRefreshKey + 1;
+  if (tab === HOME_TAB) next.homeRefreshKey = state.homeRefreshKey + 1;
   if (tab !== state.activeTab) {
     next.tabHistory = [...state.tabHistory, state.activeTab].slice(-TAB_HISTORY_LIMIT);
   }
@@ -164,11 +167,11 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'openInbox':
       return goToTab({ ...state, inboxPrimaryTab: action.list ?? 'trades' }, 'notifications');
     case 'openWorkspace':
+      // The tab that opened the workspace stays marked and shows again when it closes.
       return {
         ...state,
         chatWithBack: false,
         profileRoute: 'main',
-        activeTab: TRADE_TAB,
         workspaceRoute: action.route,
         workspaceOfferKey: action.offerKey ?? null,
         workspaceTradeKey: null,
@@ -257,7 +260,7 @@ export function contentBranch(state: ShellState): ContentBranch {
   if (state.activeTab === 'profile' && state.profileRoute === 'kyc') return 'kyc';
   if (state.activeTab === 'profile') return 'profile';
   if (state.activeTab === 'orders') return 'orders';
-  if (state.activeTab === TRADE_TAB) return 'marketplace';
+  if (state.activeTab === MARKET_TAB) return 'marketplace';
   return 'home';
 }
 

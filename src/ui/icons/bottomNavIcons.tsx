@@ -12,6 +12,18 @@ export function HomeIcon(props: IconDrawingProps) {
   );
 }
 
+// A market stall: an awning over a counter, with a coin on it.
+export function MarketIcon(props: IconDrawingProps) {
+  return (
+    <IconBase {...props}>
+      <Path d="M3.5 9.5L5 4h14l1.5 5.5" />
+      <Path d="M3.5 9.5c0 1.5 1.2 2.5 2.8 2.5s2.9-1 2.9-2.5c0 1.5 1.2 2.5 2.8 2.5s2.8-1 2.8-2.5c0 1.5 1.3 2.5 2.9 2.5s2.8-1 2.8-2.5z" />
+      <Path d="M5 12v8.5h14V12" />
+      <Circle cx={12} cy={16.5} r={2} />
+    </IconBase>
+  );
+}
+
 export function NotificationsIcon(props: IconDrawingProps) {
   return (
     <IconBase {...props}>
@@ -60,6 +72,7 @@ export function WalletIcon(props: IconDrawingProps) {
 
 export const bottomNavIcons = {
   home: HomeIcon,
+  market: MarketIcon,
   notifications: NotificationsIcon,
   profile: ProfileIcon,
   trade: TradeIcon,

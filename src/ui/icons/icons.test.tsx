@@ -13,10 +13,10 @@ function drawing(container: HTMLElement) {
 const ALL_NAMES = [...Object.keys(actionIcons), ...Object.keys(bottomNavIcons)] as QuorixIconName[];
 
 describe('icon set', () => {
-  it('has 16 action and 5 tab names with none in both', () => {
+  it('has 16 action and 6 tab names with none in both', () => {
     expect(Object.keys(actionIcons)).toHaveLength(16);
-    expect(Object.keys(bottomNavIcons)).toHaveLength(5);
-    expect(new Set(ALL_NAMES).size).toBe(21);
+    expect(Object.keys(bottomNavIcons)).toHaveLength(6);
+    expect(new Set(ALL_NAMES).size).toBe(22);
   });
 
   it.each(ALL_NAMES)('draws %s on the 24 grid with unfilled, round-ended strokes of one colour', (name) => {
