@@ -11,7 +11,8 @@ import {
   type TransactionReceipt,
 } from 'viem';
 import { chainAccount } from './accounts.ts';
-import { localChain, type LocalChain } from './chain.ts';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { localChain, startChain, type LocalChain } from './chain.ts';
 import { revertReason } from './revertReason.ts';
 
 export interface Sent {
@@ -72,4 +73,24 @@ export function increaseChainTime(chain: LocalChain, seconds: number): Promise<v
 
 export async function chainTime(chain: LocalChain): Promise<bigint> {
   return (await chain.publicClient.getBlock()).timestamp;
+}
+
+/**
+ * Starts the chain for a test file (handing it to `started`) and puts it back after every test,
+ * automine on again too. Call at the top of the file.
+ */
+export function chainPerTest(started: (chain: LocalChain) => void): void {
+  let chain: LocalChain;
+  let snapshot: Hex;
+  beforeAll(async () => {
+    chain = await startChain();
+    started(chain);
+  });
+  beforeEach(async () => {
+    snapshot = await chain.snapshot();
+  });
+  afterEach(async () => {
+    await chain.provider.request({ method: 'evm_setAutomine', params: [true] });
+    await chain.revert(snapshot);
+  });
 }

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeFunctionData, keccak256, parseUnits, toHex, type Hex } from 'viem';
 import { CHAIN_ACCOUNTS, OPERATOR_ADDRESS } from './accounts.ts';
 import { CONTRACT_ADDRESSES } from './addresses.ts';
 import { escrowAbi, rewardDistributorAbi, stakingAbi, tokenAbi } from './artefact.ts';
-import { startChain, type LocalChain } from './chain.ts';
-import { callAs, chainTime, increaseChainTime, read } from './chainTesting.ts';
+import type { LocalChain } from './chain.ts';
+import { callAs, chainPerTest, chainTime, increaseChainTime, read } from './chainTesting.ts';
 import { signRewardVoucher } from './vouchers.ts';
 
 const usdt = { address: CONTRACT_ADDRESSES.usdt as Hex, abi: tokenAbi };
@@ -21,15 +21,8 @@ const offerKey = keccak256(toHex('offer-1'));
 const tradeKey = keccak256(toHex('trade-1'));
 
 let chain: LocalChain;
-let snapshot: Hex;
-beforeAll(async () => {
-  chain = await startChain();
-});
-beforeEach(async () => {
-  snapshot = await chain.snapshot();
-});
-afterEach(async () => {
-  await chain.revert(snapshot);
+chainPerTest((started) => {
+  chain = started;
 });
 
 const balance = (token: typeof usdt, index: number | Hex) =>

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeFunctionData, keccak256, parseUnits, toHex, type Hex } from 'viem';
 import { CHAIN_ACCOUNTS } from './accounts.ts';
 import { CONTRACT_ADDRESSES } from './addresses.ts';
 import { escrowAbi, tokenAbi } from './artefact.ts';
-import { startChain, type LocalChain } from './chain.ts';
-import { sendRaw } from './chainTesting.ts';
+import type { LocalChain } from './chain.ts';
+import { chainPerTest, sendRaw } from './chainTesting.ts';
 import { findExpectedEvent, verifyReportedTransaction, type ExpectedCall, type TransactionReport } from './verify.ts';
 import { isApiFailure } from '../http.ts';
 
@@ -22,16 +22,8 @@ const approveData = (spender: Hex, amount: bigint) => encodeFunctionData({ abi: 
 const fundData = (key: Hex, amount: bigint, fee: bigint) => encodeFunctionData({ abi: escrowAbi, functionName: 'fundOffer', args: [key, amount, fee] });
 
 let chain: LocalChain;
-let snapshot: Hex;
-beforeAll(async () => {
-  chain = await startChain();
-});
-beforeEach(async () => {
-  snapshot = await chain.snapshot();
-});
-afterEach(async () => {
-  await chain.provider.request({ method: 'evm_setAutomine', params: [true] });
-  await chain.revert(snapshot);
+chainPerTest((started) => {
+  chain = started;
 });
 
 async function answer(report: TransactionReport): Promise<unknown> {
