@@ -22,8 +22,14 @@ beforeEach(async () => {
   answers = replaceAnswers();
 });
 
-function handlers(): { [K in keyof MarketplaceHubScreenProps]: ReturnType<typeof vi.fn> } {
-  return { onCreateSellOffer: vi.fn(), onManageOffer: vi.fn(), onStartBuyerFlow: vi.fn(), onOpenWallet: vi.fn(), onOpenTrade: vi.fn() };
+function handlers() {
+  return {
+    onCreateSellOffer: vi.fn<() => void>(),
+    onManageOffer: vi.fn<(offerKey: string) => void>(),
+    onStartBuyerFlow: vi.fn<(offerKey: string) => void>(),
+    onOpenWallet: vi.fn<() => void>(),
+    onOpenTrade: vi.fn<MarketplaceHubScreenProps['onOpenTrade']>(),
+  };
 }
 
 async function openHub(email = BUYER_EMAIL) {
