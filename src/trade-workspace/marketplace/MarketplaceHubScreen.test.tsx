@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
 import type { OfferRecord } from '../../core/api/records';
-import { BUYER_EMAIL, replaceAnswers, SELLER_EMAIL, signInSeeded, type AnswerBook } from '../screenTestServer';
+import { BUYER_EMAIL, replaceAnswers, SELLER_EMAIL, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
 import { MarketplaceHubScreen, type MarketplaceHubScreenProps } from './MarketplaceHubScreen';
 
 let sandbox: TestSandbox;

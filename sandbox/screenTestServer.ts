@@ -1,12 +1,12 @@
-// For the marketplace's and the dashboard's component tests: a seeded identity signed in against
+// For the component tests of screens that read the trading lists: a seeded identity signed in against
 // the test sandbox, and answers of chosen GET paths replaced by records a test writes itself, so
 // that shapes the sandbox never sends (empty bounds, lower-case labels) still pass the real client.
 import { vi } from 'vitest';
-import type { TestSandbox } from '../../sandbox/testSandbox';
-import { env } from '../core/config/env';
-import { resetSignedInStateForTests } from '../core/api/signedInStateForTests';
-import { setRefreshToken } from '../core/session/refreshTokenStore';
-import { persistSession } from '../core/session/sessionStore';
+import type { TestSandbox } from './testSandbox.ts';
+import { env } from '../src/core/config/env.ts';
+import { resetSignedInStateForTests } from '../src/core/api/signedInStateForTests.ts';
+import { setRefreshToken } from '../src/core/session/refreshTokenStore.ts';
+import { persistSession } from '../src/core/session/sessionStore.ts';
 
 export const SELLER_EMAIL = `seller1@${env.testnet.testAccountEmailDomain}`;
 export const BUYER_EMAIL = `buyer1@${env.testnet.testAccountEmailDomain}`;
