@@ -4,6 +4,7 @@ import { consumeActionToken, isValidPin, setTransactionPin } from './security.ts
 import { createState, findUserByEmail, type SandboxState } from './state.ts';
 import { registerMobileControls } from './routes/mobile.ts';
 import { registerClockControls, resetClock } from './clock.ts';
+import { registerWalletControls } from './wallets/walletControls.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -101,6 +102,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
 
   registerMobileControls(router, state);
   registerClockControls(router, state);
+  registerWalletControls(router, state);
 
   router.get('/requests', (req) => {
     const path = req.query.get('path');

@@ -2,15 +2,16 @@ import { requireUser } from '../auth.ts';
 import { ApiFailure, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { trading } from '../trading/tradingState.ts';
+import { balanceSource } from '../wallets/balances.ts';
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 export function registerTestnetToolRoutes(router: Router, state: SandboxState): void {
-  router.get('/testnet/balances/:address', (req) => {
+  router.get('/testnet/balances/:address', async (req) => {
     requireUser(state, req);
     const address = req.params.address;
     if (!ADDRESS.test(address)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'Not an address.');
-    const balance = trading(state).balances.get(address.toLowerCase()) ?? { bnb: '0', usdt: '0' };
+    const balance = await balanceSource(state).read(address);
     return ok({ address, balances: { bnb: { formatted: balance.bnb }, usdt: { formatted: balance.usdt } } });
   });
 
