@@ -1,15 +1,15 @@
 // Test controls of the wallet domain: what the platform's back office would show (a user's
 // reported stages and saved wallets), the passing of a nonce's ten minutes, an open trade
-// between two users, and the chain's balances.
+// between two users, and balances on the chain.
 import { sandboxDate, sandboxIso } from '../clock.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { findUserByEmail, type SandboxState } from '../state.ts';
 import { nextId, trading } from '../trading/tradingState.ts';
-import { balanceSource } from './balances.ts';
+import { writeChainBalances } from './balances.ts';
 import { TERMINAL_TRADE_STATUSES, walletBook, walletsOf, walletView } from './walletState.ts';
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-const PLAIN_AMOUNT = /^\d+(\.\d+)?$/;
+const PLAIN_AMOUNT = /^\d+(\.\d{1,18})?$/;
 
 function userNamed(state: SandboxState, email: string | null | undefined) {
   const user = email ? findUserByEmail(state, email) : undefined;
@@ -84,7 +84,7 @@ export function registerWalletControls(router: Router, state: SandboxState): voi
     if (typeof bnb !== 'string' || typeof usdt !== 'string' || !PLAIN_AMOUNT.test(bnb) || !PLAIN_AMOUNT.test(usdt)) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', 'bnb and usdt are decimal texts.');
     }
-    await balanceSource(state).write(address, { bnb, usdt });
+    await writeChainBalances(address, { bnb, usdt });
     return ok({ address, bnb, usdt });
   });
 }

@@ -63,7 +63,7 @@ async function savedWallets(email: string) {
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, testMode: true });
-});
+}, 60000);
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
@@ -217,6 +217,13 @@ describe('balances', () => {
     await control('/balances', { address: MINE.address, bnb: '0.5', usdt: '1234.56789' });
     const reply = await call('GET', `/testnet/balances/${MINE.address.toLowerCase()}`, 'newbie');
     expect(reply.data).toMatchObject({ balances: { bnb: { formatted: '0.5' }, usdt: { formatted: '1234.56789' } } });
+  });
+
+  it('adds a faucet claim to the chain exactly', async () => {
+    await control('/balances', { address: MINE.address, bnb: '0.2', usdt: '0.000000000000000001' });
+    await call('POST', '/testnet/faucet/claim', 'newbie', { recipientAddress: MINE.address, requestSource: 'MOBILE_ONBOARDING' });
+    const reply = await call('GET', `/testnet/balances/${MINE.address}`, 'newbie');
+    expect(reply.data).toMatchObject({ balances: { bnb: { formatted: '0.3' }, usdt: { formatted: '100.000000000000000001' } } });
   });
 });
 

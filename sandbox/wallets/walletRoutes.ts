@@ -158,7 +158,7 @@ export function registerWalletRoutes(router: Router, state: SandboxState): void 
     if (sandboxNow(state) > pending.expiresAtMs) {
       return ok({ status: 'EXPIRED', reason: 'The signature request expired. Tap Verify to get a new one.' });
     }
-    let valid = false;
+    let valid: boolean;
     try {
       valid = await verifyMessage({ address: pending.address as `0x${string}`, message: pending.message, signature: signature as `0x${string}` });
     } catch {
