@@ -101,7 +101,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
     };
 
     const fault = router === api ? faults.take(method, path) : null;
-    if (fault) {
+    if (fault && fault.kind !== 'lose-answer') {
       if (fault.kind === 'drop') {
         record(0);
         req.socket.destroy();
@@ -139,6 +139,10 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
       };
       const reply = await found.handler(request);
       record(reply.status);
+      if (fault?.kind === 'lose-answer') {
+        req.socket.destroy();
+        return;
+      }
       send(res, reply.status, reply.body);
     } catch (error) {
       if (isApiFailure(error)) {
