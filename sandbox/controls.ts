@@ -5,6 +5,8 @@ import { createState, findUserByEmail, type SandboxState } from './state.ts';
 import { registerMobileControls } from './routes/mobile.ts';
 import { registerClockControls, resetClock } from './clock.ts';
 import { registerEarnControls } from './earn/controls.ts';
+import { currentChain } from './chain/chain.ts';
+import { registerChainControls } from './chain/controls.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -29,7 +31,9 @@ function userByEmail(state: SandboxState, body: unknown) {
 
 // The test-only control surface, under a prefix that the app never calls.
 export function registerControls(router: Router, { state, faults, log }: ControlDeps): void {
-  router.post('/reset', () => {
+  // Rewinds the chain too, for every sandbox of this process (they share it).
+  router.post('/reset', async () => {
+    await (await currentChain()).resetToStart();
     Object.assign(state, createState());
     resetClock(state);
     faults.clear();
@@ -103,6 +107,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
   registerMobileControls(router, state);
   registerClockControls(router, state);
   registerEarnControls(router, state);
+  registerChainControls(router);
 
   router.get('/requests', (req) => {
     const path = req.query.get('path');
