@@ -273,6 +273,13 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     }
   }
 
+  /** Signs a test identity in (or creates it); later writes belong to that user. */
+  async function signInTestIdentity(email: string, name: string): Promise<void> {
+    const answer = await signInOrCreateTestAccount(email, name);
+    put = writer();
+    patch({ email: answer.user.email, userEmail: answer.user.email });
+  }
+
   async function setPinQuietly(): Promise<void> {
     try {
       await api.setupPin(state.pin);
@@ -556,26 +563,20 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
 
     useTestBuyer: () =>
       run('Test buyer signed in', async () => {
-        const answer = await signInOrCreateTestAccount(identities.testBuyerEmail, 'Buyer 1');
-        put = writer();
-        patch({ email: answer.user.email, userEmail: answer.user.email });
+        await signInTestIdentity(identities.testBuyerEmail, 'Buyer 1');
         toast.info('Buyer account selected. Set PIN next, then create the partial order.');
       }),
 
     useTestSeller: () =>
       run('Account signed in', async () => {
-        const answer = await signInOrCreateTestAccount(identities.testSellerEmail, 'Seller 1');
-        put = writer();
-        patch({ email: answer.user.email, userEmail: answer.user.email });
+        await signInTestIdentity(identities.testSellerEmail, 'Seller 1');
         toast.info('Account selected. Set PIN, then verify wallet.');
       }),
 
     createBuyerTestProfile: () =>
       run('Buyer is ready', async () => {
-        const answer = await signInOrCreateTestAccount(identities.testBuyerEmail, 'Buyer 1');
-        put = writer();
-        const sameAsSeller = walletAddress !== null && state.releaseAddress.toLowerCase() === walletAddress.toLowerCase();
-        patch({ email: answer.user.email, userEmail: answer.user.email, ...(sameAsSeller ? { releaseAddress: '' } : {}) });
+        await signInTestIdentity(identities.testBuyerEmail, 'Buyer 1');
+        if (walletAddress !== null && state.releaseAddress.toLowerCase() === walletAddress.toLowerCase()) patch({ releaseAddress: '' });
         await setPinQuietly();
         await reloadOffers(offerKey());
         toast.info('Buyer is ready. Tap Buy and paste the receiving wallet address.');
@@ -583,9 +584,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
 
     createSellerTestProfile: () =>
       run('Seller is ready', async () => {
-        const answer = await signInOrCreateTestAccount(identities.testSellerEmail, 'Seller 1');
-        put = writer();
-        patch({ email: answer.user.email, userEmail: answer.user.email });
+        await signInTestIdentity(identities.testSellerEmail, 'Seller 1');
         await setPinQuietly();
         const pin = state.pin || getTransactionPinForSession();
         const token = await api.verifyAction('PAYMENT_METHOD_CHANGE', 'PAYMENT_METHOD', pin);
