@@ -227,6 +227,22 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     if (condition) throw new Error(message);
   }
 
+  /** The offer whose unused escrow goes back, once no escrow action of it is still confirming. */
+  function escrowReturnKey(): string {
+    const key = offerKey();
+    refuseWhen(key === '', NO_ESCROW_OFFER);
+    refuseWhen(
+      hasPendingChainAction(state.chainActions, (e) => e.offerKey === key && ESCROW_SET_FUNCTIONS.includes(e.functionName)),
+      ESCROW_BUSY,
+    );
+    return key;
+  }
+
+  async function reloadAfterReturn(key: string): Promise<void> {
+    await reloadOffers(key);
+    await reloadChainActions(key, '');
+  }
+
   async function sendPaymentProof(): Promise<void> {
     refuseWhen(state.tradeKey === '', 'Create an order before adding payment proof.');
     const fields = paymentProofFields(state);
@@ -379,16 +395,10 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
       once('escrowReturn', () =>
         run('Returning all unused USDT. Quorix pays testnet gas.', async () => {
           assertRiskyActionAllowed();
-          const key = offerKey();
-          refuseWhen(key === '', NO_ESCROW_OFFER);
-          refuseWhen(
-            hasPendingChainAction(state.chainActions, (e) => e.offerKey === key && ESCROW_SET_FUNCTIONS.includes(e.functionName)),
-            ESCROW_BUSY,
-          );
+          const key = escrowReturnKey();
           const token = await confirm('OFFER_WITHDRAW', key);
           await sendReturn('withdraw', key, '', (idempotencyKey) => api.withdrawAvailable(key, token, idempotencyKey));
-          await reloadOffers(key);
-          await reloadChainActions(key, '');
+          await reloadAfterReturn(key);
         }),
       ),
 
@@ -396,19 +406,13 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
       once('escrowReturn', () =>
         run('Returning unused USDT. Quorix pays testnet gas.', async () => {
           assertRiskyActionAllowed();
-          const key = offerKey();
-          refuseWhen(key === '', NO_ESCROW_OFFER);
-          refuseWhen(
-            hasPendingChainAction(state.chainActions, (e) => e.offerKey === key && ESCROW_SET_FUNCTIONS.includes(e.functionName)),
-            ESCROW_BUSY,
-          );
+          const key = escrowReturnKey();
           const issue = validateReturnAmount(state.returnUsdtAmount);
           refuseWhen(issue !== null, issue ?? '');
           const token = await confirm('OFFER_CANCEL', key);
           const amount = decimalToBaseUnits(state.returnUsdtAmount);
           await sendReturn('cancel', key, amount, (idempotencyKey) => api.cancelAvailable(key, token, amount, '0', idempotencyKey));
-          await reloadOffers(key);
-          await reloadChainActions(key, '');
+          await reloadAfterReturn(key);
         }),
       ),
 
