@@ -10,6 +10,7 @@ import { registerTradingRoutes } from './trading.ts';
 import { registerSecurityRoutes } from './security.ts';
 import { registerTestnetRoutes } from './testnet.ts';
 import { registerWalletRoutes } from '../wallets/walletRoutes.ts';
+import { registerEarnRoutes } from '../earn/routes.ts';
 
 // Each feature adds the endpoints it uses here.
 export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
@@ -23,4 +24,5 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerSecurityRoutes,
   registerTestnetRoutes,
   registerMobileRoutes,
+  registerEarnRoutes,
 ];
