@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ApiFailure } from './http.ts';
+import { sandboxNow } from './clock.ts';
 import { hashSecret, verifySecret, type SecretHash } from './passwords.ts';
 import type { SandboxState, SandboxUser } from './state.ts';
 
@@ -135,7 +136,7 @@ export function issueActionToken(
   entityId: string,
 ): { token: string; expiresAt: string } {
   const token = `sat_${randomBytes(24).toString('hex')}`;
-  const expiresAt = Date.now() + ACTION_TOKEN_TTL_MS;
+  const expiresAt = sandboxNow(state) + ACTION_TOKEN_TTL_MS;
   book(state).actionTokens.set(token, { userId, actionType, entityId, expiresAt, spent: false });
   return { token, expiresAt: new Date(expiresAt).toISOString() };
 }
@@ -156,7 +157,7 @@ export function consumeActionToken(
     throw new ApiFailure(403, 'RISK_RESTRICTED', 'The PIN confirmation is not valid. Confirm the action with your PIN again.');
   }
   record.spent = true;
-  if (record.expiresAt <= Date.now()) {
+  if (record.expiresAt <= sandboxNow(state)) {
     throw new ApiFailure(403, 'RISK_RESTRICTED', 'The PIN confirmation has expired. Confirm the action with your PIN again.');
   }
   if (record.actionType !== actionType || record.entityId !== entityId) {
