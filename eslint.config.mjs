@@ -107,11 +107,11 @@ export default tseslint.config(
     },
   },
   {
-    // Metro and Babel load their configuration files as CommonJS under Node.
-    files: ['metro.config.js', 'babel.config.js'],
+    // Metro, Babel and the sandbox chain's hardhat load their configuration files as CommonJS under Node.
+    files: ['metro.config.js', 'babel.config.js', 'sandbox/chain/hardhat.config.cjs'],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' },
+      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', Buffer: 'readonly' },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mts';
 
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4311);
+export const E2E_RPC_PORT = Number(process.env.E2E_RPC_PORT ?? 4312);
 const sandboxUrl = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
 
 export default defineConfig({
@@ -27,7 +28,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node --import tsx sandbox/server.mts --test --quiet`,
-      env: { SANDBOX_PORT: String(E2E_SANDBOX_PORT) },
+      env: { SANDBOX_PORT: String(E2E_SANDBOX_PORT), SANDBOX_RPC_PORT: String(E2E_RPC_PORT) },
       url: `${sandboxUrl}/api/v1/config/environment`,
       reuseExistingServer: false,
       timeout: 30_000,

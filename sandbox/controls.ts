@@ -4,6 +4,8 @@ import { consumeActionToken, isValidPin, setTransactionPin } from './security.ts
 import { createState, findUserByEmail, type SandboxState } from './state.ts';
 import { registerMobileControls } from './routes/mobile.ts';
 import { registerClockControls, resetClock } from './clock.ts';
+import { currentChain } from './chain/chain.ts';
+import { registerChainControls } from './chain/controls.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -28,7 +30,9 @@ function userByEmail(state: SandboxState, body: unknown) {
 
 // The test-only control surface, under a prefix that the app never calls.
 export function registerControls(router: Router, { state, faults, log }: ControlDeps): void {
-  router.post('/reset', () => {
+  // Rewinds the chain too, for every sandbox of this process (they share it).
+  router.post('/reset', async () => {
+    await (await currentChain()).resetToStart();
     Object.assign(state, createState());
     resetClock(state);
     faults.clear();
@@ -101,6 +105,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
 
   registerMobileControls(router, state);
   registerClockControls(router, state);
+  registerChainControls(router);
 
   router.get('/requests', (req) => {
     const path = req.query.get('path');

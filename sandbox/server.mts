@@ -6,6 +6,8 @@ import { FaultBook } from './faults.ts';
 import { registerControls, type RequestLogEntry } from './controls.ts';
 import { apiRoutes } from './routes/index.ts';
 import { createState } from './state.ts';
+import { startChain, type LocalChain } from './chain/chain.ts';
+import { onClockAdvance } from './clock.ts';
 
 export const API_PREFIX = '/api/v1';
 export const CONTROL_PREFIX = '/__sandbox';
@@ -17,12 +19,18 @@ export interface SandboxOptions {
   testMode?: boolean;
   /** Print one line per request (method, path, status, request id; never a body or header). */
   logToConsole?: boolean;
+  /** Port of the chain's JSON-RPC server on 127.0.0.1 (0: any free one; absent: none). */
+  rpcPort?: number;
+  /** Lines about start-up (the chain's ready line). */
+  log?: (line: string) => void;
 }
 
 export interface RunningSandbox {
   url: string;
   apiBaseUrl: string;
   server: Server;
+  /** The process's chain, shared by every sandbox in it. */
+  chain: LocalChain;
   close(): Promise<void>;
 }
 
@@ -50,8 +58,11 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   return undefined;
 }
 
-export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const chain = await startChain({ rpcPort: options.rpcPort, log: options.log });
   const state = createState();
+  // Chain time follows the sandbox clock (the chain of a process is shared, so every sandbox's clock moves it).
+  const stopFollowingClock = onClockAdvance(state, (ms) => chain.increaseTime(Math.ceil(ms / 1000)));
   const faults = new FaultBook();
   const log: RequestLogEntry[] = [];
   const api = new Router();
@@ -170,8 +181,10 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
         url,
         apiBaseUrl: `${url}${API_PREFIX}`,
         server,
+        chain,
         close: () =>
           new Promise<void>((done) => {
+            stopFollowingClock();
             server.closeAllConnections();
             server.close(() => done());
           }),
@@ -182,8 +195,21 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.env.SANDBOX_PORT ?? 4010);
+  const rpcPort = Number(process.env.SANDBOX_RPC_PORT ?? 0);
   const testMode = process.argv.includes('--test') || process.env.SANDBOX_TEST_MODE === '1';
-  startSandbox({ port, testMode, logToConsole: !process.argv.includes('--quiet') }).then((sandbox) => {
-    console.log(`[sandbox] listening on ${sandbox.apiBaseUrl}${testMode ? ' (test mode)' : ''}`);
-  });
+  const log = (line: string) => console.log(`[sandbox] ${line}`);
+  startSandbox({ port, rpcPort, testMode, logToConsole: !process.argv.includes('--quiet'), log }).then(
+    (sandbox) => {
+      log(`listening on ${sandbox.apiBaseUrl}${testMode ? ' (test mode)' : ''}`);
+      const stop = () => {
+        void Promise.all([sandbox.close(), sandbox.chain.stop()]).finally(() => process.exit(0));
+      };
+      process.once('SIGTERM', stop);
+      process.once('SIGINT', stop);
+    },
+    (error: unknown) => {
+      console.error('[sandbox] failed to start:', error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }

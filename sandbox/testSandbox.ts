@@ -25,7 +25,7 @@ export function ignoreActNoticesOfServerAnswers(): void {
 }
 
 export async function startTestSandbox(): Promise<TestSandbox> {
-  const sandbox = await startSandbox({ testMode: true });
+  const sandbox = await startSandbox({ testMode: true, rpcPort: 0 });
   const realFetch = globalThis.fetch;
   const routed: typeof fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;

@@ -17,6 +17,8 @@ export function buildSettingsFromEnv(): Partial<BuildSettings> {
   if (apiBaseUrl) settings.apiBaseUrl = apiBaseUrl;
   const webDomain = read('QUORIX_WEB_DOMAIN');
   if (webDomain) settings.webDomain = webDomain;
+  const vestingUrl = read('QUORIX_VESTING_URL');
+  if (vestingUrl) settings.vestingUrl = vestingUrl;
   const testnetRpcUrl = read('QUORIX_TESTNET_RPC_URL');
   if (testnetRpcUrl) settings.testnetRpcUrl = testnetRpcUrl;
   const mainnetRpcUrl = read('QUORIX_MAINNET_RPC_URL');

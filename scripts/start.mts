@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4010);
+const rpcPort = Number(process.env.SANDBOX_RPC_PORT ?? 4012);
 const webPort = Number(process.env.QUORIX_WEB_PORT ?? 5173);
 const apiBaseUrl = `http://127.0.0.1:${sandboxPort}/api/v1`;
 const children: ChildProcess[] = [];
@@ -23,7 +24,7 @@ function stop(): void {
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
-start('node', ['--import', 'tsx', 'sandbox/server.mts'], { SANDBOX_PORT: String(sandboxPort) });
+start('node', ['--import', 'tsx', 'sandbox/server.mts'], { SANDBOX_PORT: String(sandboxPort), SANDBOX_RPC_PORT: String(rpcPort) });
 const openBrowser = process.env.QUORIX_NO_OPEN !== '1' && (process.platform !== 'linux' || !!process.env.DISPLAY);
 start('npx', ['vite', '--port', String(webPort), '--strictPort', ...(openBrowser ? ['--open'] : [])], {
   QUORIX_API_BASE_URL: apiBaseUrl,

@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit and component tests, the Android bundle check, then the
+// npm test: type check, the contract artefact check, lint, unit and component tests, the Android bundle check, then the
 // browser tests. Without a Chromium (or without the React Native CLI and Metro for the Android
 // check) that step is skipped with one line, except under CI=true.
 import { spawnSync } from 'node:child_process';
@@ -40,6 +40,11 @@ const wants = (step: string) => only.length === 0 || only.includes(step);
 if (wants('types')) {
   const ok = run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
   results.push({ name: 'type check', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+if (wants('contracts')) {
+  const ok = run('contract artefact check', 'node', ['--import', 'tsx', 'scripts/buildContracts.mts', '--check']);
+  results.push({ name: 'contract artefact', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
 if (wants('lint')) {

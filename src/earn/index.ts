@@ -1,2 +1,3 @@
-export { EarnScreen } from './placeholders';
-export type { EarnScreenProps } from './placeholders';
+export { EarnScreen, EARN_TILES } from './EarnScreen';
+export type { EarnScreenProps } from './EarnScreen';
+export type { EarnRoute, EarnTile } from './earnTiles';

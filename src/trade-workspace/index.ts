@@ -1,7 +1,4 @@
-export { ProductionTradeScreen, HomeScreen, MarketplaceHubScreen, RoadmapScreen } from './placeholders';
-export type {
-  ProductionTradeScreenProps,
-  HomeScreenProps,
-  MarketplaceHubScreenProps,
-  RoadmapScreenProps,
-} from './placeholders';
+export { ProductionTradeScreen, HomeScreen, MarketplaceHubScreen } from './placeholders';
+export type { ProductionTradeScreenProps, HomeScreenProps, MarketplaceHubScreenProps } from './placeholders';
+export { RoadmapScreen } from './roadmap/RoadmapScreen';
+export type { RoadmapScreenProps } from './roadmap/RoadmapScreen';

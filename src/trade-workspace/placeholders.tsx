@@ -84,11 +84,3 @@ export interface MarketplaceHubScreenProps {
 export function MarketplaceHubScreen(props: MarketplaceHubScreenProps) {
   return <PlaceholderScreen name="MarketplaceHubScreen" actions={[{ label: 'Sell', onPress: props.onCreateSellOffer }]} />;
 }
-
-export interface RoadmapScreenProps {
-  onBack: () => void;
-}
-
-export function RoadmapScreen(props: RoadmapScreenProps) {
-  return <PlaceholderScreen name="RoadmapScreen" actions={[{ label: '‹ Home', onPress: props.onBack }]} />;
-}

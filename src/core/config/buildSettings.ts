@@ -4,6 +4,8 @@
 export interface BuildSettings {
   apiBaseUrl: string;
   webDomain: string;
+  /** The vesting schedule's page; empty for the product's web domain's /vesting. */
+  vestingUrl: string;
   testnetRpcUrl: string;
   mainnetRpcUrl: string;
   testnetExplorerUrl: string;
@@ -19,6 +21,7 @@ export interface BuildSettings {
 export const defaultBuildSettings: BuildSettings = {
   apiBaseUrl: 'https://api.quorix.app/api/v1',
   webDomain: 'quorix.app',
+  vestingUrl: '',
   testnetRpcUrl: 'https://data-seed-prebsc-1-s1.bnbchain.org:8545',
   mainnetRpcUrl: 'https://bsc-dataseed.bnbchain.org',
   testnetExplorerUrl: 'https://testnet.bscscan.com',
