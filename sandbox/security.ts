@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { sandboxNow } from './clock.ts';
 import { ApiFailure } from './http.ts';
-import { sandboxNow } from './clock.ts';
 import { hashSecret, verifySecret, type SecretHash } from './passwords.ts';
 import type { SandboxState, SandboxUser } from './state.ts';
 
