@@ -6,6 +6,7 @@ import { registerMobileControls } from './routes/mobile.ts';
 import { registerClockControls, resetClock } from './clock.ts';
 import { currentChain } from './chain/chain.ts';
 import { registerChainControls } from './chain/controls.ts';
+import { registerTradingControls } from './trading/tradingControls.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -106,6 +107,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
   registerMobileControls(router, state);
   registerClockControls(router, state);
   registerChainControls(router);
+  registerTradingControls(router, state);
 
   router.get('/requests', (req) => {
     const path = req.query.get('path');

@@ -1,3 +1,4 @@
+import { consumeActionToken } from '../security.ts';
 import { requireUser } from '../auth.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
@@ -31,10 +32,10 @@ export function registerPaymentMethodRoutes(router: Router, state: SandboxState)
     const keys = market?.methods[methodType];
     if (!market || !keys) throw new ApiFailure(400, 'VALIDATION_ERROR', 'This method is not offered in this market.');
     const displayName = requireTextField(req.body, 'displayName', TEXT_FIELD_RULES.paymentDetail);
-    requireText(req.body, 'sensitiveActionToken');
     const details = field(req.body, 'details');
     if (!details || typeof details !== 'object' || Array.isArray(details)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'details is required.');
     for (const key of ['accountHolderName', ...keys]) requireTextField(details, key, TEXT_FIELD_RULES.paymentDetail);
+    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'PAYMENT_METHOD_CHANGE', 'PAYMENT_METHOD');
     const makeActive = field(req.body, 'makeActive') === true;
     if (makeActive) for (const other of book.paymentMethods) if (other.userId === user.id && other.countryCode === countryCode) other.isActive = false;
     const method: PaymentMethodRow = {
