@@ -154,6 +154,20 @@ describe('checks, PIN and request in order', () => {
     expect(await posts('/offers/off_seed_usd/cancel-available')).toEqual([]);
   });
 
+  it('refreshChainActions rejects with its failure and leaves the state as it was', async () => {
+    await signIn(BUYER);
+    const hook = await controller(null);
+    await act$(() => current(hook).actions.openTradeRoom('trd_seed_open'));
+    const before = current(hook);
+    await sandbox.control('/faults', { path: '/chain-transactions/mine', kind: 'status', status: 500, count: 2 });
+    await act(async () => {
+      await expect(current(hook).actions.refreshChainActions()).rejects.toMatchObject({ status: 500 });
+    });
+    expect(current(hook).activeOffers).toBe(before.activeOffers);
+    expect(current(hook).chainActions).toBe(before.chainActions);
+    expect(current(hook).error).toBeNull();
+  });
+
   it('a typed buy amount survives the offer reload', async () => {
     await signIn(BUYER);
     const hook = await controller(null);
