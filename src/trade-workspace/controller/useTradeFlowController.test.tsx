@@ -20,13 +20,8 @@ import { useTradeFlowController, type TradeFlowController } from './useTradeFlow
 const PIN = '2580';
 const SELLER = `seller1@${env.testnet.testAccountEmailDomain}`;
 const BUYER = `buyer1@${env.testnet.testAccountEmailDomain}`;
-const SELLER_WALLET: WalletRecord = {
-  id: 'wal_seller_1',
-  address: '0x5e11e7000000000000000000000000000000a11c',
-  chainId: 97,
-  isActiveSellerWallet: true,
-  riskFlags: [],
-};
+/** The seeded seller's active selling wallet, as the shell would hand it down; read at start. */
+let SELLER_WALLET: WalletRecord;
 const BUYER_ADDRESS = '0x' + 'b'.repeat(40);
 const recordKey = (userId: string) => `quorix.testnet.tradeFlow.v1.user.${userId}`;
 
@@ -39,6 +34,9 @@ let stopNotices: () => void;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
+  const session = await sandbox.api('POST', '/auth/login', { email: SELLER, password: env.testnet.testAccountPassword });
+  const wallets = await sandbox.api('GET', '/wallets', undefined, (session.data as { accessToken: string }).accessToken);
+  SELLER_WALLET = (wallets.data as WalletRecord[]).find((wallet) => wallet.isActiveSellerWallet) as WalletRecord;
 });
 afterAll(() => sandbox.close());
 
@@ -83,9 +81,10 @@ async function posts(path: string) {
 }
 
 /** Renders a controller and waits until its first hydration and payout lookup have settled. */
-async function controller(wallet: WalletRecord | null = SELLER_WALLET, api?: TradeFlowApi) {
+async function controller(wallet: WalletRecord | null | 'seller' = 'seller', api?: TradeFlowApi) {
+  const activeWallet = wallet === 'seller' ? SELLER_WALLET : wallet;
   const hook = renderHook(({ activeWallet }) => useTradeFlowController(activeWallet, api ? { api } : {}), {
-    initialProps: { activeWallet: wallet },
+    initialProps: { activeWallet },
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return hook;
@@ -102,13 +101,13 @@ async function act$<T>(call: () => Promise<T>): Promise<T> {
 const current = (hook: { result: { current: TradeFlowController } }) => hook.result.current;
 
 describe('checks, PIN and request in order', () => {
-  it.each<[string, WalletRecord | null, Record<string, string>, string]>([
-    ['no selling wallet', null, {}, 'Open Wallet and make one verified wallet active before creating an offer.'],
-    ['a largest order above the offer value', SELLER_WALLET, { maxOrderFiat: '2276' }, 'Maximum order cannot be higher than the total offer value.'],
-    ['smallest above largest', SELLER_WALLET, { minOrderFiat: '2000', maxOrderFiat: '1000' }, 'Minimum order cannot be higher than maximum order.'],
-  ])('createOffer with %s fails before the PIN and sends nothing', async (_name, wallet, fields, message) => {
+  it.each<[string, boolean, Record<string, string>, string]>([
+    ['no selling wallet', false, {}, 'Open Wallet and make one verified wallet active before creating an offer.'],
+    ['a largest order above the offer value', true, { maxOrderFiat: '2276' }, 'Maximum order cannot be higher than the total offer value.'],
+    ['smallest above largest', true, { minOrderFiat: '2000', maxOrderFiat: '1000' }, 'Minimum order cannot be higher than maximum order.'],
+  ])('createOffer with %s fails before the PIN and sends nothing', async (_name, withWallet, fields, message) => {
     await signIn(SELLER);
-    const hook = await controller(wallet);
+    const hook = await controller(withWallet ? SELLER_WALLET : null);
     for (const [field, value] of Object.entries(fields)) act(() => current(hook).actions.update(field as 'price', value));
     expect(await act$(() => current(hook).actions.createOffer())).toBe(false);
     expect(current(hook).error).toBe(message);
