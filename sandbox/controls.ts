@@ -9,6 +9,7 @@ import { registerEarnControls } from './earn/controls.ts';
 import { registerGovernanceControls } from './governance/governance.ts';
 import { currentChain } from './chain/chain.ts';
 import { registerChainControls } from './chain/controls.ts';
+import { registerTradingControls } from './trading/tradingControls.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -112,6 +113,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
   registerEarnControls(router, state);
   registerGovernanceControls(router, state);
   registerChainControls(router);
+  registerTradingControls(router, state);
 
   router.get('/requests', (req) => {
     const path = req.query.get('path');
