@@ -30,5 +30,3 @@ export const ClaimScreen = walletProgramme('ClaimScreen');
 export const StakingScreen = walletProgramme('StakingScreen');
 export const InsuranceScreen = programme('InsuranceScreen');
 export const GuarantorScreen = programme('GuarantorScreen');
-export const ReferralScreen = programme('ReferralScreen');
-export const AirdropScreen = programme('AirdropScreen');
