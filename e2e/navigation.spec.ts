@@ -24,7 +24,7 @@ test('the tab bar switches tabs and Escape walks the history back', async ({ pag
   await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();
   await expect(orders).toHaveAttribute('aria-selected', 'true');
   await profile.click();
-  await expect(page.getByTestId('screen-ProfileScreen')).toBeVisible();
+  await expect(page.getByText('Account settings')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile.png') });
 
   await page.keyboard.press('Escape');

@@ -2,28 +2,29 @@ import { requireUser } from '../auth.ts';
 import { ApiFailure, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { trading } from '../trading/tradingState.ts';
+import { addChainBalances, readChainBalances } from '../wallets/balances.ts';
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+// What one faucet claim sends, in tBNB and test USDT.
+const FAUCET_GRANT = { bnb: '0.1', usdt: '100' };
 
 export function registerTestnetToolRoutes(router: Router, state: SandboxState): void {
-  router.get('/testnet/balances/:address', (req) => {
+  router.get('/testnet/balances/:address', async (req) => {
     requireUser(state, req);
     const address = req.params.address;
     if (!ADDRESS.test(address)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'Not an address.');
-    const balance = trading(state).balances.get(address.toLowerCase()) ?? { bnb: '0', usdt: '0' };
+    const balance = await readChainBalances(address);
     return ok({ address, balances: { bnb: { formatted: balance.bnb }, usdt: { formatted: balance.usdt } } });
   });
 
-  router.post('/testnet/faucet/claim', (req) => {
+  router.post('/testnet/faucet/claim', async (req) => {
     const user = requireUser(state, req);
     const recipientAddress = requireText(req.body, 'recipientAddress');
     if (!ADDRESS.test(recipientAddress)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'recipientAddress is not an address.');
     const requestSource = requireText(req.body, 'requestSource');
     const book = trading(state);
     book.faucetClaims.push({ userId: user.id, recipientAddress, requestSource });
-    const key = recipientAddress.toLowerCase();
-    const current = book.balances.get(key) ?? { bnb: '0', usdt: '0' };
-    book.balances.set(key, { bnb: String(Number(current.bnb) + 0.1), usdt: String(Number(current.usdt) + 100) });
+    await addChainBalances(recipientAddress, FAUCET_GRANT);
     return ok({ claimed: true });
   });
 

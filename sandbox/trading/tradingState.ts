@@ -103,6 +103,12 @@ export const SELLER_WALLET = '0x5e11e7000000000000000000000000000000a11c';
 export const BUYER_WALLET = '0xb0b0000000000000000000000000000000000b0b';
 export const SELLER_FEE_BPS = 100;
 
+/** What the seeded wallets hold on the local chain when it starts. */
+export const SEEDED_WALLET_BALANCES = [
+  { address: SELLER_WALLET, bnb: '0.5', usdt: '1250.75' },
+  { address: BUYER_WALLET, bnb: '0.2', usdt: '20' },
+] as const;
+
 const BASE_UNITS = 10n ** 18n;
 
 export function usdtToBaseUnits(amount: string): string {
@@ -276,10 +282,7 @@ function seed(): TradingState {
     trades,
     chainTransactions,
     paymentMethods,
-    balances: new Map([
-      [SELLER_WALLET.toLowerCase(), { bnb: '0.5', usdt: '1250.75' }],
-      [BUYER_WALLET.toLowerCase(), { bnb: '0.2', usdt: '20' }],
-    ]),
+    balances: new Map(SEEDED_WALLET_BALANCES.map(({ address, bnb, usdt }) => [address.toLowerCase(), { bnb, usdt }])),
     rewards: new Map([
       ['usr_seller', { balanceZolt: '125.5', lifetimeEarnedZolt: '300' }],
       ['usr_buyer', { balanceZolt: '10', lifetimeEarnedZolt: '10' }],
