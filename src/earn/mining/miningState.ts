@@ -23,7 +23,8 @@ export const initialMiningState: MiningState = {
 };
 
 export type MiningAction =
-  | { type: 'statusLoaded'; status: MiningStatus }
+  /** `keepError`: the load follows a refused batch, whose message stays shown. */
+  | { type: 'statusLoaded'; status: MiningStatus; keepError?: boolean }
   | { type: 'failed'; message: string }
   | { type: 'startBegan' }
   | { type: 'started'; result: MiningSessionStart }
@@ -41,7 +42,7 @@ export function miningReducer(state: MiningState, action: MiningAction): MiningS
         ...state,
         status: action.status,
         loading: false,
-        error: null,
+        error: action.keepError ? state.error : null,
         sessionId: active ? active.id : state.sessionId,
         localTapsSubmitted: active ? active.tapsSubmitted : 0,
       };

@@ -27,14 +27,15 @@ export function useMiningController(outbox: TapOutbox = tapOutbox): MiningContro
   latest.current = state;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const refreshStatus = useCallback(async () => {
+  const loadStatus = useCallback(async (keepError: boolean) => {
     try {
       const status = await miningApi.getStatus();
-      if (shown.current) dispatch({ type: 'statusLoaded', status });
+      if (shown.current) dispatch({ type: 'statusLoaded', status, keepError });
     } catch (failure) {
       if (shown.current) dispatch({ type: 'failed', message: normalizeError(failure).message });
     }
   }, [shown]);
+  const refreshStatus = useCallback(() => loadStatus(false), [loadStatus]);
 
   // The pending taps become one batch with a key of its own, which it keeps if it must be sent again.
   const flushTaps = useCallback(() => {
@@ -77,7 +78,7 @@ export function useMiningController(outbox: TapOutbox = tapOutbox): MiningContro
       },
       failed: (_batch, error, kept) => {
         dispatch({ type: 'failed', message: error.message });
-        if (!kept) refreshStatus().catch(() => undefined);
+        if (!kept) loadStatus(true).catch(() => undefined);
       },
     });
     // Batches left unanswered by an earlier visit go first.
@@ -92,7 +93,7 @@ export function useMiningController(outbox: TapOutbox = tapOutbox): MiningContro
       // Taps counted but not sent leave now; their answer comes to no screen.
       flushTaps();
     };
-  }, [outbox, refreshStatus, flushTaps]);
+  }, [outbox, refreshStatus, loadStatus, flushTaps]);
 
   const shownTaps = state.localTapsSubmitted + unansweredTaps(outboxState, state.sessionId) + state.pendingTaps;
   return { state, shownTaps, startSession, tap, flushTaps, refreshStatus };
