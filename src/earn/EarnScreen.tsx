@@ -30,7 +30,7 @@ const PROGRAMME_SCREENS: {
   airdrop: screen(() => import('./airdrop/AirdropScreen').then((m) => m.AirdropScreen)),
   claim: screen(() => placeholders().then((m) => m.ClaimScreen)),
   staking: screen(() => placeholders().then((m) => m.StakingScreen)),
-  governance: screen(() => placeholders().then((m) => m.GovernanceScreen)),
+  governance: screen(() => import('./governance/GovernanceScreen').then((m) => m.GovernanceScreen)),
   insurance: screen(() => placeholders().then((m) => m.InsuranceScreen)),
   guarantor: screen(() => placeholders().then((m) => m.GuarantorScreen)),
   vesting: screen(() => import('./vesting/VestingScreen').then((m) => m.VestingScreen)),
