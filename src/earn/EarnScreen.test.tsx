@@ -78,8 +78,8 @@ describe('Earn hub', () => {
 
 const SCREEN_OF: Record<string, { shows: string; back: string }> = {
   mining: { shows: 'Tap to mine ZOLT. Daily caps and streak multipliers from platform config.', back: '‹ Earn' },
-  referral: { shows: 'ReferralScreen', back: '‹ Earn' },
-  airdrop: { shows: 'AirdropScreen', back: '‹ Earn' },
+  referral: { shows: 'Invite friends and earn ZOLT for every referral.', back: '‹ Earn' },
+  airdrop: { shows: 'Connect Telegram, complete KYC, then earn through useful missions.', back: '‹ Earn' },
   claim: { shows: 'ClaimScreen', back: '‹ Earn' },
   staking: { shows: 'StakingScreen', back: '‹ Earn' },
   governance: { shows: 'GovernanceScreen', back: '‹ Earn' },

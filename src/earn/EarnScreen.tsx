@@ -26,8 +26,8 @@ const PROGRAMME_SCREENS: {
     : LazyExoticComponent<ComponentType<ProgrammeProps>>;
 } = {
   mining: screen(() => import('./mining/MiningScreen').then((m) => m.MiningScreen)),
-  referral: screen(() => placeholders().then((m) => m.ReferralScreen)),
-  airdrop: screen(() => placeholders().then((m) => m.AirdropScreen)),
+  referral: screen(() => import('./referral/ReferralScreen').then((m) => m.ReferralScreen)),
+  airdrop: screen(() => import('./airdrop/AirdropScreen').then((m) => m.AirdropScreen)),
   claim: screen(() => placeholders().then((m) => m.ClaimScreen)),
   staking: screen(() => placeholders().then((m) => m.StakingScreen)),
   governance: screen(() => placeholders().then((m) => m.GovernanceScreen)),

@@ -10,6 +10,7 @@ import type { SensitiveActionContext } from '../../core/security/sensitiveAction
 import { resetSecurityStoreForTests } from '../../core/security/securityStore';
 import { resetTransactionPinPort, setTransactionPinPort } from '../../core/security/transactionPinPort';
 import { verifyPinWithServer } from '../../core/security/pinVerification';
+import { getAccessToken } from '../../core/session/sessionStore';
 import { REQUIRED_UPDATE_REFUSAL, setUpdateGateSnapshot } from '../../core/updateGate';
 import { resetUpdateGateSnapshotForTests } from '../../core/updateGate/updateGateSnapshot';
 import { toast, type ToastIntent } from '../../ui';
@@ -32,6 +33,7 @@ const recordKey = (userId: string) => `quorix.testnet.tradeFlow.v1.user.${userId
 let sandbox: TestSandbox;
 let prompts: SensitiveActionContext[];
 let promptAnswer: 'pin' | 'cancel';
+let issuedTokens: string[];
 let notices: ToastIntent[];
 let stopNotices: () => void;
 
@@ -48,12 +50,17 @@ beforeEach(async () => {
   resetUpdateGateSnapshotForTests();
   prompts = [];
   promptAnswer = 'pin';
+  issuedTokens = [];
   setTransactionPinPort({
     promptForPin: async (context) => {
       prompts.push(context);
       return promptAnswer === 'pin' ? { success: true, pin: PIN } : { success: false, message: 'PIN entry was cancelled.' };
     },
-    verifyPinForSensitiveAction: verifyPinWithServer,
+    verifyPinForSensitiveAction: async (input) => {
+      const token = await verifyPinWithServer(input);
+      issuedTokens.push(token.token);
+      return token;
+    },
   });
   await sandbox.control('/set-pin', { email: SELLER, pin: PIN });
   await sandbox.control('/set-pin', { email: BUYER, pin: PIN });
@@ -147,6 +154,20 @@ describe('checks, PIN and request in order', () => {
     expect(await posts('/offers/off_seed_usd/cancel-available')).toEqual([]);
   });
 
+  it('refreshChainActions rejects with its failure and leaves the state as it was', async () => {
+    await signIn(BUYER);
+    const hook = await controller(null);
+    await act$(() => current(hook).actions.openTradeRoom('trd_seed_open'));
+    const before = current(hook);
+    await sandbox.control('/faults', { path: '/chain-transactions/mine', kind: 'status', status: 500, count: 2 });
+    await act(async () => {
+      await expect(current(hook).actions.refreshChainActions()).rejects.toMatchObject({ status: 500 });
+    });
+    expect(current(hook).activeOffers).toBe(before.activeOffers);
+    expect(current(hook).chainActions).toBe(before.chainActions);
+    expect(current(hook).error).toBeNull();
+  });
+
   it('a typed buy amount survives the offer reload', async () => {
     await signIn(BUYER);
     const hook = await controller(null);
@@ -226,8 +247,11 @@ describe('money actions in flight', () => {
     expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(false);
     expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(true);
     const pending = current(hook).chainActions.find((entry) => entry.functionName === 'withdrawAllAvailable');
-    expect(await act$(() => current(hook).actions.reconcileChainAction(pending?.id ?? ''))).toBe(true);
-    expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(true);
+    await sandbox.control('/chain-transactions/settle', { id: pending?.id, status: 'RECONCILED' });
+    expect(await act$(() => current(hook).actions.refreshOffers())).toBe(true);
+    // A new intent: nothing is left to return, and the refusal comes back under a fresh key.
+    expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(false);
+    expect(current(hook).error).toBe('No unused USDT is available on this offer.');
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
@@ -354,5 +378,87 @@ describe('the saved record', () => {
     expect(buyerRecord.offer ?? null).toBeNull();
     expect(JSON.stringify(buyerRecord)).not.toContain('seller draft');
     expect(localStorage.getItem(recordKey('usr_seller'))).toBe(sellerRecord);
+  });
+});
+
+describe('a trade between two users on one sandbox', () => {
+  const HASH = `0x${'f0'.repeat(32)}`;
+
+  async function settle(hook: { result: { current: TradeFlowController } }, functionName: string) {
+    const record = current(hook).chainActions.find((entry) => entry.functionName === functionName && entry.isResolved !== true);
+    expect(record, functionName).toBeDefined();
+    await sandbox.control('/chain-transactions/settle', { id: record?.id, status: 'RECONCILED' });
+  }
+
+  it('the seller offers, the buyer reserves, proves and pays, the seller releases', async () => {
+    await signIn(SELLER);
+    const seller = await controller();
+    expect(await act$(() => current(seller).actions.createOffer())).toBe(true);
+    const offerKey = current(seller).offer?.offerKey ?? '';
+    expect(await act$(() => current(seller).actions.markOfferFundedWithHash(HASH))).toBe(true);
+    expect(current(seller).offerFunded).toBe(false);
+    await settle(seller, 'fundOffer');
+    await act$(() => current(seller).actions.refreshOffers());
+    expect(current(seller)).toMatchObject({ offerFunded: true, offerKeyForBuy: offerKey });
+    seller.unmount();
+
+    await signIn(BUYER);
+    const buyer = await controller(null);
+    await act$(() => current(buyer).actions.refreshOffers());
+    act(() => current(buyer).actions.selectActiveOffer(offerKey));
+    act(() => current(buyer).actions.update('usdtToBuy', '5'));
+    act(() => current(buyer).actions.update('releaseAddress', BUYER_ADDRESS));
+    expect(await act$(() => current(buyer).actions.reservePartial())).toBe(true);
+    const tradeKey = current(buyer).tradeKey;
+    expect(current(buyer).tradeRoom?.trade.status).toBe('RESERVATION_PENDING');
+    await settle(buyer, 'reserveTradeAmount');
+    expect(await act$(() => current(buyer).actions.refreshTradeRoom())).toBe(true);
+    expect(current(buyer).tradeRoom?.trade.status).toBe('AWAITING_BUYER_PAYMENT');
+    act(() => current(buyer).actions.update('paymentProofReference', 'UTR-2027'));
+    expect(await act$(() => current(buyer).actions.submitProof())).toBe(true);
+    expect(await act$(() => current(buyer).actions.markPaid())).toBe(true);
+    expect(current(buyer)).toMatchObject({ paymentMarkedPaid: true, paymentProofUploaded: true });
+    expect(current(buyer).tradeRoom?.trade.status).toBe('AWAITING_SELLER_CONFIRMATION');
+    buyer.unmount();
+
+    await signIn(SELLER);
+    const back = await controller();
+    await waitFor(() => expect(current(back).offer?.offerKey).toBe(offerKey));
+    expect(await act$(() => current(back).actions.openTradeRoom(tradeKey))).toBe(true);
+    expect(current(back).tradeRoom?.proofs?.[0]).toMatchObject({ referenceNumber: 'UTR-2027' });
+    expect(await act$(() => current(back).actions.release())).toBe(true);
+    expect(current(back).sellerReleased).toBe(true);
+    await settle(back, 'releaseTrade');
+    expect(await act$(() => current(back).actions.refreshTradeRoom())).toBe(true);
+    expect(current(back).tradeRoom?.trade.status).toBe('COMPLETED');
+
+    // The release's PIN confirmation was spent by its first use.
+    const replay = await sandbox.api('POST', `/trades/${tradeKey}/release`, { sensitiveActionToken: issuedTokens[issuedTokens.length - 1] }, getAccessToken() ?? '');
+    expect(replay.status).toBe(403);
+  });
+
+  it('a repeated withdraw key acts once', async () => {
+    await signIn(SELLER);
+    const keys: string[] = [];
+    const api: TradeFlowApi = {
+      ...tradeFlowApi,
+      withdrawAvailable: (offerKey, token, idempotencyKey) => {
+        keys.push(idempotencyKey ?? '');
+        return tradeFlowApi.withdrawAvailable(offerKey, token, idempotencyKey);
+      },
+    };
+    const seller = await controller(SELLER_WALLET, api);
+    act(() => current(seller).actions.selectActiveOffer('off_seed_usd'));
+    expect(await act$(() => current(seller).actions.withdrawAvailable())).toBe(true);
+    const token = (await sandbox.control('/action-tokens', { email: SELLER, actionType: 'OFFER_WITHDRAW', entityId: 'off_seed_usd' })) as { token: string };
+    const again = await sandbox.api(
+      'POST',
+      '/offers/off_seed_usd/withdraw-all-available',
+      { idempotencyKey: keys[0], sensitiveActionToken: token.token },
+      getAccessToken() ?? '',
+    );
+    expect(again.status).toBe(200);
+    await act$(() => current(seller).actions.refreshOffers());
+    expect(current(seller).chainActions.filter((entry) => entry.functionName === 'withdrawAllAvailable')).toHaveLength(1);
   });
 });
