@@ -10,6 +10,7 @@ import type { SensitiveActionContext } from '../../core/security/sensitiveAction
 import { resetSecurityStoreForTests } from '../../core/security/securityStore';
 import { resetTransactionPinPort, setTransactionPinPort } from '../../core/security/transactionPinPort';
 import { verifyPinWithServer } from '../../core/security/pinVerification';
+import { setTransactionPinForSession } from '../../core/session/sessionPin';
 import { getAccessToken } from '../../core/session/sessionStore';
 import { REQUIRED_UPDATE_REFUSAL, setUpdateGateSnapshot } from '../../core/updateGate';
 import { resetUpdateGateSnapshotForTests } from '../../core/updateGate/updateGateSnapshot';
@@ -255,6 +256,33 @@ describe('money actions in flight', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
     expect(prompts).toHaveLength(3);
+  });
+});
+
+describe('testnet set-up', () => {
+  it('createSellerTestProfile signs the seller in and adds a payout method with the held PIN, no prompt', async () => {
+    await signIn(BUYER);
+    // The controller reads the session PIN once, at creation; a sign-in as another user clears the held one.
+    setTransactionPinForSession(PIN);
+    const hook = await controller(null);
+    act(() => current(hook).actions.update('countryCode', 'GB'));
+    expect(await act$(() => current(hook).actions.createSellerTestProfile?.() ?? Promise.resolve(false))).toBe(true);
+    expect(prompts).toEqual([]);
+    expect(current(hook)).toMatchObject({ userEmail: SELLER, email: SELLER });
+    expect(current(hook).activePayoutMethod).toMatchObject({ methodType: 'BANK', displayName: 'UK Faster Payments', isActive: true });
+    expect(notices).toContainEqual({ kind: 'info', message: 'Seller is ready. Verify a funded wallet, then create an offer up to USD 50.' });
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['the active selling wallet', true, true],
+    ['the placeholder address without a wallet', false, false],
+  ])('claimFunds to %s', async (_name, withWallet, succeeds) => {
+    await signIn(SELLER);
+    const hook = await controller(withWallet ? SELLER_WALLET : null);
+    expect(await act$(() => current(hook).actions.claimFunds?.() ?? Promise.resolve(false))).toBe(succeeds);
+    expect(current(hook).fundsClaimed).toBe(succeeds);
+    expect(await posts('/testnet/faucet/claim')).toHaveLength(succeeds ? 1 : 0);
+    if (!succeeds) expect(current(hook).error).toBe('Verify and activate a seller wallet before claiming test funds.');
   });
 });
 
