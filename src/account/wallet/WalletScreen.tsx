@@ -38,9 +38,7 @@ export function WalletScreen({ onActiveWalletChange }: WalletScreenProps) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.headerRow}>
         <View>
-          <Text style={styles.title} accessibilityRole="header">
-            Wallet
-          </Text>
+          <Text style={styles.title}>Wallet</Text>
           <Text style={styles.muted}>{env.activeChain.chainId === BSC_TESTNET_CHAIN.chainId ? 'BSC Testnet' : 'BSC Mainnet'}</Text>
         </View>
         <ActionIconButton iconName="refresh" accessibilityLabel="Refresh wallets" disabled={c.busy} onPress={() => void c.refreshWallets()} />
