@@ -196,18 +196,26 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
 
   const offerKey = () => state.offerKeyForBuy || state.offer?.offerKey || '';
 
-  async function reloadOffers(key: string): Promise<void> {
+  async function fetchOffers(key: string): Promise<TradeFlowEvent> {
     const [publicOffers, ownOffers] = await Promise.all([api.listOffers(), api.listMyOffers()]);
-    put({ type: 'offersLoaded', publicOffers, ownOffers, key });
+    return { type: 'offersLoaded', publicOffers, ownOffers, key };
   }
 
-  async function reloadChainActions(offer: string, trade: string): Promise<void> {
+  async function fetchChainActions(offer: string, trade: string): Promise<TradeFlowEvent> {
     const empty = Promise.resolve<ChainTransaction[]>([]);
     const [offerActions, tradeActions] = await Promise.all([
       offer ? api.listMyChainTransactions({ offerKey: offer }) : empty,
       trade ? api.listMyChainTransactions({ tradeKey: trade }) : empty,
     ]);
-    put({ type: 'chainActionsLoaded', offerActions, tradeActions });
+    return { type: 'chainActionsLoaded', offerActions, tradeActions };
+  }
+
+  async function reloadOffers(key: string): Promise<void> {
+    put(await fetchOffers(key));
+  }
+
+  async function reloadChainActions(offer: string, trade: string): Promise<void> {
+    put(await fetchChainActions(offer, trade));
   }
 
   async function loadTradeRoom(tradeKey: string): Promise<TradeRoom> {
@@ -217,10 +225,13 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     return room;
   }
 
+  /** Both reloads land together, so a failure of either leaves the state as it was. */
   async function reloadOffersAndChainActions(): Promise<void> {
     const key = offerKey();
-    await reloadOffers(key);
-    await reloadChainActions(key, state.tradeKey);
+    const offers = await fetchOffers(key);
+    const chainActions = await fetchChainActions(key, state.tradeKey);
+    put(offers);
+    put(chainActions);
   }
 
   function refuseWhen(condition: boolean, message: string): void {
