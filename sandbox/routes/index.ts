@@ -12,6 +12,8 @@ import { registerTestnetRoutes } from './testnet.ts';
 import { registerWalletRoutes } from '../wallets/walletRoutes.ts';
 import { registerEarnRoutes } from '../earn/routes.ts';
 import { registerGovernanceRoutes } from '../governance/governance.ts';
+import { registerInsuranceRoutes } from '../insurance/insurance.ts';
+import { registerGuarantorRoutes } from '../guarantors/guarantorRoutes.ts';
 
 // Each feature adds the endpoints it uses here.
 export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
@@ -27,4 +29,6 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerMobileRoutes,
   registerEarnRoutes,
   registerGovernanceRoutes,
+  registerInsuranceRoutes,
+  registerGuarantorRoutes,
 ];

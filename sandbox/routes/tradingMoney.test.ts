@@ -228,6 +228,10 @@ describe('new offers', () => {
     await call('POST', `/offers/${key}/funded`, 'seller', { txHash: HASH });
     expect(await list(`/chain-transactions/mine?offerKey=${key}`, 'seller')).toHaveLength(1);
 
+    // Nor can another offer claim the same transaction.
+    const other = await call('POST', '/offers', 'seller', { ...OFFER_FIELDS, sellerWalletAddress: SELLER_WALLET, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
+    expect((await call('POST', `/offers/${other.data.offerKey as string}/funded`, 'seller', { txHash: HASH })).status).toBe(409);
+
     await control('/chain-transactions/settle', { id: record.id, status: 'RECONCILED' });
     expect(await isPublic()).toBe(true);
     expect((await list('/offers/mine', 'seller')).find((o) => o.offerKey === key)?.status).toBe('FUNDED');

@@ -31,7 +31,7 @@ const PROGRAMME_SCREENS: {
   claim: screen(() => placeholders().then((m) => m.ClaimScreen)),
   staking: screen(() => placeholders().then((m) => m.StakingScreen)),
   governance: screen(() => import('./governance/GovernanceScreen').then((m) => m.GovernanceScreen)),
-  insurance: screen(() => placeholders().then((m) => m.InsuranceScreen)),
+  insurance: screen(() => import('./insurance/InsuranceScreen').then((m) => m.InsuranceScreen)),
   guarantor: screen(() => placeholders().then((m) => m.GuarantorScreen)),
   vesting: screen(() => import('./vesting/VestingScreen').then((m) => m.VestingScreen)),
 };

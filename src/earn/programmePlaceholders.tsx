@@ -28,5 +28,4 @@ function programme(name: string) {
 
 export const ClaimScreen = walletProgramme('ClaimScreen');
 export const StakingScreen = walletProgramme('StakingScreen');
-export const InsuranceScreen = programme('InsuranceScreen');
 export const GuarantorScreen = programme('GuarantorScreen');
