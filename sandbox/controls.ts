@@ -6,6 +6,8 @@ import { registerMobileControls } from './routes/mobile.ts';
 import { registerClockControls, resetClock } from './clock.ts';
 import { registerWalletControls } from './wallets/walletControls.ts';
 import { registerEarnControls } from './earn/controls.ts';
+import { registerGovernanceControls } from './governance/governance.ts';
+import { registerInsuranceControls } from './insurance/insurance.ts';
 import { currentChain } from './chain/chain.ts';
 import { registerChainControls } from './chain/controls.ts';
 import { registerTradingControls } from './trading/tradingControls.ts';
@@ -115,6 +117,8 @@ export function registerControls(router: Router, { state, faults, log }: Control
   registerClockControls(router, state);
   registerWalletControls(router, state);
   registerEarnControls(router, state);
+  registerGovernanceControls(router, state);
+  registerInsuranceControls(router, state);
   registerChainControls(router);
   registerTradingControls(router, state);
 

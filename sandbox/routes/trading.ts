@@ -157,6 +157,10 @@ function fundingRecord(state: SandboxState, user: SandboxUser, offer: OfferRow, 
     (tx) => tx.functionName === 'fundOffer' && tx.offerKey === offer.offerKey && tx.txHash?.toLowerCase() === txHash.toLowerCase(),
   );
   if (known) return known;
+  // One transaction funds one offer: a hash the platform already holds for another offer is refused.
+  if (book.chainTransactions.some((tx) => tx.offerKey !== offer.offerKey && tx.txHash?.toLowerCase() === txHash.toLowerCase())) {
+    throw new ApiFailure(409, 'VALIDATION_ERROR', 'This transaction is already recorded for another offer.');
+  }
   const now = sandboxIso(state);
   const tx: ChainTxRow = {
     id: nextId(book, 'ctx'),

@@ -30,8 +30,8 @@ const PROGRAMME_SCREENS: {
   airdrop: screen(() => import('./airdrop/AirdropScreen').then((m) => m.AirdropScreen)),
   claim: screen(() => placeholders().then((m) => m.ClaimScreen)),
   staking: screen(() => placeholders().then((m) => m.StakingScreen)),
-  governance: screen(() => placeholders().then((m) => m.GovernanceScreen)),
-  insurance: screen(() => placeholders().then((m) => m.InsuranceScreen)),
+  governance: screen(() => import('./governance/GovernanceScreen').then((m) => m.GovernanceScreen)),
+  insurance: screen(() => import('./insurance/InsuranceScreen').then((m) => m.InsuranceScreen)),
   guarantor: screen(() => placeholders().then((m) => m.GuarantorScreen)),
   vesting: screen(() => import('./vesting/VestingScreen').then((m) => m.VestingScreen)),
 };

@@ -28,6 +28,4 @@ function programme(name: string) {
 
 export const ClaimScreen = walletProgramme('ClaimScreen');
 export const StakingScreen = walletProgramme('StakingScreen');
-export const GovernanceScreen = programme('GovernanceScreen');
-export const InsuranceScreen = programme('InsuranceScreen');
 export const GuarantorScreen = programme('GuarantorScreen');

@@ -25,7 +25,7 @@ import {
   validateOfferInput,
   validateReturnAmount,
 } from './amountRules';
-import { ESCROW_SET_FUNCTIONS, hasPendingChainAction } from './chainActions';
+import { escrowActionPending, releasePending, reservationPending } from './chainActions';
 import { clearPersistedTradeFlow } from './savedTradeFlow';
 import type { TradeFlowEvent } from './tradeFlowReducer';
 import type { EditableField, TradeFlowState } from './tradeFlowState';
@@ -243,7 +243,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     const key = offerKey();
     refuseWhen(key === '', NO_ESCROW_OFFER);
     refuseWhen(
-      hasPendingChainAction(state.chainActions, (e) => e.offerKey === key && ESCROW_SET_FUNCTIONS.includes(e.functionName)),
+      escrowActionPending(state.chainActions, key),
       ESCROW_BUSY,
     );
     return key;
@@ -439,7 +439,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
           refuseWhen(issue !== null, issue ?? '');
           refuseWhen(!isValidEvmAddress(state.releaseAddress), 'Paste a valid receiving wallet address before buying.');
           refuseWhen(
-            hasPendingChainAction(state.chainActions, (e) => e.offerKey === key && e.functionName === 'reserveTradeAmount'),
+            reservationPending(state.chainActions, key),
             RESERVATION_BUSY,
           );
           const token = await confirm('BUY_PARTIAL', key);
@@ -487,7 +487,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
           const key = state.tradeKey || state.tradeRoom?.trade.tradeKey || '';
           refuseWhen(key === '', 'Open the trade before releasing escrow.');
           refuseWhen(
-            hasPendingChainAction(state.chainActions, (e) => e.tradeKey === key && e.functionName === 'releaseTrade'),
+            releasePending(state.chainActions, key),
             RELEASE_BUSY,
           );
           const token = await confirm('SELLER_RELEASE', key);

@@ -10,6 +10,7 @@ import type { SensitiveActionContext } from '../../core/security/sensitiveAction
 import { resetSecurityStoreForTests } from '../../core/security/securityStore';
 import { resetTransactionPinPort, setTransactionPinPort } from '../../core/security/transactionPinPort';
 import { verifyPinWithServer } from '../../core/security/pinVerification';
+import { setTransactionPinForSession } from '../../core/session/sessionPin';
 import { getAccessToken } from '../../core/session/sessionStore';
 import { REQUIRED_UPDATE_REFUSAL, setUpdateGateSnapshot } from '../../core/updateGate';
 import { resetUpdateGateSnapshotForTests } from '../../core/updateGate/updateGateSnapshot';
@@ -20,13 +21,8 @@ import { useTradeFlowController, type TradeFlowController } from './useTradeFlow
 const PIN = '2580';
 const SELLER = `seller1@${env.testnet.testAccountEmailDomain}`;
 const BUYER = `buyer1@${env.testnet.testAccountEmailDomain}`;
-const SELLER_WALLET: WalletRecord = {
-  id: 'wal_seller_1',
-  address: '0x5e11e7000000000000000000000000000000a11c',
-  chainId: 97,
-  isActiveSellerWallet: true,
-  riskFlags: [],
-};
+/** The seeded seller's active selling wallet, as the shell would hand it down; read at start. */
+let SELLER_WALLET: WalletRecord;
 const BUYER_ADDRESS = '0x' + 'b'.repeat(40);
 const recordKey = (userId: string) => `quorix.testnet.tradeFlow.v1.user.${userId}`;
 
@@ -39,6 +35,9 @@ let stopNotices: () => void;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
+  const session = await sandbox.api('POST', '/auth/login', { email: SELLER, password: env.testnet.testAccountPassword });
+  const wallets = await sandbox.api('GET', '/wallets', undefined, (session.data as { accessToken: string }).accessToken);
+  SELLER_WALLET = (wallets.data as WalletRecord[]).find((wallet) => wallet.isActiveSellerWallet) as WalletRecord;
 });
 afterAll(() => sandbox.close());
 
@@ -83,9 +82,10 @@ async function posts(path: string) {
 }
 
 /** Renders a controller and waits until its first hydration and payout lookup have settled. */
-async function controller(wallet: WalletRecord | null = SELLER_WALLET, api?: TradeFlowApi) {
+async function controller(wallet: WalletRecord | null | 'seller' = 'seller', api?: TradeFlowApi) {
+  const activeWallet = wallet === 'seller' ? SELLER_WALLET : wallet;
   const hook = renderHook(({ activeWallet }) => useTradeFlowController(activeWallet, api ? { api } : {}), {
-    initialProps: { activeWallet: wallet },
+    initialProps: { activeWallet },
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return hook;
@@ -102,13 +102,13 @@ async function act$<T>(call: () => Promise<T>): Promise<T> {
 const current = (hook: { result: { current: TradeFlowController } }) => hook.result.current;
 
 describe('checks, PIN and request in order', () => {
-  it.each<[string, WalletRecord | null, Record<string, string>, string]>([
-    ['no selling wallet', null, {}, 'Open Wallet and make one verified wallet active before creating an offer.'],
-    ['a largest order above the offer value', SELLER_WALLET, { maxOrderFiat: '2276' }, 'Maximum order cannot be higher than the total offer value.'],
-    ['smallest above largest', SELLER_WALLET, { minOrderFiat: '2000', maxOrderFiat: '1000' }, 'Minimum order cannot be higher than maximum order.'],
-  ])('createOffer with %s fails before the PIN and sends nothing', async (_name, wallet, fields, message) => {
+  it.each<[string, boolean, Record<string, string>, string]>([
+    ['no selling wallet', false, {}, 'Open Wallet and make one verified wallet active before creating an offer.'],
+    ['a largest order above the offer value', true, { maxOrderFiat: '2276' }, 'Maximum order cannot be higher than the total offer value.'],
+    ['smallest above largest', true, { minOrderFiat: '2000', maxOrderFiat: '1000' }, 'Minimum order cannot be higher than maximum order.'],
+  ])('createOffer with %s fails before the PIN and sends nothing', async (_name, withWallet, fields, message) => {
     await signIn(SELLER);
-    const hook = await controller(wallet);
+    const hook = await controller(withWallet ? SELLER_WALLET : null);
     for (const [field, value] of Object.entries(fields)) act(() => current(hook).actions.update(field as 'price', value));
     expect(await act$(() => current(hook).actions.createOffer())).toBe(false);
     expect(current(hook).error).toBe(message);
@@ -256,6 +256,33 @@ describe('money actions in flight', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
     expect(prompts).toHaveLength(3);
+  });
+});
+
+describe('testnet set-up', () => {
+  it('createSellerTestProfile signs the seller in and adds a payout method with the held PIN, no prompt', async () => {
+    await signIn(BUYER);
+    // The controller reads the session PIN once, at creation; a sign-in as another user clears the held one.
+    setTransactionPinForSession(PIN);
+    const hook = await controller(null);
+    act(() => current(hook).actions.update('countryCode', 'GB'));
+    expect(await act$(() => current(hook).actions.createSellerTestProfile?.() ?? Promise.resolve(false))).toBe(true);
+    expect(prompts).toEqual([]);
+    expect(current(hook)).toMatchObject({ userEmail: SELLER, email: SELLER });
+    expect(current(hook).activePayoutMethod).toMatchObject({ methodType: 'BANK', displayName: 'UK Faster Payments', isActive: true });
+    expect(notices).toContainEqual({ kind: 'info', message: 'Seller is ready. Verify a funded wallet, then create an offer up to USD 50.' });
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['the active selling wallet', true, true],
+    ['the placeholder address without a wallet', false, false],
+  ])('claimFunds to %s', async (_name, withWallet, succeeds) => {
+    await signIn(SELLER);
+    const hook = await controller(withWallet ? SELLER_WALLET : null);
+    expect(await act$(() => current(hook).actions.claimFunds?.() ?? Promise.resolve(false))).toBe(succeeds);
+    expect(current(hook).fundsClaimed).toBe(succeeds);
+    expect(await posts('/testnet/faucet/claim')).toHaveLength(succeeds ? 1 : 0);
+    if (!succeeds) expect(current(hook).error).toBe('Verify and activate a seller wallet before claiming test funds.');
   });
 });
 
