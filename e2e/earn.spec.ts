@@ -19,7 +19,8 @@ async function signedInAs(page: Page, request: APIRequestContext, email: string)
 
 async function openEarn(page: Page) {
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Earn', exact: true }).first().click();
+  // The home dashboard's mining teaser is the way into Earn.
+  await page.getByRole('button', { name: 'Open Earn hub' }).click();
   await expect(page.getByText('Earn hub')).toBeVisible();
 }
 
