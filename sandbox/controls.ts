@@ -8,6 +8,7 @@ import { registerWalletControls } from './wallets/walletControls.ts';
 import { registerEarnControls } from './earn/controls.ts';
 import { registerGovernanceControls } from './governance/governance.ts';
 import { registerInsuranceControls } from './insurance/insurance.ts';
+import { registerGuarantorControls } from './guarantors/guarantorControls.ts';
 import { currentChain } from './chain/chain.ts';
 import { registerChainControls } from './chain/controls.ts';
 import { registerTradingControls } from './trading/tradingControls.ts';
@@ -119,6 +120,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
   registerEarnControls(router, state);
   registerGovernanceControls(router, state);
   registerInsuranceControls(router, state);
+  registerGuarantorControls(router, state);
   registerChainControls(router);
   registerTradingControls(router, state);
 

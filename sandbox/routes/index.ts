@@ -13,6 +13,7 @@ import { registerWalletRoutes } from '../wallets/walletRoutes.ts';
 import { registerEarnRoutes } from '../earn/routes.ts';
 import { registerGovernanceRoutes } from '../governance/governance.ts';
 import { registerInsuranceRoutes } from '../insurance/insurance.ts';
+import { registerGuarantorRoutes } from '../guarantors/guarantorRoutes.ts';
 
 // Each feature adds the endpoints it uses here.
 export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
@@ -29,4 +30,5 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerEarnRoutes,
   registerGovernanceRoutes,
   registerInsuranceRoutes,
+  registerGuarantorRoutes,
 ];

@@ -84,7 +84,7 @@ const SCREEN_OF: Record<string, { shows: string; back: string }> = {
   staking: { shows: 'StakingScreen', back: '‹ Earn' },
   governance: { shows: 'Vote on platform proposals. Your weight is your staked ZOLT at the snapshot.', back: '‹ Earn' },
   insurance: { shows: 'The insurance fund backs guaranteed trades and dispute payouts.', back: '‹ Earn' },
-  guarantor: { shows: 'GuarantorScreen', back: '‹ Earn' },
+  guarantor: { shows: 'Become a guarantor, stake collateral and broker guaranteed trades.', back: '‹ Earn' },
   vesting: { shows: 'View schedule', back: 'Back to Earn' },
 };
 

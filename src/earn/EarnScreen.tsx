@@ -32,7 +32,7 @@ const PROGRAMME_SCREENS: {
   staking: screen(() => placeholders().then((m) => m.StakingScreen)),
   governance: screen(() => import('./governance/GovernanceScreen').then((m) => m.GovernanceScreen)),
   insurance: screen(() => import('./insurance/InsuranceScreen').then((m) => m.InsuranceScreen)),
-  guarantor: screen(() => placeholders().then((m) => m.GuarantorScreen)),
+  guarantor: screen(() => import('./guarantor/GuarantorScreen').then((m) => m.GuarantorScreen)),
   vesting: screen(() => import('./vesting/VestingScreen').then((m) => m.VestingScreen)),
 };
 
