@@ -215,6 +215,28 @@ describe('WalletScreen', () => {
     expect(await screen.findByText('Balance unavailable. Tap the refresh icon or try again shortly.')).toBeInTheDocument();
   });
 
+  it('drops a balance answer for an address that is no longer the balance address', async () => {
+    const session = await signIn();
+    await verifyAs(session.accessToken, KEY);
+    await verifyAs(session.accessToken, SECOND_KEY);
+    await sandbox.control('/balances', { address: ADDRESS, bnb: '1', usdt: '111' });
+    await sandbox.control('/balances', { address: privateKeyToAccount(SECOND_KEY).address, bnb: '2', usdt: '222' });
+    await connectKit();
+    show();
+    expect(await screen.findByText('111')).toBeInTheDocument();
+    await sandbox.control('/faults', { path: `/testnet/balances/${ADDRESS}`, kind: 'delay', delayMs: 400 });
+    await tap('Refresh balances');
+    await act(async () => {
+      wallet.useAccount({ privateKey: SECOND_KEY });
+    });
+    expect(await screen.findByText('222')).toBeInTheDocument();
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 600));
+    });
+    expect(screen.getByText('222')).toBeInTheDocument();
+    expect(screen.queryByText('111')).toBeNull();
+  });
+
   it('shows the troubleshoot panel after a rejected signature', async () => {
     await signIn();
     await connectKit();

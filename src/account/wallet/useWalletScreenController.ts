@@ -402,6 +402,8 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
   }, [loadSavedWallets, loadOpenTrades, refreshBalances, setBusy]);
 
   const useTestUser = useCallback(async () => {
+    // The built-in test seller exists on testnet builds only.
+    if (!env.testnet.enabled) return;
     setBusy(true);
     try {
       const identity = {
