@@ -1,5 +1,6 @@
 // Staking's pure pieces: amounts in base units, the four contract calls and the figures the cards show.
 import { compareDecimals, formatAmount, readNumber, signOf } from '../../core/money';
+import { cooldownSecondsRemaining } from '../cooldown';
 
 export const ZOLT_DECIMALS = 18;
 
@@ -114,11 +115,9 @@ export function canUnstake(position: Pick<StakingPosition, 'lockDays' | 'matured
   return position.lockDays === 0 ? true : Boolean(position.matured);
 }
 
+/** Whole seconds until the lock ends, by the same rule as the Earn cooldowns. */
 export function secondsToMaturity(maturesAt: string | null | undefined, now: number = Date.now()): number {
-  if (typeof maturesAt !== 'string' || maturesAt.trim() === '') return 0;
-  const at = Date.parse(maturesAt);
-  if (!Number.isFinite(at)) return 0;
-  return Math.max(0, Math.ceil((at - now) / 1000));
+  return cooldownSecondsRemaining(maturesAt, now);
 }
 
 export function maturityCountdown(seconds: number): string {
