@@ -1,2 +1,14 @@
 export { TradeChatScreen, OrdersScreen, NotificationsScreen } from './placeholders';
 export type { TradeChatScreenProps, OrdersScreenProps, NotificationsScreenProps, OpenTradeHandler } from './placeholders';
+export type {
+  ChatMatchRequest,
+  ChatMatchResult,
+  ChatMessage,
+  ChatStart,
+  ChatTrade,
+  ChatWalletReadiness,
+  MatchOffer,
+  QuickReply,
+  QuickReplyAction,
+  ReferralSummary,
+} from './chatRecords';
