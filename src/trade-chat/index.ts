@@ -12,3 +12,14 @@ export type {
   QuickReplyAction,
   ReferralSummary,
 } from './chatRecords';
+export {
+  TradeSummary,
+  formatTradeAmount,
+  nextStepForTrade,
+  roleForTrade,
+  type SummaryTrade,
+  type TradeActionKey,
+  type TradeNextStep,
+  type TradeSummaryProps,
+  type WaitingOn,
+} from './summary';
