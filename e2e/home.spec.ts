@@ -102,7 +102,7 @@ test("with the active selling wallet connected, Home shows its balance from the 
   expect(reads.slice(-2)).toEqual([503, 200]);
 
   await pending.click();
-  await expect(page.getByText('Route: manage')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Manage offer' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(pending).toBeVisible();
 });
