@@ -209,6 +209,11 @@ function addProof(trade: TradeRow, proof: TradeRow['proofs'][number]): void {
   if (trade.status === 'AWAITING_BUYER_PAYMENT') trade.status = 'PAYMENT_PROOF_SUBMITTED';
 }
 
+/** The book keeps rows in the order they were made; a user's own lists show the newest first. */
+function newestFirst<T>(rows: T[]): T[] {
+  return [...rows].reverse();
+}
+
 export function registerTradingRoutes(router: Router, state: SandboxState): void {
   router.get('/offers', (req) => {
     const user = requireUser(state, req);
@@ -218,7 +223,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
 
   router.get('/offers/mine', (req) => {
     const user = requireUser(state, req);
-    return ok(trading(state).offers.filter((o) => o.sellerId === user.id).map((o) => offerView(o, user, state)));
+    return ok(newestFirst(trading(state).offers.filter((o) => o.sellerId === user.id)).map((o) => offerView(o, user, state)));
   });
 
   router.post('/offers', (req) => {
@@ -367,7 +372,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
   router.get('/trades/mine', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
-    return ok(book.trades.filter((t) => t.buyerId === user.id || t.sellerId === user.id).map((t) => tradeView(t, user)));
+    return ok(newestFirst(book.trades.filter((t) => t.buyerId === user.id || t.sellerId === user.id)).map((t) => tradeView(t, user)));
   });
 
   router.get('/trade-rooms/:tradeKey', (req) => {
