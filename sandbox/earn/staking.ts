@@ -8,6 +8,8 @@ import { stakingAbi } from '../chain/artefact.ts';
 import { currentChain } from '../chain/chain.ts';
 import { STAKING_MIN_STAKE_ZOLT, STAKING_PLANS } from '../chain/stakingPlans.ts';
 import { verifyReportedTransaction, type ExpectedCall } from '../chain/verify.ts';
+import { sandboxNow } from '../clock.ts';
+import { governance } from '../governance/governance.ts';
 import { ApiFailure, field, ok, type Router, type SandboxReply } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { zoltText, zoltUnits } from './earnState.ts';
@@ -94,6 +96,15 @@ async function settlePending(state: SandboxState, userId: string): Promise<Pendi
   return left;
 }
 
+/** Governance weighs votes by staked ZOLT at a proposal's snapshot: it follows confirmed stakes and unstakes. */
+function recordVotingStake(state: SandboxState, userId: string, action: string, args: Record<string, unknown>): void {
+  if (action === 'CLAIM_REWARDS' || typeof args.amount !== 'bigint') return;
+  const stakes = governance(state).stakes;
+  const list = stakes.get(userId) ?? [];
+  list.push({ at: sandboxNow(state), units: action === 'STAKE' ? args.amount : -args.amount });
+  stakes.set(userId, list);
+}
+
 export function registerStakingRoutes(router: Router, state: SandboxState): void {
   router.get('/staking/plans', (req) => {
     requireUser(state, req);
@@ -144,6 +155,7 @@ export function registerStakingRoutes(router: Router, state: SandboxState): void
     }
     if (verdict.status === 'REVERTED') throw new ApiFailure(409, 'CHAIN_TX_FAILED', `The staking transaction failed on chain: ${verdict.failureMessage}`);
     if (verdict.status === 'MINED') throw new ApiFailure(409, 'CHAIN_TX_FAILED', 'The transaction does not show this staking action.');
+    recordVotingStake(state, user.id, action, verdict.event.args);
     const positionId = verdict.event.args.positionId;
     const reply = ok({ status: 'CONFIRMED', txHash, onchainPositionId: typeof positionId === 'bigint' ? Number(positionId) : null });
     world.answers.set(key, reply);
