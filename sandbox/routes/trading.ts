@@ -83,7 +83,7 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState): R
   return view;
 }
 
-function tradeView(trade: TradeRow, viewer: SandboxUser): Record<string, unknown> {
+export function tradeView(trade: TradeRow, viewer: SandboxUser): Record<string, unknown> {
   const isBuyer = trade.buyerId === viewer.id;
   return {
     tradeKey: trade.tradeKey,
@@ -112,7 +112,7 @@ function ownOffer(book: TradingState, user: SandboxUser, offerKey: string): Offe
   return offer;
 }
 
-function partyTrade(book: TradingState, user: SandboxUser, tradeKey: string): TradeRow {
+export function partyTrade(book: TradingState, user: SandboxUser, tradeKey: string): TradeRow {
   const trade = book.trades.find((t) => t.tradeKey === tradeKey);
   if (!trade || (trade.buyerId !== user.id && trade.sellerId !== user.id)) throw new ApiFailure(404, 'NOT_FOUND', 'Trade not found.');
   return trade;
