@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { singleFlight } from './useClaimController';
 import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
 import { CONTRACT_MESSAGE, PROVIDER_MESSAGE, SENDER_MESSAGE, wrongChainMessage } from '../walletGuard';
 import { CLAIM_SELECTOR, SIGNATURE_MESSAGE, VOUCHER_MESSAGE, type ClaimStatus, type ClaimVoucher } from './claimMath';
@@ -184,5 +185,16 @@ describe('a claim whose report fails', () => {
     await runClaim(run.deps);
     expect(run.state()).toMatchObject({ phase: 'failed', error: 'The claim transaction failed on chain.', unreported: null });
     expect(run.storage.data.size).toBe(0);
+  });
+});
+
+describe('one claim at a time', () => {
+  it('a double tap starts one claim and one wallet request', async () => {
+    const run = setup();
+    const flight = singleFlight();
+    const [first, second] = await Promise.all([flight.run(() => runClaim(run.deps)), flight.run(() => runClaim(run.deps))]);
+    expect([first, second]).toEqual([true, false]);
+    expect(run.wallet.sends()).toHaveLength(1);
+    expect(await flight.run(async () => undefined)).toBe(true);
   });
 });
