@@ -6,9 +6,8 @@ import { requireUser } from '../auth.ts';
 import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, requireText, type Router, type SandboxRequest } from '../http.ts';
 import { consumeActionToken } from '../security.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
-import { sandboxIso, sandboxNow } from '../clock.ts';
+import { sandboxIso } from '../clock.ts';
 import {
-  addDecimals,
   amountOf,
   amountText,
   compareDecimals,
@@ -17,7 +16,6 @@ import {
   multiplyDecimals,
   positiveAmount,
   sixPlaceForm,
-  subtractDecimals,
   usdtForFiat,
   ZERO,
 } from '../trading/amounts.ts';
@@ -42,6 +40,7 @@ import {
   type TradingState,
 } from '../trading/tradingState.ts';
 import { multipartParts } from '../trading/multipart.ts';
+import { reserveOnOffer } from '../trading/reserveTrade.ts';
 import { checkTextField, optionalTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
@@ -346,26 +345,17 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
     }
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
-    const usdtAmount = byUsdt ? amountText(usdt) : decimalToText(usdt, 3);
-    offer.availableUsdtAmount = amountText(subtractDecimals(amountOf(offer.availableUsdtAmount), usdt));
-    offer.reservedUsdtAmount = amountText(addDecimals(amountOf(offer.reservedUsdtAmount), usdt));
-    const trade: TradeRow = {
-      tradeKey: nextId(book, 'trd'),
-      offerKey: offer.offerKey,
-      buyerId: user.id,
-      sellerId: offer.sellerId,
-      status: 'RESERVATION_PENDING',
-      usdtAmount,
-      fiatAmount: byUsdt ? amountText(fiat) : String(field(req.body, 'fiatAmount')).trim(),
-      fiatCurrency: offer.fiatCurrency,
+    const trade = reserveOnOffer(
+      state,
+      offer,
+      user,
+      {
+        usdt,
+        usdtAmount: byUsdt ? amountText(usdt) : decimalToText(usdt, 3),
+        fiatAmount: byUsdt ? amountText(fiat) : String(field(req.body, 'fiatAmount')).trim(),
+      },
       releaseAddress,
-      paymentDeadlineAt: new Date(sandboxNow(state) + offer.timeLimitMinutes * 60_000).toISOString(),
-      proofs: [],
-      disputeMessages: [],
-      rated: false,
-    };
-    book.trades.push(trade);
-    operatorRecord(state, user, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
+    );
     return ok({ trade: tradeView(trade, user) }, 201);
   });
 

@@ -1,15 +1,15 @@
 // The guided chat's routes over the one trading world: the start record and the buy matches.
 import { requireUser } from '../auth.ts';
-import { sandboxNow } from '../clock.ts';
 import { partyTrade, tradeView } from '../routes/trading.ts';
 import { consumeActionToken } from '../security.ts';
-import { operatorRecord, isResolvedRecord } from './chainRecords.ts';
+import { isResolvedRecord } from './chainRecords.ts';
 import { ApiFailure, field, ok, type Router } from '../http.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
 import { multiplyDecimals, parseDecimal, roundDecimal, signOf, type Decimal } from '../../src/core/money/index.ts';
-import { addDecimals, amountOf, amountText, compareDecimals, subtractDecimals, usdtForFiat } from './amounts.ts';
+import { amountOf, amountText, compareDecimals, usdtForFiat } from './amounts.ts';
+import { reserveOnOffer } from './reserveTrade.ts';
 import { isOpenTradeStatus, tradeQuickReplies, welcomeQuickReplies, FINISHED_STATUSES } from './chatReplies.ts';
-import { nextId, trading, type OfferRow, type TradeRow, type TradingState } from './tradingState.ts';
+import { trading, type OfferRow, type TradeRow, type TradingState } from './tradingState.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
 export const METHOD_TYPES = ['UPI', 'BANK', 'ZELLE', 'MOBILE_WALLET'];
@@ -149,25 +149,7 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
       throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
     }
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
-    offer.availableUsdtAmount = amountText(subtractDecimals(amountOf(offer.availableUsdtAmount), usdt));
-    offer.reservedUsdtAmount = amountText(addDecimals(amountOf(offer.reservedUsdtAmount), usdt));
-    const trade: TradeRow = {
-      tradeKey: nextId(book, 'trd'),
-      offerKey: offer.offerKey,
-      buyerId: user.id,
-      sellerId: offer.sellerId,
-      status: 'RESERVATION_PENDING',
-      usdtAmount: amountText(usdt),
-      fiatAmount: amountText(fiat),
-      fiatCurrency: offer.fiatCurrency,
-      releaseAddress: wallet.address,
-      paymentDeadlineAt: new Date(sandboxNow(state) + offer.timeLimitMinutes * 60_000).toISOString(),
-      proofs: [],
-      disputeMessages: [],
-      rated: false,
-    };
-    book.trades.push(trade);
-    operatorRecord(state, user, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
+    const trade = reserveOnOffer(state, offer, user, { usdt, usdtAmount: amountText(usdt), fiatAmount: amountText(fiat) }, wallet.address);
     return ok(chatTradeView(state, trade, user), 201);
   });
 
