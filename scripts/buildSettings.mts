@@ -23,6 +23,18 @@ export function buildSettingsFromEnv(): Partial<BuildSettings> {
   if (testnetRpcUrl) settings.testnetRpcUrl = testnetRpcUrl;
   const mainnetRpcUrl = read('QUORIX_MAINNET_RPC_URL');
   if (mainnetRpcUrl) settings.mainnetRpcUrl = mainnetRpcUrl;
+  const contracts = {
+    escrowAddress: 'QUORIX_ESCROW_ADDRESS',
+    usdtAddress: 'QUORIX_USDT_ADDRESS',
+    zoltAddress: 'QUORIX_ZOLT_ADDRESS',
+    stakingAddress: 'QUORIX_STAKING_ADDRESS',
+    rewardDistributorAddress: 'QUORIX_REWARD_DISTRIBUTOR_ADDRESS',
+  } as const;
+  for (const [key, name] of Object.entries(contracts) as Array<[keyof typeof contracts, string]>) {
+    const address = read(name);
+    if (address && !/^0x[0-9a-fA-F]{40}$/.test(address)) throw new Error(`${name} is not a contract address: ${address}`);
+    if (address) settings[key] = address;
+  }
   const projectId = read('QUORIX_WALLET_PROJECT_ID');
   if (projectId) settings.walletProjectId = projectId;
   const password = read('QUORIX_TEST_ACCOUNT_PASSWORD');

@@ -14,3 +14,15 @@ export type ContractName = keyof typeof CONTRACT_ADDRESSES;
 export const DEPLOY_ORDER: ContractName[] = ['usdt', 'zolt', 'escrow', 'rewardDistributor', 'staking'];
 
 export const CHAIN_ID = 97;
+
+/** The web build's settings that point the app at this chain (npm start, the browser tests). */
+export function localChainBuildEnv(rpcPort: number): Record<string, string> {
+  return {
+    QUORIX_TESTNET_RPC_URL: `http://127.0.0.1:${rpcPort}`,
+    QUORIX_ESCROW_ADDRESS: CONTRACT_ADDRESSES.escrow,
+    QUORIX_USDT_ADDRESS: CONTRACT_ADDRESSES.usdt,
+    QUORIX_ZOLT_ADDRESS: CONTRACT_ADDRESSES.zolt,
+    QUORIX_STAKING_ADDRESS: CONTRACT_ADDRESSES.staking,
+    QUORIX_REWARD_DISTRIBUTOR_ADDRESS: CONTRACT_ADDRESSES.rewardDistributor,
+  };
+}
