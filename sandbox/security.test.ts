@@ -197,6 +197,17 @@ describe('password guessing', () => {
     expect((await attempt(session, 'wrong once more')).status).toBe(wrong.status);
   });
 
+  it("waits by the sandbox's clock, so a test can move it past the lock-out", async () => {
+    const session = await withPin('4321');
+    for (let i = 0; i < 10; i += 1) await roads[0].attempt(session, 'wrong');
+    await control('/clock/advance', { seconds: 59 });
+    const stillLocked = await roads[0].attempt(session, PASSWORD);
+    expect(stillLocked.status).toBe(429);
+    expect(stillLocked.body.error?.message).toMatch(/^Too many wrong passwords\. Try again in [12] seconds?\.$/);
+    await control('/clock/advance', { seconds: 2 });
+    expect((await roads[0].attempt(session, PASSWORD)).status).toBe(200);
+  });
+
   it('counts one run of wrong passwords per account across sign-in and PIN reset, and a right one ends it', async () => {
     const session = await withPin('4321');
     const other = await call('POST', '/auth/register', { email: 'other.user@example.com', password: PASSWORD });
@@ -256,6 +267,13 @@ describe('action tokens', () => {
     vi.setSystemTime(new Date('2027-01-01T10:05:00.000Z'));
     const reply = await spend({ token: issued.token });
     expect(reply.body.error?.message).toBe('The PIN confirmation has expired. Confirm the action with your PIN again.');
+  });
+
+  it("expires by the sandbox's clock", async () => {
+    const session = await withPin();
+    const issued = await token(session);
+    await control('/clock/advance', { seconds: 300 });
+    expect((await spend({ token: issued.token })).body.error?.message).toBe('The PIN confirmation has expired. Confirm the action with your PIN again.');
   });
 
   it("a new PIN ends the user's tokens issued before it, and only that user's", async () => {

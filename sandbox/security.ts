@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { sandboxNow } from './clock.ts';
 import { ApiFailure } from './http.ts';
 import { hashSecret, verifySecret, type SecretHash } from './passwords.ts';
 import type { SandboxState, SandboxUser } from './state.ts';
 
 // The account-security records of the sandbox: transaction PINs (salted hashes only), the runs of
 // wrong PINs and wrong passwords per user with their lock-outs, and the one-time action tokens
-// that a PIN buys.
+// that a PIN buys. Lock-outs and expiries follow the sandbox's clock.
 
 // The server knows the same action types as the app.
 export { SENSITIVE_ACTION_TYPES } from '../src/core/security/sensitiveAction.ts';
@@ -98,7 +99,7 @@ function countWrongGuess(count: GuessCount, max: number, lockMs: number, now: nu
 /** Checks a PIN against the stored hash, counting wrong ones; throws the platform's refusal. */
 export function checkTransactionPin(state: SandboxState, userId: string, pin: unknown): void {
   const record = pinRecord(state, userId);
-  const now = Date.now();
+  const now = sandboxNow(state);
   refuseWhileLocked(record, now, 'PIN attempts');
   if (!record.pin) throw new ApiFailure(409, 'VALIDATION_ERROR', 'Set up a transaction PIN first.');
   if (isValidPin(pin) && verifySecret(pin, record.pin)) {
@@ -118,7 +119,7 @@ export function checkAccountPassword(state: SandboxState, user: SandboxUser, pas
   const guesses = book(state).passwordGuesses;
   const count = guesses.get(user.id) ?? { wrongInARow: 0, lockedUntil: 0 };
   guesses.set(user.id, count);
-  const now = Date.now();
+  const now = sandboxNow(state);
   refuseWhileLocked(count, now, 'passwords');
   if (verifySecret(password, user.password)) {
     count.wrongInARow = 0;
@@ -135,7 +136,7 @@ export function issueActionToken(
   entityId: string,
 ): { token: string; expiresAt: string } {
   const token = `sat_${randomBytes(24).toString('hex')}`;
-  const expiresAt = Date.now() + ACTION_TOKEN_TTL_MS;
+  const expiresAt = sandboxNow(state) + ACTION_TOKEN_TTL_MS;
   book(state).actionTokens.set(token, { userId, actionType, entityId, expiresAt, spent: false });
   return { token, expiresAt: new Date(expiresAt).toISOString() };
 }
@@ -156,7 +157,7 @@ export function consumeActionToken(
     throw new ApiFailure(403, 'RISK_RESTRICTED', 'The PIN confirmation is not valid. Confirm the action with your PIN again.');
   }
   record.spent = true;
-  if (record.expiresAt <= Date.now()) {
+  if (record.expiresAt <= sandboxNow(state)) {
     throw new ApiFailure(403, 'RISK_RESTRICTED', 'The PIN confirmation has expired. Confirm the action with your PIN again.');
   }
   if (record.actionType !== actionType || record.entityId !== entityId) {
