@@ -10,7 +10,8 @@ export const SEED_USDT = '10000';
 export const SEED_ZOLT = '5000';
 export const POOL_ZOLT = '1000000';
 
-type Clients = [PublicClient<Transport, Chain>, WalletClient<Transport, Chain, Account>];
+export type SeedClients = [PublicClient<Transport, Chain>, WalletClient<Transport, Chain, Account>];
+type Clients = SeedClients;
 
 /** Sends one operator transaction and waits for its receipt; throws unless it succeeded. */
 async function seedSend([publicClient, operator]: Clients, to: Hex | null, data: Hex): Promise<Hex | null> {

@@ -13,6 +13,8 @@ import {
   type TradingState,
 } from '../trading/tradingState.ts';
 import { multipartParts } from '../trading/multipart.ts';
+import { currentChain } from '../chain/chain.ts';
+import { readEscrowOffer, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
 import { checkTextField, optionalTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
@@ -32,7 +34,28 @@ function requireActionToken(body: unknown): string {
   return requireText(body, 'sensitiveActionToken');
 }
 
-function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState): Record<string, unknown> {
+/** The escrow's records of these offers, read from the chain, by listing key. */
+async function escrowRecords(offers: OfferRow[]): Promise<Map<string, EscrowOfferRecord>> {
+  const chain = await currentChain();
+  const records = await Promise.all(offers.map((offer) => readEscrowOffer(chain, offer.offerKey)));
+  return new Map(offers.map((offer, index) => [offer.offerKey, records[index]]));
+}
+
+const isLiveOnChain = (record: EscrowOfferRecord | undefined) => !!record && record.funded && !record.closed;
+
+async function offerViews(offers: OfferRow[], viewer: SandboxUser, state: SandboxState, liveOnly: boolean) {
+  const records = await escrowRecords(offers);
+  return offers
+    .filter((offer) => !liveOnly || (LIVE_OFFER_STATUSES.includes(offer.status) && isLiveOnChain(records.get(offer.offerKey))))
+    .map((offer) => offerView(offer, viewer, state, records.get(offer.offerKey)));
+}
+
+function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, onChain?: EscrowOfferRecord): Record<string, unknown> {
+  // Once funded, what is available and reserved is what the escrow holds.
+  if (onChain?.funded) {
+    offer.availableUsdtAmount = baseUnitsToUsdt(onChain.available);
+    offer.reservedUsdtAmount = onChain.reserved > 0n ? baseUnitsToUsdt(onChain.reserved) : undefined;
+  }
   const book = trading(state);
   const seller = state.users.get(offer.sellerId);
   const done = book.trades.filter((t) => t.sellerId === offer.sellerId && t.status === 'COMPLETED').length;
@@ -128,15 +151,15 @@ function operatorTx(book: TradingState, user: SandboxUser, functionName: string,
 }
 
 export function registerTradingRoutes(router: Router, state: SandboxState): void {
-  router.get('/offers', (req) => {
+  // The market lists an offer only once the escrow holds its funding.
+  router.get('/offers', async (req) => {
     const user = requireUser(state, req);
-    const book = trading(state);
-    return ok(book.offers.filter((o) => LIVE_OFFER_STATUSES.includes(o.status)).map((o) => offerView(o, user, state)));
+    return ok(await offerViews(trading(state).offers, user, state, true));
   });
 
-  router.get('/offers/mine', (req) => {
+  router.get('/offers/mine', async (req) => {
     const user = requireUser(state, req);
-    return ok(trading(state).offers.filter((o) => o.sellerId === user.id).map((o) => offerView(o, user, state)));
+    return ok(await offerViews(trading(state).offers.filter((o) => o.sellerId === user.id), user, state, false));
   });
 
   router.post('/offers', (req) => {

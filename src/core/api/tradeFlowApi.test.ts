@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAccountPassword } from '../../../sandbox/state.ts';
+import { CHAIN_ACCOUNTS } from '../../../sandbox/chain/accounts.ts';
 import type { AppError } from './errors';
 import { startBindingHarness, type BindingHarness } from '../../../sandbox/testSandbox';
 import { createTradeFlowApi } from './tradeFlowApi';
@@ -17,6 +18,7 @@ const SELLER = 'seller1@testnet.quorix.app';
 const BUYER = 'buyer1@testnet.quorix.app';
 const HASH = `0x${'ab'.repeat(32)}`;
 const ADDRESS = '0x5e11e7000000000000000000000000000000a11c';
+const FRESH_CHAIN_ACCOUNT = CHAIN_ACCOUNTS[7];
 
 let harness: BindingHarness;
 let api: ReturnType<typeof createTradeFlowApi>;
@@ -120,10 +122,11 @@ const cases: Case[] = [
   {
     name: 'getBalances',
     as: SELLER,
-    call: (a) => a.getBalances(ADDRESS),
+    call: (a) => a.getBalances(FRESH_CHAIN_ACCOUNT),
     method: 'GET',
-    path: `/testnet/balances/${ADDRESS}`,
-    check: (data) => expect(data).toMatchObject({ balances: { bnb: { formatted: '0.5' }, usdt: { formatted: '1250.75' } } }),
+    path: `/testnet/balances/${FRESH_CHAIN_ACCOUNT}`,
+    // Read from the sandbox chain: an account that has not traded still holds what it started with.
+    check: (data) => expect(data).toMatchObject({ balances: { bnb: { formatted: '10000' }, usdt: { formatted: '10000' } } }),
   },
   { name: 'approveDummyKyc', as: SELLER, call: (a) => a.approveDummyKyc(), method: 'POST', path: '/testnet/kyc/approve-dummy', body: {} },
   {
@@ -192,7 +195,8 @@ const cases: Case[] = [
         trade: { tradeKey: 'trd_seed_open', isSeller: true },
         offer: { offerKey: 'off_seed_inr', price: '88.50' },
         paymentInstructions: { methodType: 'UPI' },
-        pendingChainAction: { id: 'ctx_seed_reserve' },
+        // The seeded reservation was mined when the chain started.
+        pendingChainAction: null,
       }),
   },
   {
