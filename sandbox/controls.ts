@@ -4,6 +4,7 @@ import { consumeActionToken, isValidPin, setTransactionPin } from './security.ts
 import { createState, findUserByEmail, type SandboxState } from './state.ts';
 import { registerMobileControls } from './routes/mobile.ts';
 import { registerClockControls, resetClock } from './clock.ts';
+import { registerEarnControls } from './earn/controls.ts';
 import { currentChain } from './chain/chain.ts';
 import { registerChainControls } from './chain/controls.ts';
 
@@ -20,7 +21,7 @@ export interface ControlDeps {
   log: RequestLogEntry[];
 }
 
-const FAULT_KINDS: FaultKind[] = ['delay', 'status', 'not-json', 'drop'];
+const FAULT_KINDS: FaultKind[] = ['delay', 'status', 'not-json', 'drop', 'lose-answer'];
 
 function userByEmail(state: SandboxState, body: unknown) {
   const user = findUserByEmail(state, requireText(body, 'email'));
@@ -105,6 +106,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
 
   registerMobileControls(router, state);
   registerClockControls(router, state);
+  registerEarnControls(router, state);
   registerChainControls(router);
 
   router.get('/requests', (req) => {

@@ -1,5 +1,7 @@
 // Faults that the tests inject on a path for its next N requests.
-export type FaultKind = 'delay' | 'status' | 'not-json' | 'drop';
+// "drop" ends the connection before the route runs; "lose-answer" lets the route act and then ends
+// it, as when an answer is lost on the way back.
+export type FaultKind = 'delay' | 'status' | 'not-json' | 'drop' | 'lose-answer';
 
 export interface Fault {
   path: string;

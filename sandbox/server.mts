@@ -112,7 +112,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     };
 
     const fault = router === api ? faults.take(method, path) : null;
-    if (fault) {
+    if (fault && fault.kind !== 'lose-answer') {
       if (fault.kind === 'drop') {
         record(0);
         req.socket.destroy();
@@ -150,6 +150,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       };
       const reply = await found.handler(request);
       record(reply.status);
+      if (fault?.kind === 'lose-answer') {
+        req.socket.destroy();
+        return;
+      }
       send(res, reply.status, reply.body);
     } catch (error) {
       if (isApiFailure(error)) {

@@ -1,16 +1,20 @@
 // npm run bench: the production web bundle against a bare react-native-web app built with the
-// same settings — gzip size of the code shipped, and time to the first rendered frame in headless
-// Chromium (median of several runs). Not part of the tests.
+// same settings — gzip size of the code shipped, of the start-up chunk (what index.html loads at
+// once) and of the largest chunks, and time to the first rendered frame in headless Chromium
+// (median of several runs). Exits 1 when the start-up chunk is over its budget; the first-frame
+// ratio moves with the machine's load and is only printed. Not part of the tests.
 import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type Rolldown } from 'vite';
 import { chromium } from 'playwright-core';
 import { sharedConfig } from '../vite.config.mts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mts';
+import { startupBudgetVerdict, startupFiles } from './startupChunk.mts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const LARGEST = 8;
 const root = resolve('.bench');
 const bareRoot = join(root, 'bare');
 const appOut = join(root, 'app-dist');
@@ -103,6 +107,13 @@ async function firstFrameMs(url: string, executablePath: string): Promise<number
   return median(times);
 }
 
+function chunksOf(result: Awaited<ReturnType<typeof build>>): Rolldown.OutputChunk[] {
+  const outputs = Array.isArray(result) ? result : 'output' in result ? [result] : [];
+  return outputs.flatMap((output) => output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk'));
+}
+
+const gzipOf = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file))).length;
+
 async function main() {
   rmSync(root, { recursive: true, force: true });
   mkdirSync(bareRoot, { recursive: true });
@@ -110,7 +121,7 @@ async function main() {
   writeFileSync(join(bareRoot, 'main.tsx'), BARE_MAIN);
 
   const shared = sharedConfig('production');
-  await build({ configFile: false, ...shared, mode: 'production', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
+  const appBuild = await build({ configFile: false, ...shared, mode: 'production', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true, chunkSizeWarningLimit: 2000 } });
   await build({ configFile: false, ...shared, mode: 'production', logLevel: 'warn', root: bareRoot, build: { outDir: bareOut, emptyOutDir: true } });
 
   const app = sizes(appOut);
@@ -118,6 +129,20 @@ async function main() {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(`web bundle, gzip: app ${kb(app.code)}, bare ${kb(bare.code)}, ratio ${(app.code / bare.code).toFixed(2)} (goal ≤ 3.00)`);
   if (app.fonts) console.log(`font files shipped with the app: ${kb(app.fonts)}`);
+
+  const chunks = chunksOf(appBuild);
+  const startup = startupFiles(readFileSync(join(appOut, 'index.html'), 'utf8'), chunks);
+  const startupBytes = startup.reduce((sum, file) => sum + gzipOf(appOut, file), 0);
+  console.log(`start-up chunk, gzip: ${kb(startupBytes)} (${startup.join(', ')})`);
+  const verdict = startupBudgetVerdict(startupBytes);
+  console.log(verdict.line);
+  const largest = chunks
+    .map((chunk) => ({ name: chunk.fileName, bytes: gzipOf(appOut, chunk.fileName), startup: startup.includes(chunk.fileName) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, LARGEST);
+  console.log(`largest chunks, gzip:`);
+  for (const chunk of largest) console.log(`  ${kb(chunk.bytes).padStart(10)}  ${chunk.name}${chunk.startup ? '  (start-up)' : ''}`);
+  if (!verdict.ok) process.exitCode = 1;
 
   const executable = findChromium();
   if (!executable) {

@@ -1,4 +1,5 @@
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
+import { recordRegistrationReferral } from '../earn/referrals.ts';
 import { hashSecret } from '../passwords.ts';
 import { checkAccountPassword } from '../security.ts';
 import { checkTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
@@ -44,6 +45,7 @@ export function registerAuthRoutes(router: Router, state: SandboxState): void {
       isTestIdentity: email.endsWith(`@${testAccountEmailDomain().toLowerCase()}`),
     };
     state.users.set(user.id, user);
+    recordRegistrationReferral(state, user.id, field(req.body, 'referralCode'));
     return ok({ ...issueTokens(state, user.id), user: publicUser(user) }, 201);
   });
 

@@ -11,6 +11,7 @@ import { registerSecurityRoutes } from './security.ts';
 import { registerTestnetRoutes } from './testnet.ts';
 import { registerWalletRoutes } from './wallets.ts';
 import { registerWalletVerificationRoutes } from './walletVerification.ts';
+import { registerEarnRoutes } from '../earn/routes.ts';
 
 // Each feature adds the endpoints it uses here.
 export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
@@ -25,4 +26,5 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerSecurityRoutes,
   registerTestnetRoutes,
   registerMobileRoutes,
+  registerEarnRoutes,
 ];

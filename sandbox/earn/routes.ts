@@ -1,0 +1,11 @@
+import type { Router } from '../http.ts';
+import type { SandboxState } from '../state.ts';
+import { registerAirdropRoutes } from './airdrop.ts';
+import { registerMiningRoutes } from './mining.ts';
+import { registerReferralRoutes } from './referrals.ts';
+
+export function registerEarnRoutes(router: Router, state: SandboxState): void {
+  registerMiningRoutes(router, state);
+  registerReferralRoutes(router, state);
+  registerAirdropRoutes(router, state);
+}
