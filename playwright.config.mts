@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mts';
-import { localChainBuildEnv } from './sandbox/chain/addresses.ts';
+import { localChainBuildEnv } from './scripts/buildSettings.mts';
 
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4311);

@@ -4,7 +4,21 @@
 // and the release information of the Android shell.
 import type { BuildSettings } from '../src/core/config/buildSettings.ts';
 
+import contractAddresses from '../sandbox/chain/addresses.json' with { type: 'json' };
+
 export type { BuildSettings };
+
+/** The web build's settings that point the app at the sandbox's chain (npm start, the browser tests). */
+export function localChainBuildEnv(rpcPort: number): Record<string, string> {
+  return {
+    QUORIX_TESTNET_RPC_URL: `http://127.0.0.1:${rpcPort}`,
+    QUORIX_ESCROW_ADDRESS: contractAddresses.escrow,
+    QUORIX_USDT_ADDRESS: contractAddresses.usdt,
+    QUORIX_ZOLT_ADDRESS: contractAddresses.zolt,
+    QUORIX_STAKING_ADDRESS: contractAddresses.staking,
+    QUORIX_REWARD_DISTRIBUTOR_ADDRESS: contractAddresses.rewardDistributor,
+  };
+}
 
 function read(name: string): string | undefined {
   const value = process.env[name];

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONTRACT_ADDRESSES, localChainBuildEnv } from '../sandbox/chain/addresses.ts';
-import { buildSettingsFromEnv } from './buildSettings.mts';
+import { CONTRACT_ADDRESSES } from '../sandbox/chain/addresses.ts';
+import { buildSettingsFromEnv, localChainBuildEnv } from './buildSettings.mts';
 
 const names = Object.keys(localChainBuildEnv(4012));
 const saved = Object.fromEntries(names.map((name) => [name, process.env[name]]));

@@ -1,6 +1,6 @@
 // npm start: the sandbox API and the app's dev server together; the app talks to the sandbox.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { localChainBuildEnv } from '../sandbox/chain/addresses.ts';
+import { localChainBuildEnv } from './buildSettings.mts';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4010);
 const rpcPort = Number(process.env.SANDBOX_RPC_PORT ?? 4012);
