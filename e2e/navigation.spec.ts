@@ -24,7 +24,7 @@ test('the tab bar switches tabs and Escape walks the history back', async ({ pag
   await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();
   await expect(orders).toHaveAttribute('aria-selected', 'true');
   await profile.click();
-  await expect(page.getByTestId('screen-ProfileScreen')).toBeVisible();
+  await expect(page.getByText('Account settings')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('profile.png') });
 
   await page.keyboard.press('Escape');
@@ -51,7 +51,7 @@ test('the tab bar shows Home, Market, Trade, Orders and Profile; Home and Market
   await expect(page.getByRole('tab', { name: 'Market' })).toHaveAttribute('aria-selected', 'true');
 
   // The workspace opened from Market keeps Market marked and returns to it.
-  await page.getByRole('button', { name: 'Sell', exact: true }).click();
+  await page.getByTestId('screen-MarketplaceHubScreen').getByRole('button', { name: 'Sell', exact: true }).first().click();
   await expect(page.getByTestId('screen-ProductionTradeScreen')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Market' })).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Escape');

@@ -15,7 +15,7 @@ test('"Seller test account" opens the seeded seller with its payment methods', a
   await expect(page.getByRole('tablist')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Payment methods' }).click();
+  await page.getByRole('button', { name: 'Banking' }).click();
   const upi = page.getByTestId('payment-method-pm_seller_upi');
   await expect(upi).toContainText('sam@upi');
   await expect(upi).toContainText('Sam Seller');

@@ -4,6 +4,7 @@ import { consumeActionToken, isValidPin, setTransactionPin } from './security.ts
 import { createState, findUserByEmail, type SandboxState } from './state.ts';
 import { registerMobileControls } from './routes/mobile.ts';
 import { registerClockControls, resetClock } from './clock.ts';
+import { registerWalletControls } from './wallets/walletControls.ts';
 import { registerEarnControls } from './earn/controls.ts';
 import { currentChain } from './chain/chain.ts';
 import { registerChainControls } from './chain/controls.ts';
@@ -106,6 +107,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
 
   registerMobileControls(router, state);
   registerClockControls(router, state);
+  registerWalletControls(router, state);
   registerEarnControls(router, state);
   registerChainControls(router);
 

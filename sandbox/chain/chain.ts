@@ -240,11 +240,3 @@ async function bootChain(options: ChainOptions): Promise<LocalChain> {
   return chain;
 }
 
-/** An address's tBNB and USDT on the chain, in base units. */
-export async function chainBalances(chain: LocalChain, address: Hex): Promise<{ bnb: bigint; usdt: bigint }> {
-  const [bnb, usdt] = await Promise.all([
-    chain.publicClient.getBalance({ address }),
-    chain.publicClient.readContract({ address: CONTRACT_ADDRESSES.usdt, abi: tokenAbi, functionName: 'balanceOf', args: [address] }) as Promise<bigint>,
-  ]);
-  return { bnb, usdt };
-}

@@ -9,8 +9,7 @@ import { registerTestnetToolRoutes } from './testnetTools.ts';
 import { registerTradingRoutes } from './trading.ts';
 import { registerSecurityRoutes } from './security.ts';
 import { registerTestnetRoutes } from './testnet.ts';
-import { registerWalletRoutes } from './wallets.ts';
-import { registerWalletVerificationRoutes } from './walletVerification.ts';
+import { registerWalletRoutes } from '../wallets/walletRoutes.ts';
 import { registerEarnRoutes } from '../earn/routes.ts';
 
 // Each feature adds the endpoints it uses here.
@@ -18,7 +17,6 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerConfigRoutes,
   registerAuthRoutes,
   registerWalletRoutes,
-  registerWalletVerificationRoutes,
   registerPaymentMethodRoutes,
   registerTestnetToolRoutes,
   registerTradingRoutes,

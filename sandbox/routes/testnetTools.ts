@@ -2,26 +2,26 @@ import { requireUser } from '../auth.ts';
 import { ApiFailure, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { trading } from '../trading/tradingState.ts';
-import { encodeFunctionData, formatUnits, parseUnits, type Hex } from 'viem';
+import { encodeFunctionData, parseUnits, type Hex } from 'viem';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { tokenAbi } from '../chain/artefact.ts';
-import { chainBalances, currentChain } from '../chain/chain.ts';
-
-const FAUCET_BNB = '0.1';
-const FAUCET_USDT = '100';
+import { currentChain } from '../chain/chain.ts';
+import { readChainBalances } from '../wallets/balances.ts';
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+// What one faucet claim sends, in tBNB and test USDT.
+const FAUCET_GRANT = { bnb: '0.1', usdt: '100' };
 
 export function registerTestnetToolRoutes(router: Router, state: SandboxState): void {
   router.get('/testnet/balances/:address', async (req) => {
     requireUser(state, req);
     const address = req.params.address;
     if (!ADDRESS.test(address)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'Not an address.');
-    const { bnb, usdt } = await chainBalances(await currentChain(), address as Hex);
-    return ok({ address, balances: { bnb: { formatted: formatUnits(bnb, 18) }, usdt: { formatted: formatUnits(usdt, 18) } } });
+    const balance = await readChainBalances(address);
+    return ok({ address, balances: { bnb: { formatted: balance.bnb }, usdt: { formatted: balance.usdt } } });
   });
 
-  // The faucet pays from the platform's account on the chain: 0.1 tBNB and 100 USDT.
+  // The faucet pays from the platform's account in real transactions: tBNB sent, test USDT minted.
   router.post('/testnet/faucet/claim', async (req) => {
     const user = requireUser(state, req);
     const recipientAddress = requireText(req.body, 'recipientAddress');
@@ -30,10 +30,10 @@ export function registerTestnetToolRoutes(router: Router, state: SandboxState): 
     const book = trading(state);
     const chain = await currentChain();
     const to = recipientAddress as Hex;
-    const bnbHash = await chain.operator.sendTransaction({ to, value: parseUnits(FAUCET_BNB, 18) });
+    const bnbHash = await chain.operator.sendTransaction({ to, value: parseUnits(FAUCET_GRANT.bnb, 18) });
     const usdtHash = await chain.operator.sendTransaction({
       to: CONTRACT_ADDRESSES.usdt,
-      data: encodeFunctionData({ abi: tokenAbi, functionName: 'mint', args: [to, parseUnits(FAUCET_USDT, 18)] }),
+      data: encodeFunctionData({ abi: tokenAbi, functionName: 'mint', args: [to, parseUnits(FAUCET_GRANT.usdt, 18)] }),
     });
     for (const hash of [bnbHash, usdtHash]) {
       const receipt = await chain.publicClient.waitForTransactionReceipt({ hash });

@@ -13,38 +13,3 @@ export interface WalletScreenProps {
 export function WalletScreen(_props: WalletScreenProps) {
   return <PlaceholderScreen name="WalletScreen" />;
 }
-
-export interface ProfileScreenProps {
-  onOpenBanking: () => void;
-  onOpenKyc: () => void;
-  onOpenWallet: () => void;
-}
-
-export function ProfileScreen(props: ProfileScreenProps) {
-  return (
-    <PlaceholderScreen
-      name="ProfileScreen"
-      actions={[
-        { label: 'Payment methods', onPress: props.onOpenBanking },
-        { label: 'KYC', onPress: props.onOpenKyc },
-        { label: 'Open wallet', onPress: props.onOpenWallet },
-      ]}
-    />
-  );
-}
-
-export interface ProfileKycScreenProps {
-  activeWallet?: string;
-  email?: string;
-  onOpenWallet: () => void;
-}
-
-export function ProfileKycScreen(props: ProfileKycScreenProps) {
-  return (
-    <PlaceholderScreen
-      name="ProfileKycScreen"
-      details={[`Wallet: ${props.activeWallet ?? 'none'}`, `E-mail: ${props.email ?? ''}`]}
-      actions={[{ label: 'Open wallet', onPress: props.onOpenWallet }]}
-    />
-  );
-}

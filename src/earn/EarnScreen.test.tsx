@@ -77,7 +77,7 @@ describe('Earn hub', () => {
 });
 
 const SCREEN_OF: Record<string, { shows: string; back: string }> = {
-  mining: { shows: 'MiningScreen', back: '‹ Earn' },
+  mining: { shows: 'Tap to mine ZOLT. Daily caps and streak multipliers from platform config.', back: '‹ Earn' },
   referral: { shows: 'ReferralScreen', back: '‹ Earn' },
   airdrop: { shows: 'AirdropScreen', back: '‹ Earn' },
   claim: { shows: 'ClaimScreen', back: '‹ Earn' },
@@ -111,12 +111,12 @@ describe('Earn router', () => {
 
   it('starts at the hub each time it is shown', async () => {
     const first = renderEarn();
-    fireEvent.click(screen.getByRole('button', { name: 'Mining' }));
-    expect(await screen.findByText('MiningScreen')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Governance' }));
+    expect(await screen.findByText('GovernanceScreen')).toBeInTheDocument();
     first.unmount();
     renderEarn();
     expect(screen.getByText('Earn hub')).toBeInTheDocument();
-    expect(screen.queryByText('MiningScreen')).not.toBeInTheDocument();
+    expect(screen.queryByText('GovernanceScreen')).not.toBeInTheDocument();
   });
 
   it('the vesting screen opens the vesting page outside the app and ignores a failure', async () => {

@@ -25,7 +25,7 @@ const PROGRAMME_SCREENS: {
     ? LazyExoticComponent<ComponentType<WalletProgrammeProps>>
     : LazyExoticComponent<ComponentType<ProgrammeProps>>;
 } = {
-  mining: screen(() => placeholders().then((m) => m.MiningScreen)),
+  mining: screen(() => import('./mining/MiningScreen').then((m) => m.MiningScreen)),
   referral: screen(() => placeholders().then((m) => m.ReferralScreen)),
   airdrop: screen(() => placeholders().then((m) => m.AirdropScreen)),
   claim: screen(() => placeholders().then((m) => m.ClaimScreen)),

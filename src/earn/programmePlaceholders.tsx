@@ -31,6 +31,5 @@ export const StakingScreen = walletProgramme('StakingScreen');
 export const GovernanceScreen = programme('GovernanceScreen');
 export const InsuranceScreen = programme('InsuranceScreen');
 export const GuarantorScreen = programme('GuarantorScreen');
-export const MiningScreen = programme('MiningScreen');
 export const ReferralScreen = programme('ReferralScreen');
 export const AirdropScreen = programme('AirdropScreen');

@@ -73,14 +73,3 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-export interface MarketplaceHubScreenProps {
-  onCreateSellOffer: () => void;
-  onManageOffer: (offerKey: string) => void;
-  onStartBuyerFlow: (offerKey: string) => void;
-  onOpenWallet: () => void;
-  onOpenTrade: OpenTrade;
-}
-
-export function MarketplaceHubScreen(props: MarketplaceHubScreenProps) {
-  return <PlaceholderScreen name="MarketplaceHubScreen" actions={[{ label: 'Sell', onPress: props.onCreateSellOffer }]} />;
-}

@@ -20,13 +20,9 @@ const LOGOUT_STEPS: readonly LogoutStep[] = [
   { what: 'the wallet connection', run: resetWalletKitConnection },
   { what: 'the session', run: clearSession },
   { what: 'the session PIN', run: clearTransactionPinForSession },
-  {
-    what: 'the app unlock',
-    run: () => {
-      lockApp();
-      clearSensitiveActionState();
-    },
-  },
+  // No unlock or PIN confirmation of this user may carry over to the next one.
+  { what: 'the app unlock', run: () => lockApp() },
+  { what: 'the PIN confirmation', run: () => clearSensitiveActionState() },
   { what: 'the refresh token', run: clearRefreshToken },
 ];
 

@@ -18,3 +18,8 @@ export function createWithdrawIdempotencyKey(): string {
 export function createCancelIdempotencyKey(): string {
   return `mobile-cancel-${nextStamp()}`;
 }
+
+/** One batch of mining taps; a batch sent again keeps its key, so its taps are credited once. */
+export function createTapBatchIdempotencyKey(): string {
+  return `mobile-taps-${nextStamp()}`;
+}

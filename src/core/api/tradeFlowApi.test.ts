@@ -60,6 +60,19 @@ function expectStandardHeaders(headers: Record<string, string>, token: string | 
 
 type Api = ReturnType<typeof createTradeFlowApi>;
 
+const PIN = '2580';
+const ANY_ACTION_TOKEN = expect.stringMatching(/^sat_[0-9a-f]+$/);
+
+/** A real one-time token for a payment-method change, since the sandbox spends what it is sent. */
+async function paymentMethodToken(a: Api, email: string): Promise<string> {
+  await fetch(`${harness.sandbox.url}/__sandbox/set-pin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, pin: PIN }),
+  });
+  return (await a.verifyAction('PAYMENT_METHOD_CHANGE', 'PAYMENT_METHOD', PIN)).token;
+}
+
 interface Case {
   name: string;
   as: string;
@@ -83,13 +96,13 @@ const cases: Case[] = [
   {
     name: 'addPaymentMethod adds makeActive',
     as: SELLER,
-    call: (a) =>
+    call: async (a) =>
       a.addPaymentMethod({
         countryCode: 'US',
         details: { accountHolderName: 'Sam Seller', zelleHandle: 'sam@example.com' },
         displayName: 'Sam Zelle',
         methodType: 'ZELLE',
-        sensitiveActionToken: 'sat_1',
+        sensitiveActionToken: await paymentMethodToken(a, SELLER),
       }),
     method: 'POST',
     path: '/payment-methods',
@@ -98,7 +111,7 @@ const cases: Case[] = [
       details: { accountHolderName: 'Sam Seller', zelleHandle: 'sam@example.com' },
       displayName: 'Sam Zelle',
       methodType: 'ZELLE',
-      sensitiveActionToken: 'sat_1',
+      sensitiveActionToken: ANY_ACTION_TOKEN,
       makeActive: true,
     },
     check: (data) => expect(data).toMatchObject({ methodType: 'ZELLE', isActive: true, fiatCurrency: 'USD' }),
@@ -106,10 +119,10 @@ const cases: Case[] = [
   {
     name: 'activatePaymentMethod',
     as: SELLER,
-    call: (a) => a.activatePaymentMethod('pm_seller_bank', 'sat_2'),
+    call: async (a) => a.activatePaymentMethod('pm_seller_bank', await paymentMethodToken(a, SELLER)),
     method: 'PATCH',
     path: '/payment-methods/pm_seller_bank/activate',
-    body: { sensitiveActionToken: 'sat_2' },
+    body: { sensitiveActionToken: ANY_ACTION_TOKEN },
   },
   {
     name: 'claimFunds',

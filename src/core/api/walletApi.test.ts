@@ -74,6 +74,12 @@ describe('walletApi over HTTP', () => {
     expect(result.status).toBe('VERIFIED');
     expect(result.verifiedWallet?.isActiveSellerWallet).toBe(false);
 
+    // The seeded open trade locks the active wallet until it ends.
+    await fetch(`${harness.sandbox.url}/__sandbox/trades/complete-open`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'seller1@testnet.quorix.app' }),
+    });
     const activated = await api.activateForSelling(result.verifiedWallet!.id);
     expect(lastRequest()).toMatchObject({ method: 'PATCH', path: `/wallets/${result.verifiedWallet!.id}/activate-selling`, body: {} });
     expect(activated).toMatchObject({ id: result.verifiedWallet!.id, isActiveSellerWallet: true });

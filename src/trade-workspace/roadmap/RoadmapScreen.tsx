@@ -10,7 +10,7 @@ export interface RoadmapScreenProps {
 export function RoadmapScreen({ onBack }: RoadmapScreenProps) {
   const [openKey, setOpenKey] = useState<string | null>(null);
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.column}>
+    <ScrollView testID="screen-RoadmapScreen" style={styles.root} contentContainerStyle={styles.column}>
       <Pressable accessibilityRole="button" onPress={onBack} style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
         <Text style={styles.backLabel}>‹ Home</Text>
       </Pressable>

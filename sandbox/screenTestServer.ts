@@ -1,0 +1,52 @@
+// For the component tests of screens that read the trading lists: a seeded identity signed in against
+// the test sandbox, and answers of chosen GET paths replaced by records a test writes itself, so
+// that shapes the sandbox never sends (empty bounds, lower-case labels) still pass the real client.
+import { vi } from 'vitest';
+import type { TestSandbox } from './testSandbox.ts';
+import { env } from '../src/core/config/env.ts';
+import { resetSignedInStateForTests } from '../src/core/api/signedInStateForTests.ts';
+import { setRefreshToken } from '../src/core/session/refreshTokenStore.ts';
+import { persistSession } from '../src/core/session/sessionStore.ts';
+
+export const SELLER_EMAIL = `seller1@${env.testnet.testAccountEmailDomain}`;
+export const BUYER_EMAIL = `buyer1@${env.testnet.testAccountEmailDomain}`;
+
+export async function signInSeeded(sandbox: TestSandbox, email: string): Promise<{ id: string }> {
+  resetSignedInStateForTests();
+  const { data } = await sandbox.api('POST', '/auth/login', { email, password: env.testnet.testAccountPassword });
+  const session = data as { accessToken: string; refreshToken: string; user: { id: string; email: string; name?: string } };
+  await persistSession(session.accessToken, session.user);
+  await setRefreshToken(session.refreshToken);
+  return session.user;
+}
+
+export interface AnswerBook {
+  /** Every later GET of `path` answers `data` in the success envelope. */
+  answer(path: string, data: unknown): void;
+  /** GETs of the API, in the order they went out. */
+  gets(): string[];
+}
+
+/** Call in a beforeEach, after the sandbox routes fetch; the spy is restored after each test. */
+export function replaceAnswers(): AnswerBook {
+  const answers = new Map<string, unknown>();
+  const sent: string[] = [];
+  const routed = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const path = url.pathname.replace(/^\/api\/v1/, '');
+    const method = init?.method ?? 'GET';
+    if (method === 'GET') sent.push(path);
+    if (method === 'GET' && answers.has(path)) {
+      return new Response(JSON.stringify({ success: true, data: answers.get(path) }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    }
+    return routed(input, init);
+  });
+  return {
+    answer: (path, data) => answers.set(path, data),
+    gets: () => [...sent],
+  };
+}
