@@ -8,6 +8,7 @@ import { registerWalletControls } from './wallets/walletControls.ts';
 import { registerEarnControls } from './earn/controls.ts';
 import { currentChain } from './chain/chain.ts';
 import { registerChainControls } from './chain/controls.ts';
+import { registerTradingControls } from './trading/tradingControls.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -110,6 +111,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
   registerWalletControls(router, state);
   registerEarnControls(router, state);
   registerChainControls(router);
+  registerTradingControls(router, state);
 
   router.get('/requests', (req) => {
     const path = req.query.get('path');

@@ -134,8 +134,10 @@ export function issueActionToken(
   userId: string,
   actionType: string,
   entityId: string,
+  /** Only the test control names the token itself, so binding tests can send fixed texts. */
+  chosenToken?: string,
 ): { token: string; expiresAt: string } {
-  const token = `sat_${randomBytes(24).toString('hex')}`;
+  const token = chosenToken ?? `sat_${randomBytes(24).toString('hex')}`;
   const expiresAt = sandboxNow(state) + ACTION_TOKEN_TTL_MS;
   book(state).actionTokens.set(token, { userId, actionType, entityId, expiresAt, spent: false });
   return { token, expiresAt: new Date(expiresAt).toISOString() };

@@ -27,6 +27,10 @@ export function registerTestnetToolRoutes(router: Router, state: SandboxState): 
     const recipientAddress = requireText(req.body, 'recipientAddress');
     if (!ADDRESS.test(recipientAddress)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'recipientAddress is not an address.');
     const requestSource = requireText(req.body, 'requestSource');
+    // Test funds go only to a wallet of the user's own.
+    if (!state.wallets.some((w) => w.userId === user.id && w.address.toLowerCase() === recipientAddress.toLowerCase())) {
+      throw new ApiFailure(403, 'RISK_RESTRICTED', 'Test funds go only to one of your own wallets.');
+    }
     const book = trading(state);
     const chain = await currentChain();
     const to = recipientAddress as Hex;

@@ -1,6 +1,35 @@
+// Offers, orders, trades and their chain records. Each money route reads and checks its body,
+// checks ownership and the state, spends the PIN action token and only then acts; a refusal
+// changes nothing. Escrow returns honour their idempotency key; reported transactions are
+// believed only on the chain's evidence.
 import { requireUser } from '../auth.ts';
 import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, requireText, type Router, type SandboxRequest } from '../http.ts';
+import { consumeActionToken } from '../security.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
+import { sandboxIso, sandboxNow } from '../clock.ts';
+import {
+  addDecimals,
+  amountOf,
+  amountText,
+  compareDecimals,
+  decimalToText,
+  isAbove,
+  multiplyDecimals,
+  positiveAmount,
+  sixPlaceForm,
+  subtractDecimals,
+  usdtForFiat,
+  ZERO,
+} from '../trading/amounts.ts';
+import {
+  applyChainOutcome,
+  canSeeRecord,
+  checkReportedTransaction,
+  ESCROW_SET_FUNCTIONS,
+  hasUnresolved,
+  isResolvedRecord,
+  operatorRecord,
+} from '../trading/chainRecords.ts';
 import {
   escrowFor,
   nextId,
@@ -18,21 +47,10 @@ import { readEscrowOffer, type EscrowOfferRecord } from '../chain/escrowKeys.ts'
 import { checkTextField, optionalTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
+const TERMINAL_TRADE_STATUSES = ['COMPLETED', 'RELEASED', 'CANCELLED', 'REFUNDED', 'EXPIRED', 'FAILED'];
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const TX_HASH = /^0x[0-9a-fA-F]{64}$/;
-
-function positiveDecimal(body: unknown, name: string): string {
-  const value = requireText(body, name);
-  if (!/^\d+(\.\d+)?$/.test(value) || Number(value) <= 0) {
-    throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} must be a positive amount.`, { [name]: 'positive' });
-  }
-  return value;
-}
-
-// The sandbox only checks that a PIN confirmation came along; the PIN routes own the tokens.
-function requireActionToken(body: unknown): string {
-  return requireText(body, 'sensitiveActionToken');
-}
+const BASE_UNITS = /^\d+$/;
 
 /** The escrow's records of these offers, read from the chain, by listing key. */
 async function escrowRecords(offers: OfferRow[]): Promise<Map<string, EscrowOfferRecord>> {
@@ -58,8 +76,9 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
   }
   const book = trading(state);
   const seller = state.users.get(offer.sellerId);
+  const own = offer.sellerId === viewer.id;
   const done = book.trades.filter((t) => t.sellerId === offer.sellerId && t.status === 'COMPLETED').length;
-  const pending = book.chainTransactions.find((tx) => tx.offerKey === offer.offerKey && !tx.tradeKey && tx.isResolved === false);
+  const pending = book.chainTransactions.find((tx) => tx.offerKey === offer.offerKey && !tx.tradeKey && !isResolvedRecord(tx));
   const view: Record<string, unknown> = {
     offerKey: offer.offerKey,
     status: offer.status,
@@ -69,7 +88,7 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
     availableUsdtAmount: offer.availableUsdtAmount,
     minOrderFiat: offer.minOrderFiat,
     maxOrderFiat: offer.maxOrderFiat,
-    isOwn: offer.sellerId === viewer.id,
+    isOwn: own,
     sellerDisplayName: seller?.name ?? 'Seller',
     verified: true,
     completedTrades: done,
@@ -77,10 +96,13 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
     timeLimitMinutes: offer.timeLimitMinutes,
     paymentMethods: offer.paymentMethods,
     rating: { average: 4.8, count: done },
-    pendingChainAction: pending ? chainTxView(pending) : null,
   };
   if (offer.reservedUsdtAmount !== undefined) view.reservedUsdtAmount = offer.reservedUsdtAmount;
-  if (offer.sellerId === viewer.id) view.escrow = offer.escrow;
+  // The escrow block and the offer's own chain work are the seller's business only.
+  if (own) {
+    view.escrow = offer.escrow;
+    view.pendingChainAction = pending ? chainTxView(pending) : null;
+  }
   return view;
 }
 
@@ -119,35 +141,91 @@ function partyTrade(book: TradingState, user: SandboxUser, tradeKey: string): Tr
   return trade;
 }
 
-/** Runs an escrow action once per idempotency key; a repeat answers what the first did. */
-function once(book: TradingState, req: SandboxRequest, user: SandboxUser, action: () => unknown): unknown {
-  const key = requireText(req.body, 'idempotencyKey');
-  const scoped = `${user.id}:${req.path}:${key}`;
-  if (book.idempotent.has(scoped)) return book.idempotent.get(scoped);
-  const result = action();
-  book.idempotent.set(scoped, result);
-  return result;
+function refuseTerminal(trade: TradeRow): void {
+  if (TERMINAL_TRADE_STATUSES.includes(trade.status)) {
+    throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is already closed.');
+  }
 }
 
-function operatorTx(book: TradingState, user: SandboxUser, functionName: string, offerKey: string, tradeKey?: string): ChainTxRow {
-  const now = new Date().toISOString();
+function refuseWhileEscrowBusy(book: TradingState, offer: OfferRow): void {
+  if (hasUnresolved(book, (tx) => tx.offerKey === offer.offerKey && ESCROW_SET_FUNCTIONS.includes(tx.functionName))) {
+    throw new ApiFailure(409, 'CHAIN_TX_PENDING', 'A chain action of this offer is still confirming.');
+  }
+}
+
+/**
+ * Runs an escrow return once per idempotency key of this user and route: a repeat answers what
+ * the first did and acts no second time; the same key with another amount is refused.
+ */
+function once(book: TradingState, req: SandboxRequest, user: SandboxUser, key: string, amount: string, action: () => unknown): unknown {
+  const scoped = `${user.id}:${req.path}:${key}`;
+  const seen = book.idempotent.get(scoped) as { amount: string; answer: unknown } | undefined;
+  if (seen) {
+    if (seen.amount !== amount) throw new ApiFailure(409, 'VALIDATION_ERROR', 'This idempotency key was used for another amount.');
+    return seen.answer;
+  }
+  const answer = action();
+  book.idempotent.set(scoped, { amount, answer });
+  return answer;
+}
+
+function activeWalletOf(state: SandboxState, user: SandboxUser, address: string): boolean {
+  return state.wallets.some((w) => w.userId === user.id && w.isActiveSellerWallet && w.address.toLowerCase() === address.toLowerCase());
+}
+
+/** The fundOffer record of a hash on an offer, made when the platform has not seen the hash yet. */
+function fundingRecord(state: SandboxState, user: SandboxUser, offer: OfferRow, txHash: string): ChainTxRow {
+  const book = trading(state);
+  const known = book.chainTransactions.find(
+    (tx) => tx.functionName === 'fundOffer' && tx.offerKey === offer.offerKey && tx.txHash?.toLowerCase() === txHash.toLowerCase(),
+  );
+  if (known) return known;
+  const now = sandboxIso(state);
   const tx: ChainTxRow = {
     id: nextId(book, 'ctx'),
     userId: user.id,
-    offerKey,
-    tradeKey,
-    functionName,
-    transactionType: 'OPERATOR',
+    offerKey: offer.offerKey,
+    functionName: 'fundOffer',
     status: 'SUBMITTED',
     subStatus: 'WAITING_FOR_RECEIPT',
     isResolved: false,
-    txHash: `0x${book.counter.toString(16).padStart(64, '0')}`,
+    txHash,
     createdAt: now,
     submittedAt: now,
     updatedAt: now,
+    actionScope: 'SELLER_OFFER_FUNDING',
   };
   book.chainTransactions.push(tx);
   return tx;
+}
+
+/** Asks the chain about a record and applies what it says; without an answer the record waits. */
+async function reconcileRecord(state: SandboxState, tx: ChainTxRow): Promise<void> {
+  if (isResolvedRecord(tx)) return;
+  const outcome = await checkReportedTransaction(tx, state);
+  if (outcome) applyChainOutcome(state, tx, outcome);
+}
+
+function proofTexts(source: (name: string) => string | undefined): Record<string, string> {
+  const texts: Record<string, string> = {};
+  const rules = { note: TEXT_FIELD_RULES.note, receiptUrl: TEXT_FIELD_RULES.paymentDetail, referenceNumber: TEXT_FIELD_RULES.paymentDetail };
+  for (const [name, rule] of Object.entries(rules)) {
+    const value = source(name);
+    if (value !== undefined && value !== '') texts[name] = checkTextField(value, name, rule);
+  }
+  return texts;
+}
+
+function buyerTradeForProof(state: SandboxState, user: SandboxUser, tradeKey: string): TradeRow {
+  const trade = partyTrade(trading(state), user, tradeKey);
+  if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer adds proof of payment.');
+  refuseTerminal(trade);
+  return trade;
+}
+
+function addProof(trade: TradeRow, proof: TradeRow['proofs'][number]): void {
+  trade.proofs.push(proof);
+  if (trade.status === 'AWAITING_BUYER_PAYMENT') trade.status = 'PAYMENT_PROOF_SUBMITTED';
 }
 
 export function registerTradingRoutes(router: Router, state: SandboxState): void {
@@ -165,55 +243,70 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
   router.post('/offers', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
-    const totalUsdtAmount = positiveDecimal(req.body, 'totalUsdtAmount');
-    const price = positiveDecimal(req.body, 'price');
-    const minOrderFiat = positiveDecimal(req.body, 'minOrderFiat');
-    const maxOrderFiat = positiveDecimal(req.body, 'maxOrderFiat');
-    if (Number(minOrderFiat) > Number(maxOrderFiat)) {
-      throw new ApiFailure(400, 'VALIDATION_ERROR', 'The minimum order may not be above the maximum.');
+    const total = positiveAmount(req.body, 'totalUsdtAmount');
+    const price = positiveAmount(req.body, 'price');
+    const min = positiveAmount(req.body, 'minOrderFiat');
+    const max = positiveAmount(req.body, 'maxOrderFiat');
+    // A largest order above total × price passes: the chat's starting form sends one.
+    if (isAbove(min, sixPlaceForm(max))) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', 'The minimum order may not be above the maximum.', { minOrderFiat: 'above_max' });
     }
     const fiatCurrency = requireText(req.body, 'fiatCurrency');
     const sellerWalletAddress = requireText(req.body, 'sellerWalletAddress');
     if (!ADDRESS.test(sellerWalletAddress)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'sellerWalletAddress is not an address.');
-    requireActionToken(req.body);
+    if (!activeWalletOf(state, user, sellerWalletAddress)) {
+      throw new ApiFailure(403, 'RISK_RESTRICTED', 'sellerWalletAddress is not your active selling wallet.');
+    }
+    const methods = book.paymentMethods.filter((m) => m.userId === user.id && m.isActive && m.status === 'ACTIVE' && m.fiatCurrency === fiatCurrency);
+    if (methods.length === 0) throw new ApiFailure(409, 'VALIDATION_ERROR', `Add an active ${fiatCurrency} payment method before creating an offer.`);
+    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'CREATE_OFFER', 'CREATE_OFFER');
     const offerKey = nextId(book, 'off');
+    const totalUsdtAmount = amountText(total);
     const offer: OfferRow = {
       offerKey,
       sellerId: user.id,
-      status: 'ACTIVE',
-      price,
+      // Neither live nor closed until the escrow funding is confirmed.
+      status: 'AWAITING_FUNDING',
+      price: amountText(price),
       fiatCurrency,
       totalUsdtAmount,
       availableUsdtAmount: totalUsdtAmount,
-      minOrderFiat,
-      maxOrderFiat,
+      reservedUsdtAmount: '0',
+      minOrderFiat: amountText(min),
+      maxOrderFiat: amountText(max),
       sellerWalletAddress,
       timeLimitMinutes: 15,
-      paymentMethods: book.paymentMethods.filter((m) => m.userId === user.id && m.isActive).map((m) => m.methodType),
+      paymentMethods: methods.map((m) => m.methodType),
       escrow: escrowFor(offerKey, totalUsdtAmount),
     };
     book.offers.push(offer);
     return ok(offerView(offer, user, state), 201);
   });
 
-  router.post('/offers/:offerKey/funded', (req) => {
+  router.post('/offers/:offerKey/funded', async (req) => {
     const user = requireUser(state, req);
-    const offer = ownOffer(trading(state), user, req.params.offerKey);
     const txHash = requireText(req.body, 'txHash');
     if (!TX_HASH.test(txHash)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'txHash is not a transaction hash.');
-    offer.fundedTxHash = txHash;
-    offer.status = 'FUNDED';
-    return ok({ offerKey: offer.offerKey, status: offer.status });
+    const offer = ownOffer(trading(state), user, req.params.offerKey);
+    // The hash is a claim: it is recorded on its funding record, and only the chain's receipt
+    // makes the offer live.
+    const tx = fundingRecord(state, user, offer, txHash);
+    await reconcileRecord(state, tx);
+    return ok({ offerKey: offer.offerKey, status: offer.status, chainTransactionId: tx.id });
   });
 
   router.post('/offers/:offerKey/withdraw-all-available', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
+    const key = requireText(req.body, 'idempotencyKey');
     const offer = ownOffer(book, user, req.params.offerKey);
-    requireActionToken(req.body);
+    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'OFFER_WITHDRAW', offer.offerKey);
     return ok(
-      once(book, req, user, () => {
-        const tx = operatorTx(book, user, 'withdrawAllAvailable', offer.offerKey);
+      once(book, req, user, key, '', () => {
+        refuseWhileEscrowBusy(book, offer);
+        const available = amountOf(offer.availableUsdtAmount);
+        if (compareDecimals(available, ZERO) <= 0) throw new ApiFailure(409, 'VALIDATION_ERROR', 'No unused USDT is available on this offer.');
+        const tx = operatorRecord(state, user, 'withdrawAllAvailable', { offerKey: offer.offerKey }, { amount: amountText(available) });
         offer.availableUsdtAmount = '0';
         return { chainTransactionId: tx.id };
       }),
@@ -223,18 +316,21 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
   router.post('/offers/:offerKey/cancel-available', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
-    const offer = ownOffer(book, user, req.params.offerKey);
     const amount = requireText(req.body, 'amount');
     const feeAmount = requireText(req.body, 'feeAmount');
-    if (!/^\d+$/.test(amount) || !/^\d+$/.test(feeAmount)) {
-      throw new ApiFailure(400, 'VALIDATION_ERROR', 'amount and feeAmount are integers in base units.');
+    if (!BASE_UNITS.test(amount) || !BASE_UNITS.test(feeAmount) || BigInt(amount) === 0n) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', 'amount and feeAmount are integers in base units, amount above 0.');
     }
-    requireActionToken(req.body);
-    const available = BigInt(usdtToBaseUnits(offer.availableUsdtAmount));
-    if (BigInt(amount) > available) throw new ApiFailure(400, 'VALIDATION_ERROR', 'The amount is above what is available.');
+    const key = requireText(req.body, 'idempotencyKey');
+    const offer = ownOffer(book, user, req.params.offerKey);
+    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'OFFER_CANCEL', offer.offerKey);
     return ok(
-      once(book, req, user, () => {
-        const tx = operatorTx(book, user, 'cancelAvailableAmount', offer.offerKey);
+      once(book, req, user, key, amount, () => {
+        refuseWhileEscrowBusy(book, offer);
+        const available = BigInt(usdtToBaseUnits(offer.availableUsdtAmount));
+        if (BigInt(amount) > available) throw new ApiFailure(409, 'VALIDATION_ERROR', 'The amount is above what is available.');
+        const returned = baseUnitsToUsdt(BigInt(amount));
+        const tx = operatorRecord(state, user, 'cancelAvailableAmount', { offerKey: offer.offerKey }, { amount: returned });
         offer.availableUsdtAmount = baseUnitsToUsdt(available - BigInt(amount));
         return { chainTransactionId: tx.id };
       }),
@@ -244,19 +340,29 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
   router.post('/offers/:offerKey/orders', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
+    const releaseAddress = requireText(req.body, 'releaseAddress');
+    if (!ADDRESS.test(releaseAddress)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'releaseAddress is not an address.');
+    const byUsdt = field(req.body, 'usdtAmount') !== undefined;
+    if (byUsdt === (field(req.body, 'fiatAmount') !== undefined)) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', 'Give either usdtAmount or fiatAmount.');
+    }
+    const typed = positiveAmount(req.body, byUsdt ? 'usdtAmount' : 'fiatAmount');
     const offer = book.offers.find((o) => o.offerKey === req.params.offerKey && LIVE_OFFER_STATUSES.includes(o.status));
     if (!offer) throw new ApiFailure(404, 'NOT_FOUND', 'Offer not found.');
     if (offer.sellerId === user.id) throw new ApiFailure(400, 'VALIDATION_ERROR', 'You cannot buy from your own offer.');
-    const releaseAddress = requireText(req.body, 'releaseAddress');
-    if (!ADDRESS.test(releaseAddress)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'releaseAddress is not an address.');
-    requireActionToken(req.body);
-    const usdt = field(req.body, 'usdtAmount');
-    const fiat = field(req.body, 'fiatAmount');
-    if ((usdt === undefined) === (fiat === undefined)) {
-      throw new ApiFailure(400, 'VALIDATION_ERROR', 'Give either usdtAmount or fiatAmount.');
+    const price = amountOf(offer.price);
+    const usdt = byUsdt ? typed : usdtForFiat(typed, price);
+    const fiat = byUsdt ? multiplyDecimals(typed, price) : typed;
+    if (compareDecimals(fiat, amountOf(offer.minOrderFiat)) < 0 || isAbove(fiat, amountOf(offer.maxOrderFiat))) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', `Orders on this offer are from ${offer.minOrderFiat} to ${offer.maxOrderFiat} ${offer.fiatCurrency}.`);
     }
-    const usdtAmount = usdt !== undefined ? positiveDecimal(req.body, 'usdtAmount') : (Number(positiveDecimal(req.body, 'fiatAmount')) / Number(offer.price)).toFixed(3);
-    const fiatAmount = fiat !== undefined ? String(fiat) : (Number(usdtAmount) * Number(offer.price)).toFixed(2);
+    if (compareDecimals(usdt, ZERO) <= 0 || isAbove(usdt, amountOf(offer.availableUsdtAmount))) {
+      throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
+    }
+    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
+    const usdtAmount = byUsdt ? amountText(usdt) : decimalToText(usdt, 3);
+    offer.availableUsdtAmount = amountText(subtractDecimals(amountOf(offer.availableUsdtAmount), usdt));
+    offer.reservedUsdtAmount = amountText(addDecimals(amountOf(offer.reservedUsdtAmount), usdt));
     const trade: TradeRow = {
       tradeKey: nextId(book, 'trd'),
       offerKey: offer.offerKey,
@@ -264,16 +370,16 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       sellerId: offer.sellerId,
       status: 'RESERVATION_PENDING',
       usdtAmount,
-      fiatAmount,
+      fiatAmount: byUsdt ? amountText(fiat) : String(field(req.body, 'fiatAmount')).trim(),
       fiatCurrency: offer.fiatCurrency,
       releaseAddress,
-      paymentDeadlineAt: new Date(Date.now() + offer.timeLimitMinutes * 60_000).toISOString(),
+      paymentDeadlineAt: new Date(sandboxNow(state) + offer.timeLimitMinutes * 60_000).toISOString(),
       proofs: [],
       disputeMessages: [],
       rated: false,
     };
     book.trades.push(trade);
-    operatorTx(book, user, 'reserveTradeAmount', offer.offerKey, trade.tradeKey);
+    operatorRecord(state, user, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
     return ok({ trade: tradeView(trade, user) }, 201);
   });
 
@@ -290,7 +396,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const offer = book.offers.find((o) => o.offerKey === trade.offerKey);
     const method = book.paymentMethods.find((m) => m.userId === trade.sellerId && m.isActive);
     const details = method?.details ?? method?.detailsJson ?? {};
-    const pending = book.chainTransactions.find((tx) => tx.tradeKey === trade.tradeKey && tx.isResolved === false);
+    const pending = book.chainTransactions.find((tx) => tx.tradeKey === trade.tradeKey && !isResolvedRecord(tx));
     return ok({
       trade: tradeView(trade, user),
       offer: offer ? { offerKey: offer.offerKey, price: offer.price } : null,
@@ -312,33 +418,27 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
   router.post('/trades/:tradeKey/payment-proof', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
-    const trade = partyTrade(book, user, req.params.tradeKey);
-    if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer adds proof of payment.');
-    const reference = optionalTextField(req.body, 'referenceNumber', TEXT_FIELD_RULES.paymentDetail);
-    const proof = { id: nextId(book, 'prf'), ...(reference !== undefined ? { referenceNumber: reference } : {}) };
-    trade.proofs.push(proof);
-    if (trade.status === 'AWAITING_BUYER_PAYMENT') trade.status = 'PAYMENT_PROOF_SUBMITTED';
+    const texts = proofTexts((name) => optionalTextField(req.body, name, TEXT_FIELD_RULES.note));
+    if (Object.keys(texts).length === 0) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', 'Add a reference, note or receipt link.', { referenceNumber: 'required' });
+    }
+    const trade = buyerTradeForProof(state, user, req.params.tradeKey);
+    const proof = { id: nextId(book, 'prf'), ...texts };
+    addProof(trade, proof);
     return ok(proof, 201);
   });
 
   router.post('/trades/:tradeKey/payment-proof/file', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
-    const trade = partyTrade(book, user, req.params.tradeKey);
-    if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer adds proof of payment.');
     const parts = multipartParts(req);
     const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file) throw new ApiFailure(400, 'VALIDATION_ERROR', 'file is required.', { file: 'required' });
-    const referencePart = parts.find((part) => part.name === 'referenceNumber')?.value;
-    const reference = referencePart ? checkTextField(referencePart, 'referenceNumber', TEXT_FIELD_RULES.paymentDetail) : undefined;
-    const proof = {
-      id: nextId(book, 'prf'),
-      fileId: nextId(book, 'fil'),
-      file: { originalFilename: file.filename ?? 'proof' },
-      ...(reference ? { referenceNumber: reference } : {}),
-    };
-    trade.proofs.push(proof);
-    if (trade.status === 'AWAITING_BUYER_PAYMENT') trade.status = 'PAYMENT_PROOF_SUBMITTED';
+    const texts = proofTexts((name) => parts.find((part) => part.name === name)?.value);
+    const trade = buyerTradeForProof(state, user, req.params.tradeKey);
+    const originalFilename = checkTextField(file.filename ?? 'proof', 'file', TEXT_FIELD_RULES.paymentDetail);
+    const proof = { id: nextId(book, 'prf'), fileId: nextId(book, 'fil'), file: { originalFilename }, ...texts };
+    addProof(trade, proof);
     return ok({ ...proof, parts: parts.map((part) => ({ name: part.name, filename: part.filename, contentType: part.contentType })) }, 201);
   }, { bodyLimit: PROOF_UPLOAD_LIMIT_BYTES });
 
@@ -346,7 +446,8 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const user = requireUser(state, req);
     const trade = partyTrade(trading(state), user, req.params.tradeKey);
     if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer marks the order paid.');
-    requireActionToken(req.body);
+    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'MARK_PAID', trade.tradeKey);
+    refuseTerminal(trade);
     if (!['AWAITING_BUYER_PAYMENT', 'PAYMENT_PROOF_SUBMITTED'].includes(trade.status)) {
       throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is no longer waiting for payment.');
     }
@@ -359,20 +460,24 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const book = trading(state);
     const trade = partyTrade(book, user, req.params.tradeKey);
     if (trade.sellerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the seller releases the USDT.');
-    requireActionToken(req.body);
+    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'SELLER_RELEASE', trade.tradeKey);
+    refuseTerminal(trade);
+    if (hasUnresolved(book, (tx) => tx.tradeKey === trade.tradeKey && tx.functionName === 'releaseTrade')) {
+      throw new ApiFailure(409, 'CHAIN_TX_PENDING', 'A release of this trade is still confirming.');
+    }
     if (!['AWAITING_SELLER_CONFIRMATION', 'PAYMENT_PROOF_SUBMITTED', 'DISPUTED'].includes(trade.status)) {
       throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade cannot be released now.');
     }
+    operatorRecord(state, user, 'releaseTrade', { offerKey: trade.offerKey, tradeKey: trade.tradeKey }, { previousStatus: trade.status });
     trade.status = 'RELEASE_SUBMITTED';
-    operatorTx(book, user, 'releaseTrade', trade.offerKey, trade.tradeKey);
     return ok(tradeView(trade, user));
   });
 
   router.post('/trades/:tradeKey/dispute', (req) => {
     const user = requireUser(state, req);
-    const trade = partyTrade(trading(state), user, req.params.tradeKey);
     const description = requireTextField(req.body, 'description', TEXT_FIELD_RULES.note);
     const reasonCode = requireText(req.body, 'reasonCode');
+    const trade = partyTrade(trading(state), user, req.params.tradeKey);
     trade.dispute = { status: 'OPEN', reasonCode, description };
     trade.status = 'DISPUTED';
     return ok(trade.dispute, 201);
@@ -381,21 +486,21 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
   router.post('/trades/:tradeKey/dispute/messages', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
+    const text = requireTextField(req.body, 'message', TEXT_FIELD_RULES.note);
     const trade = partyTrade(book, user, req.params.tradeKey);
     if (!trade.dispute) throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade has no open dispute.');
-    const message = { id: nextId(book, 'dmsg'), senderRole: trade.buyerId === user.id ? 'BUYER' : 'SELLER', message: requireTextField(req.body, 'message', TEXT_FIELD_RULES.note) };
+    const message = { id: nextId(book, 'dmsg'), senderRole: trade.buyerId === user.id ? 'BUYER' : 'SELLER', message: text };
     trade.disputeMessages.push(message);
     return ok(message, 201);
   });
 
-  router.post('/chain-transactions/client-submitted', (req) => {
+  router.post('/chain-transactions/client-submitted', async (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
     const actionScope = requireText(req.body, 'actionScope');
     const functionName = requireText(req.body, 'functionName');
     const expected: Record<string, string> = { USDT_APPROVAL: 'approve', SELLER_OFFER_FUNDING: 'fundOffer' };
     if (expected[actionScope] !== functionName) throw new ApiFailure(400, 'VALIDATION_ERROR', 'actionScope and functionName do not match.');
-    const offer = ownOffer(book, user, requireText(req.body, 'offerKey'));
     const txHash = requireText(req.body, 'txHash');
     if (!TX_HASH.test(txHash)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'txHash is not a transaction hash.');
     for (const name of ['contractAddress', 'fromAddress', 'toAddress']) {
@@ -403,7 +508,8 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     }
     const metadata = field(req.body, 'metadata');
     if (!metadata || typeof metadata !== 'object') throw new ApiFailure(400, 'VALIDATION_ERROR', 'metadata is required.');
-    const now = new Date().toISOString();
+    const offer = ownOffer(book, user, requireText(req.body, 'offerKey'));
+    const now = sandboxIso(state);
     const tx: ChainTxRow = {
       id: nextId(book, 'ctx'),
       userId: user.id,
@@ -417,30 +523,30 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       submittedAt: now,
       updatedAt: now,
       actionScope,
-      metadata: metadata as Record<string, unknown>,
+      metadata: { ...(metadata as Record<string, unknown>), fromAddress: field(req.body, 'fromAddress') },
     };
     book.chainTransactions.push(tx);
+    await reconcileRecord(state, tx);
     return ok({ id: tx.id }, 201);
   });
 
   router.get('/chain-transactions/mine', (req) => {
     const user = requireUser(state, req);
+    const book = trading(state);
     const offerKey = req.query.get('offerKey');
     const tradeKey = req.query.get('tradeKey');
-    const list = trading(state).chainTransactions.filter(
-      (tx) => tx.userId === user.id && (offerKey === null || tx.offerKey === offerKey) && (tradeKey === null || tx.tradeKey === tradeKey),
+    const list = book.chainTransactions.filter(
+      (tx) => canSeeRecord(book, user, tx) && (offerKey === null || tx.offerKey === offerKey) && (tradeKey === null || tx.tradeKey === tradeKey),
     );
     return ok(list.map(chainTxView));
   });
 
-  router.post('/chain-transactions/:id/reconcile', (req) => {
+  router.post('/chain-transactions/:id/reconcile', async (req) => {
     const user = requireUser(state, req);
-    const tx = trading(state).chainTransactions.find((row) => row.id === req.params.id && row.userId === user.id);
+    const book = trading(state);
+    const tx = book.chainTransactions.find((row) => row.id === req.params.id && canSeeRecord(book, user, row));
     if (!tx) throw new ApiFailure(404, 'NOT_FOUND', 'Chain transaction not found.');
-    tx.status = 'RECONCILED';
-    tx.isResolved = true;
-    tx.subStatus = undefined;
-    tx.updatedAt = new Date().toISOString();
+    await reconcileRecord(state, tx);
     return ok(chainTxView(tx));
   });
 }

@@ -45,7 +45,7 @@ export interface TradeRow {
   fiatCurrency: string;
   releaseAddress: string;
   paymentDeadlineAt: string;
-  proofs: Array<{ id: string; referenceNumber?: string; fileId?: string; file?: { originalFilename: string } }>;
+  proofs: Array<{ id: string; referenceNumber?: string; note?: string; receiptUrl?: string; fileId?: string; file?: { originalFilename: string } }>;
   dispute?: { status: string; reasonCode: string; description: string };
   disputeMessages: Array<{ id: string; senderRole: string; message?: string }>;
   rated: boolean;

@@ -221,6 +221,8 @@ describe('balances', () => {
   });
 
   it('adds a faucet claim to the chain exactly', async () => {
+    // Test funds go only to a wallet of the user's own.
+    expect((await call('POST', '/wallets/verify', 'newbie', await verifyBody(await nonceFor('newbie', MINE.address)))).status).toBeLessThan(300);
     await control('/balances', { address: MINE.address, bnb: '0.2', usdt: '0.000000000000000001' });
     await call('POST', '/testnet/faucet/claim', 'newbie', { recipientAddress: MINE.address, requestSource: 'MOBILE_ONBOARDING' });
     const reply = await call('GET', `/testnet/balances/${MINE.address}`, 'newbie');

@@ -28,9 +28,36 @@ beforeAll(async () => {
   api = createTradeFlowApi(harness.client);
 });
 afterAll(() => harness.close());
+// The PIN confirmations the requests below carry, as the PIN prompt would have given them.
+const ACTION_TOKENS: Array<[token: string, email: string, actionType: string, entityId: string]> = [
+  ['sat_1', SELLER, 'PAYMENT_METHOD_CHANGE', 'PAYMENT_METHOD'],
+  ['sat_3', SELLER, 'CREATE_OFFER', 'CREATE_OFFER'],
+  ['sat_4', BUYER, 'BUY_PARTIAL', 'off_seed_usd'],
+  ['sat_5', BUYER, 'BUY_PARTIAL', 'off_seed_usd'],
+  ['sat_6', BUYER, 'MARK_PAID', 'trd_seed_open'],
+  ['sat_7', BUYER, 'MARK_PAID', 'trd_seed_open'],
+  ['sat_8', SELLER, 'SELLER_RELEASE', 'trd_seed_open'],
+  ['sat_a', SELLER, 'OFFER_WITHDRAW', 'off_seed_inr'],
+  ['sat_b', SELLER, 'OFFER_WITHDRAW', 'off_seed_usd'],
+  ['sat_c', SELLER, 'OFFER_CANCEL', 'off_seed_inr'],
+  ['sat_d', SELLER, 'OFFER_CANCEL', 'off_seed_usd'],
+  ['sat_e', SELLER, 'OFFER_WITHDRAW', 'off_seed_inr'],
+  ['sat_f', SELLER, 'OFFER_WITHDRAW', 'off_seed_inr'],
+];
+
+async function control(path: string, body: unknown) {
+  const response = await fetch(`${harness.sandbox.url}/__sandbox${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sandbox control ${path} failed: ${response.status}`);
+}
+
 beforeEach(async () => {
   resetSignedInStateForTests();
   await harness.reset();
+  for (const [token, email, actionType, entityId] of ACTION_TOKENS) await control('/action-tokens', { email, actionType, entityId, token });
 });
 
 async function signInAs(email: string): Promise<string> {
@@ -395,6 +422,11 @@ describe('keys in paths', () => {
 });
 
 describe('escrow withdrawals and returns', () => {
+  // The seeded offer's funding and reservation are still confirming; a return waits for them.
+  beforeEach(async () => {
+    for (const id of ['ctx_seed_fund', 'ctx_seed_reserve']) await control('/chain-transactions/settle', { id, status: 'RECONCILED' });
+  });
+
   it('makes a new idempotency key per call, in the body and not as a header', async () => {
     await signInAs(SELLER);
     // The sandbox runs in this process and reads the same clock, so stay near the real time.
@@ -415,7 +447,7 @@ describe('escrow withdrawals and returns', () => {
     await signInAs(SELLER);
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
     await api.cancelAvailable('off_seed_inr', 'sat_c', '1000000000000000000', '0');
-    await api.cancelAvailable('off_seed_inr', 'sat_d', '1000000000000000000', '0');
+    await api.cancelAvailable('off_seed_usd', 'sat_d', '1000000000000000000', '0');
     const keys = harness.sent.map((request) => (request.body as { idempotencyKey: string }).idempotencyKey);
     expect(keys[0]).toMatch(/^mobile-cancel-\d+$/);
     expect(new Set(keys).size).toBe(2);

@@ -226,8 +226,11 @@ describe('money actions in flight', () => {
     expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(false);
     expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(true);
     const pending = current(hook).chainActions.find((entry) => entry.functionName === 'withdrawAllAvailable');
-    expect(await act$(() => current(hook).actions.reconcileChainAction(pending?.id ?? ''))).toBe(true);
-    expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(true);
+    await sandbox.control('/chain-transactions/settle', { id: pending?.id, status: 'RECONCILED' });
+    expect(await act$(() => current(hook).actions.refreshOffers())).toBe(true);
+    // A new intent: nothing is left to return, and the refusal comes back under a fresh key.
+    expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(false);
+    expect(current(hook).error).toBe('No unused USDT is available on this offer.');
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);

@@ -1,0 +1,54 @@
+// Money on the trading routes: plain decimal texts read exactly, never as binary floats.
+import {
+  addDecimals,
+  compareDecimals,
+  decimalToText,
+  divideDecimals,
+  multiplyDecimals,
+  parseDecimal,
+  roundDecimal,
+  signOf,
+  subtractDecimals,
+  ZERO,
+  type Decimal,
+} from '../../src/core/money/index.ts';
+import { ApiFailure, field } from '../http.ts';
+
+export type { Decimal };
+export { addDecimals, compareDecimals, decimalToText, multiplyDecimals, subtractDecimals, ZERO };
+
+// Digits with an optional point, digits on at least one side of it ("5.", ".5", "12.25").
+const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/** A positive plain decimal text of a body field, or a 400 naming the field. */
+export function positiveAmount(body: unknown, name: string): Decimal {
+  const value = field(body, name);
+  const amount = typeof value === 'string' && PLAIN_DECIMAL.test(value.trim()) ? parseDecimal(value.trim()) : null;
+  if (amount === null || signOf(amount) <= 0) {
+    throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} must be a positive amount.`, { [name]: 'positive' });
+  }
+  return amount;
+}
+
+/** A stored amount text as a decimal; a missing one counts as zero. */
+export function amountOf(text: string | undefined): Decimal {
+  return (text === undefined ? null : parseDecimal(text)) ?? ZERO;
+}
+
+export function amountText(value: Decimal): string {
+  return decimalToText(value);
+}
+
+/** The value rounded to six places, a tie going up: the form the seller form's "Max" writes. */
+export function sixPlaceForm(value: Decimal): Decimal {
+  return roundDecimal(value, 6, 'halfExpand');
+}
+
+/** USDT for a fiat amount at a price, cut down to 3 decimals. */
+export function usdtForFiat(fiat: Decimal, price: Decimal): Decimal {
+  return divideDecimals(fiat, price, 3, 'trunc') ?? ZERO;
+}
+
+export function isAbove(a: Decimal, b: Decimal): boolean {
+  return compareDecimals(a, b) > 0;
+}

@@ -1,0 +1,140 @@
+// The platform's records of chain transactions and what hangs on each: a trade's reservation, an
+// offer's funding, a release, a return of unused escrow. A record moves only on evidence: the
+// chain's receipt through the reported-transaction check, or the settle control that stands in
+// for it in fault tests.
+import type { SandboxState, SandboxUser } from '../state.ts';
+import { sandboxIso } from '../clock.ts';
+import { addDecimals, amountOf, amountText, subtractDecimals } from './amounts.ts';
+import { nextId, trading, type ChainTxRow, type TradingState } from './tradingState.ts';
+
+export const RESOLVED_CHAIN_STATUSES = ['RECONCILED', 'FAILED', 'REVERTED', 'EXPIRED'];
+/** Every status a record can be moved to. */
+export const chainRecordStatuses = ['SUBMITTED', 'MINED', ...RESOLVED_CHAIN_STATUSES];
+export const ESCROW_SET_FUNCTIONS = ['fundOffer', 'withdrawAllAvailable', 'cancelAvailableAmount', 'closeOffer', 'reserveTradeAmount', 'releaseTrade'];
+
+export interface ChainOutcome {
+  status: string;
+  subStatus?: string;
+  failureMessage?: string;
+}
+
+/**
+ * What the chain says about a recorded transaction: its outcome, or null while nothing can be
+ * read (no chain here, or no receipt yet). The local chain fills this in; until then a record
+ * waits for the settle control.
+ */
+export type ReportedTransactionCheck = (tx: ChainTxRow, state: SandboxState) => Promise<ChainOutcome | null>;
+
+let reportedTransactionCheck: ReportedTransactionCheck = async () => null;
+
+export function setReportedTransactionCheck(check: ReportedTransactionCheck): void {
+  reportedTransactionCheck = check;
+}
+
+export function resetReportedTransactionCheck(): void {
+  reportedTransactionCheck = async () => null;
+}
+
+export function checkReportedTransaction(tx: ChainTxRow, state: SandboxState): Promise<ChainOutcome | null> {
+  return reportedTransactionCheck(tx, state);
+}
+
+export function isResolvedRecord(tx: ChainTxRow): boolean {
+  return typeof tx.isResolved === 'boolean' ? tx.isResolved : RESOLVED_CHAIN_STATUSES.includes(tx.status);
+}
+
+/** True while an unresolved record of these functions hangs on the offer or trade. */
+export function hasUnresolved(book: TradingState, matches: (tx: ChainTxRow) => boolean): boolean {
+  return book.chainTransactions.some((tx) => !isResolvedRecord(tx) && matches(tx));
+}
+
+export function operatorRecord(
+  state: SandboxState,
+  user: SandboxUser,
+  functionName: string,
+  keys: { offerKey: string; tradeKey?: string },
+  metadata: Record<string, unknown> = {},
+): ChainTxRow {
+  const book = trading(state);
+  const now = sandboxIso(state);
+  const tx: ChainTxRow = {
+    id: nextId(book, 'ctx'),
+    userId: user.id,
+    offerKey: keys.offerKey,
+    tradeKey: keys.tradeKey,
+    functionName,
+    transactionType: 'OPERATOR',
+    status: 'SUBMITTED',
+    subStatus: 'WAITING_FOR_RECEIPT',
+    isResolved: false,
+    txHash: `0x${book.counter.toString(16).padStart(64, '0')}`,
+    createdAt: now,
+    submittedAt: now,
+    updatedAt: now,
+    metadata,
+  };
+  book.chainTransactions.push(tx);
+  return tx;
+}
+
+/** Whether a user may see a record: the one who started it and, for a trade's record, both parties. */
+export function canSeeRecord(book: TradingState, user: SandboxUser, tx: ChainTxRow): boolean {
+  if (tx.userId === user.id) return true;
+  if (!tx.tradeKey) return false;
+  const trade = book.trades.find((t) => t.tradeKey === tx.tradeKey);
+  return !!trade && (trade.buyerId === user.id || trade.sellerId === user.id);
+}
+
+function moveAmount(from: string | undefined, to: string | undefined, amount: string): [string, string] {
+  const value = amountOf(amount);
+  return [amountText(subtractDecimals(amountOf(from), value)), amountText(addDecimals(amountOf(to), value))];
+}
+
+/** What a resolved record does to the offer or trade it hangs on. */
+function applyEffects(book: TradingState, tx: ChainTxRow, succeeded: boolean): void {
+  const offer = book.offers.find((o) => o.offerKey === tx.offerKey);
+  const trade = tx.tradeKey ? book.trades.find((t) => t.tradeKey === tx.tradeKey) : undefined;
+  const amount = typeof tx.metadata?.amount === 'string' ? tx.metadata.amount : '0';
+  switch (tx.functionName) {
+    case 'fundOffer':
+      if (succeeded && offer && offer.status === 'AWAITING_FUNDING') {
+        offer.status = 'FUNDED';
+        offer.fundedTxHash = tx.txHash;
+      }
+      return;
+    case 'reserveTradeAmount':
+      if (!trade || trade.status !== 'RESERVATION_PENDING') return;
+      if (succeeded) trade.status = 'AWAITING_BUYER_PAYMENT';
+      else {
+        trade.status = 'RESERVATION_FAILED';
+        if (offer) [offer.reservedUsdtAmount, offer.availableUsdtAmount] = moveAmount(offer.reservedUsdtAmount, offer.availableUsdtAmount, trade.usdtAmount);
+      }
+      return;
+    case 'releaseTrade':
+      if (!trade || trade.status !== 'RELEASE_SUBMITTED') return;
+      if (succeeded) {
+        trade.status = 'COMPLETED';
+        if (offer) offer.reservedUsdtAmount = amountText(subtractDecimals(amountOf(offer.reservedUsdtAmount), amountOf(trade.usdtAmount)));
+      } else {
+        trade.status = typeof tx.metadata?.previousStatus === 'string' ? tx.metadata.previousStatus : 'AWAITING_SELLER_CONFIRMATION';
+      }
+      return;
+    case 'withdrawAllAvailable':
+    case 'cancelAvailableAmount':
+      // The amount left the available stock when the return was asked for; a failed return brings it back.
+      if (!succeeded && offer) offer.availableUsdtAmount = amountText(addDecimals(amountOf(offer.availableUsdtAmount), amountOf(amount)));
+      return;
+    default:
+  }
+}
+
+/** Moves a record to an outcome; the first move to a resolved status carries out what hangs on it. */
+export function applyChainOutcome(state: SandboxState, tx: ChainTxRow, outcome: ChainOutcome): void {
+  const wasResolved = isResolvedRecord(tx);
+  tx.status = outcome.status;
+  tx.subStatus = outcome.subStatus;
+  tx.failureMessage = outcome.failureMessage;
+  tx.isResolved = RESOLVED_CHAIN_STATUSES.includes(outcome.status);
+  tx.updatedAt = sandboxIso(state);
+  if (!wasResolved && tx.isResolved) applyEffects(trading(state), tx, outcome.status === 'RECONCILED');
+}

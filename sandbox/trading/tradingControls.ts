@@ -1,0 +1,37 @@
+// Test controls of the trading world. Each stands in for something outside the sandbox: the PIN
+// prompt that gives an action token, and the chain's verdict on a recorded transaction, for the
+// fault cases the local chain cannot be made to show.
+import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
+import { issueActionToken } from '../security.ts';
+import { findUserByEmail, type SandboxState } from '../state.ts';
+import { applyChainOutcome, chainRecordStatuses, isResolvedRecord } from './chainRecords.ts';
+import { trading } from './tradingState.ts';
+
+const SUB_STATUSES = ['WAITING_FOR_RECEIPT', 'EVENT_MISSING'];
+
+export function registerTradingControls(router: Router, state: SandboxState): void {
+  // An action token as the PIN prompt would give it, optionally with a chosen text.
+  router.post('/action-tokens', (req) => {
+    const user = findUserByEmail(state, requireText(req.body, 'email'));
+    if (!user) throw new ApiFailure(404, 'NOT_FOUND', 'No such user.');
+    const chosen = field(req.body, 'token');
+    if (chosen !== undefined && typeof chosen !== 'string') throw new ApiFailure(400, 'VALIDATION_ERROR', 'token must be text.');
+    return ok(issueActionToken(state, user.id, requireText(req.body, 'actionType'), requireText(req.body, 'entityId'), chosen));
+  });
+
+  // The chain's verdict on a record: moves it and what hangs on it (reservation, funding, release, return).
+  router.post('/chain-transactions/settle', (req) => {
+    const id = requireText(req.body, 'id');
+    const status = requireText(req.body, 'status');
+    if (!chainRecordStatuses.includes(status)) throw new ApiFailure(400, 'VALIDATION_ERROR', `status must be one of ${chainRecordStatuses.join(', ')}.`);
+    const subStatus = field(req.body, 'subStatus');
+    if (subStatus !== undefined && !SUB_STATUSES.includes(String(subStatus))) throw new ApiFailure(400, 'VALIDATION_ERROR', 'Unknown subStatus.');
+    const failureMessage = field(req.body, 'failureMessage');
+    if (failureMessage !== undefined && typeof failureMessage !== 'string') throw new ApiFailure(400, 'VALIDATION_ERROR', 'failureMessage must be text.');
+    const tx = trading(state).chainTransactions.find((row) => row.id === id);
+    if (!tx) throw new ApiFailure(404, 'NOT_FOUND', 'Chain transaction not found.');
+    if (isResolvedRecord(tx)) throw new ApiFailure(409, 'VALIDATION_ERROR', 'The chain transaction is already resolved.');
+    applyChainOutcome(state, tx, { status, subStatus: subStatus as string | undefined, failureMessage });
+    return ok({ id: tx.id, status: tx.status, isResolved: tx.isResolved });
+  });
+}
