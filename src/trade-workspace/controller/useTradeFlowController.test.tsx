@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { SELLER_WALLET_ADDRESS } from '../../../sandbox/chain/accounts';
 import type { WalletRecord } from '../../core/api/records';
 import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
@@ -21,7 +22,7 @@ const SELLER = `seller1@${env.testnet.testAccountEmailDomain}`;
 const BUYER = `buyer1@${env.testnet.testAccountEmailDomain}`;
 const SELLER_WALLET: WalletRecord = {
   id: 'wal_seller_1',
-  address: '0x5e11e7000000000000000000000000000000a11c',
+  address: SELLER_WALLET_ADDRESS,
   chainId: 97,
   isActiveSellerWallet: true,
   riskFlags: [],
@@ -225,8 +226,7 @@ describe('money actions in flight', () => {
     await sandbox.control('/faults', { path, kind: 'status', status: 503 });
     expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(false);
     expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(true);
-    const pending = current(hook).chainActions.find((entry) => entry.functionName === 'withdrawAllAvailable');
-    await sandbox.control('/chain-transactions/settle', { id: pending?.id, status: 'RECONCILED' });
+    // The sandbox chain mines the operator's withdrawal at once.
     expect(await act$(() => current(hook).actions.refreshOffers())).toBe(true);
     // A new intent: nothing is left to return, and the refusal comes back under a fresh key.
     expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(false);
