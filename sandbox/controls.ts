@@ -6,6 +6,9 @@ import { registerMobileControls } from './routes/mobile.ts';
 import { registerClockControls, resetClock } from './clock.ts';
 import { registerWalletControls } from './wallets/walletControls.ts';
 import { registerEarnControls } from './earn/controls.ts';
+import { registerGovernanceControls } from './governance/governance.ts';
+import { registerInsuranceControls } from './insurance/insurance.ts';
+import { registerGuarantorControls } from './guarantors/guarantorControls.ts';
 import { currentChain } from './chain/chain.ts';
 import { registerChainControls } from './chain/controls.ts';
 import { registerTradingControls } from './trading/tradingControls.ts';
@@ -110,6 +113,9 @@ export function registerControls(router: Router, { state, faults, log }: Control
   registerClockControls(router, state);
   registerWalletControls(router, state);
   registerEarnControls(router, state);
+  registerGovernanceControls(router, state);
+  registerInsuranceControls(router, state);
+  registerGuarantorControls(router, state);
   registerChainControls(router);
   registerTradingControls(router, state);
 

@@ -21,8 +21,10 @@ export async function signInSeeded(sandbox: TestSandbox, email: string): Promise
 }
 
 export interface AnswerBook {
-  /** Every later GET of `path` answers `data` in the success envelope. */
+  /** Every later GET of `path` answers `data` in the success envelope; `undefined` hands it back to the sandbox. */
   answer(path: string, data: unknown): void;
+  /** The next GET of `path` is answered only once the returned release is called. */
+  hold(path: string): () => void;
   /** GETs of the API, in the order they went out. */
   gets(): string[];
 }
@@ -31,22 +33,40 @@ export interface AnswerBook {
 export function replaceAnswers(): AnswerBook {
   const answers = new Map<string, unknown>();
   const sent: string[] = [];
+  const held = new Map<string, Promise<void>>();
   const routed = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     const path = url.pathname.replace(/^\/api\/v1/, '');
     const method = init?.method ?? 'GET';
     if (method === 'GET') sent.push(path);
-    if (method === 'GET' && answers.has(path)) {
-      return new Response(JSON.stringify({ success: true, data: answers.get(path) }), {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-      });
-    }
-    return routed(input, init);
+    const wait = method === 'GET' ? held.get(path) : undefined;
+    if (wait) held.delete(path);
+    const response =
+      method === 'GET' && answers.has(path)
+        ? new Response(JSON.stringify({ success: true, data: answers.get(path) }), {
+            status: 200,
+            headers: { 'Content-Type': 'application/json' },
+          })
+        : await routed(input, init);
+    await wait;
+    return response;
   });
   return {
-    answer: (path, data) => answers.set(path, data),
+    answer(path, data) {
+      if (data === undefined) answers.delete(path);
+      else answers.set(path, data);
+    },
+    hold(path) {
+      let release = () => undefined as void;
+      held.set(
+        path,
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      );
+      return () => release();
+    },
     gets: () => [...sent],
   };
 }

@@ -3,13 +3,13 @@
 // once) and of the largest chunks, and time to the first rendered frame in headless Chromium
 // (median of several runs). Exits 1 when the start-up chunk is over its budget; the first-frame
 // ratio moves with the machine's load and is only printed. Not part of the tests.
-import { createServer, type Server } from 'node:http';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 import { chromium } from 'playwright-core';
 import { sharedConfig } from '../vite.config.mts';
+import { FIRST_FRAME_PROBE, median, serve, writeBareApp } from './benchPage.mts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mts';
 import { startupBudgetVerdict, startupFiles } from './startupChunk.mts';
 
@@ -19,20 +19,6 @@ const root = resolve('.bench');
 const bareRoot = join(root, 'bare');
 const appOut = join(root, 'app-dist');
 const bareOut = join(root, 'bare-dist');
-
-const BARE_HTML = `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1" /><link rel="icon" href="data:," />
-<style>html,body{height:100%;margin:0}#root{display:flex;flex-direction:column;height:100%}</style></head>
-<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`;
-
-const BARE_MAIN = `import { AppRegistry, StyleSheet, Text, View } from 'react-native';
-function Bare() {
-  return (<View style={styles.root}><Text style={styles.text}>Ready</Text></View>);
-}
-const styles = StyleSheet.create({ root: { flex: 1, alignItems: 'center', justifyContent: 'center' }, text: { fontSize: 20 } });
-AppRegistry.registerComponent('Bare', () => Bare);
-AppRegistry.runApplication('Bare', { rootTag: document.getElementById('root') });
-`;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -50,41 +36,6 @@ function sizes(dir: string): { code: number; fonts: number } {
     else if (ext === '.woff2' || ext === '.woff' || ext === '.ttf') fonts += statSync(file).size;
   }
   return { code, fonts };
-}
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.svg': 'image/svg+xml', '.png': 'image/png' };
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => {
-    const address = server.address();
-    done({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
-  }));
-}
-
-const FIRST_FRAME_PROBE = `
-  const observer = new MutationObserver(() => {
-    const root = document.getElementById('root');
-    if (root && root.childElementCount > 0) {
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function firstFrameMs(url: string, executablePath: string): Promise<number> {
@@ -116,9 +67,7 @@ const gzipOf = (dir: string, file: string) => gzipSync(readFileSync(join(dir, fi
 
 async function main() {
   rmSync(root, { recursive: true, force: true });
-  mkdirSync(bareRoot, { recursive: true });
-  writeFileSync(join(bareRoot, 'index.html'), BARE_HTML);
-  writeFileSync(join(bareRoot, 'main.tsx'), BARE_MAIN);
+  writeBareApp(bareRoot);
 
   const shared = sharedConfig('production');
   const appBuild = await build({ configFile: false, ...shared, mode: 'production', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true, chunkSizeWarningLimit: 2000 } });

@@ -11,6 +11,9 @@ import { registerSecurityRoutes } from './security.ts';
 import { registerTestnetRoutes } from './testnet.ts';
 import { registerWalletRoutes } from '../wallets/walletRoutes.ts';
 import { registerEarnRoutes } from '../earn/routes.ts';
+import { registerGovernanceRoutes } from '../governance/governance.ts';
+import { registerInsuranceRoutes } from '../insurance/insurance.ts';
+import { registerGuarantorRoutes } from '../guarantors/guarantorRoutes.ts';
 
 // Each feature adds the endpoints it uses here.
 export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
@@ -25,4 +28,7 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerTestnetRoutes,
   registerMobileRoutes,
   registerEarnRoutes,
+  registerGovernanceRoutes,
+  registerInsuranceRoutes,
+  registerGuarantorRoutes,
 ];

@@ -208,6 +208,10 @@ async function fundingRecord(state: SandboxState, user: SandboxUser, offer: Offe
   const book = trading(state);
   const known = recordOfHash(state, txHash, user.id, offer.offerKey, 'fundOffer');
   if (known) return known;
+  // One transaction funds one offer: a hash the platform already holds for another offer is refused.
+  if (book.chainTransactions.some((tx) => tx.offerKey !== offer.offerKey && tx.txHash?.toLowerCase() === txHash.toLowerCase())) {
+    throw new ApiFailure(409, 'VALIDATION_ERROR', 'This transaction is already recorded for another offer.');
+  }
   const now = sandboxIso(state);
   const tx: ChainTxRow = {
     id: nextId(book, 'ctx'),

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.mts';
 import { testAccountPassword } from '../state.ts';
 import { encodeFunctionData, type Hex } from 'viem';
-import { SELLER_WALLET_ADDRESS } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { escrowAbi, tokenAbi } from '../chain/artefact.ts';
 import { sendRaw, walletOf } from '../chain/chainTesting.ts';
@@ -11,7 +10,8 @@ import { sendRaw, walletOf } from '../chain/chainTesting.ts';
 let sandbox: RunningSandbox;
 const tokens: Record<string, string> = {};
 const EMAIL: Record<string, string> = { seller: 'seller1@testnet.quorix.app', buyer: 'buyer1@testnet.quorix.app' };
-const SELLER_WALLET = SELLER_WALLET_ADDRESS;
+/** The seeded seller's active selling wallet, read from the sandbox at each start. */
+let SELLER_WALLET = '';
 const BUYER_ADDRESS = `0x${'b'.repeat(40)}`;
 const HASH = `0x${'ab'.repeat(32)}`;
 
@@ -58,6 +58,8 @@ beforeEach(async () => {
     const { data } = await call('POST', '/auth/login', undefined, { email: EMAIL[who], password: testAccountPassword() });
     tokens[who] = data.accessToken as string;
   }
+  const wallets = (await call('GET', '/wallets', 'seller')).data as unknown as Array<{ address: string; isActiveSellerWallet: boolean }>;
+  SELLER_WALLET = wallets.find((wallet) => wallet.isActiveSellerWallet)?.address ?? '';
 });
 
 interface MoneyRoute {
@@ -68,12 +70,16 @@ interface MoneyRoute {
   actionType: string;
   entityId: string;
   setup?: () => Promise<void>;
+  /** The body also names the seller's active wallet, known only once the sandbox runs. */
+  withWallet?: boolean;
 }
 
-const NEW_OFFER = { fiatCurrency: 'INR', maxOrderFiat: '2000', minOrderFiat: '100', price: '91', sellerWalletAddress: SELLER_WALLET, totalUsdtAmount: '25' };
+const bodyOf = (route: MoneyRoute): Body => (route.withWallet ? { ...route.body, sellerWalletAddress: SELLER_WALLET } : route.body);
+
+const OFFER_FIELDS = { fiatCurrency: 'INR', maxOrderFiat: '2000', minOrderFiat: '100', price: '91', totalUsdtAmount: '25' };
 
 const MONEY_ROUTES: MoneyRoute[] = [
-  { name: 'create offer', path: '/offers', as: 'seller', body: NEW_OFFER, actionType: 'CREATE_OFFER', entityId: 'CREATE_OFFER' },
+  { name: 'create offer', path: '/offers', as: 'seller', body: OFFER_FIELDS, actionType: 'CREATE_OFFER', withWallet: true, entityId: 'CREATE_OFFER' },
   { name: 'withdraw', path: '/offers/off_seed_usd/withdraw-all-available', as: 'seller', body: { idempotencyKey: 'mobile-withdraw-1' }, actionType: 'OFFER_WITHDRAW', entityId: 'off_seed_usd' },
   {
     name: 'cancel',
@@ -131,7 +137,7 @@ describe('PIN action tokens on money routes', () => {
     await route.setup?.();
     const token = await make(route);
     const before = await world();
-    const answer = await call('POST', route.path, route.as, token === undefined ? route.body : { ...route.body, sensitiveActionToken: token });
+    const answer = await call('POST', route.path, route.as, token === undefined ? bodyOf(route) : { ...bodyOf(route), sensitiveActionToken: token });
     expect([answer.status, answer.code]).toEqual([403, 'RISK_RESTRICTED']);
     expect(answer.message).toMatch(/PIN confirmation/);
     expect(await world()).toBe(before);
@@ -140,10 +146,10 @@ describe('PIN action tokens on money routes', () => {
   it.each(MONEY_ROUTES.map((route) => [route.name, route] as const))('%s acts with a fresh token, and its replay is refused', async (_name, route) => {
     await route.setup?.();
     const token = await actionToken(route.as, route.actionType, route.entityId);
-    const first = await call('POST', route.path, route.as, { ...route.body, sensitiveActionToken: token });
+    const first = await call('POST', route.path, route.as, { ...bodyOf(route), sensitiveActionToken: token });
     expect(first.status).toBeLessThan(300);
     const after = await world();
-    const replay = await call('POST', route.path, route.as, { ...route.body, sensitiveActionToken: token });
+    const replay = await call('POST', route.path, route.as, { ...bodyOf(route), sensitiveActionToken: token });
     expect([replay.status, replay.code]).toEqual([403, 'RISK_RESTRICTED']);
     expect(await world()).toBe(after);
   });
@@ -205,13 +211,13 @@ describe('new offers', () => {
   ])('%s answers %s', async (_name, fields, status) => {
     const token = await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER');
     const before = await world();
-    const answer = await call('POST', '/offers', 'seller', { ...NEW_OFFER, ...fields, sensitiveActionToken: token });
+    const answer = await call('POST', '/offers', 'seller', { ...OFFER_FIELDS, sellerWalletAddress: SELLER_WALLET, ...fields, sensitiveActionToken: token });
     expect(answer.status).toBe(status);
     if (status !== 201) expect(await world()).toBe(before);
   });
 
   it('waits for its funding to be confirmed before it is public and live', async () => {
-    const created = await call('POST', '/offers', 'seller', { ...NEW_OFFER, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
+    const created = await call('POST', '/offers', 'seller', { ...OFFER_FIELDS, sellerWalletAddress: SELLER_WALLET, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
     const key = created.data.offerKey as string;
     const escrow = created.data.escrow as { offerKey: Hex; totalAmountBaseUnits: string; feeReserveBaseUnits: string };
     expect(created.data.status).toBe('AWAITING_FUNDING');
@@ -238,13 +244,17 @@ describe('new offers', () => {
     await call('POST', `/offers/${key}/funded`, 'seller', { txHash: hash });
     expect(await list(`/chain-transactions/mine?offerKey=${key}`, 'seller')).toHaveLength(1);
 
+    // Nor can another offer claim the same transaction.
+    const other = await call('POST', '/offers', 'seller', { ...OFFER_FIELDS, sellerWalletAddress: SELLER_WALLET, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
+    expect((await call('POST', `/offers/${other.data.offerKey as string}/funded`, 'seller', { txHash: hash })).status).toBe(409);
+
     await control('/chain/mine');
     expect(await isPublic()).toBe(true);
     expect((await list('/offers/mine', 'seller')).find((o) => o.offerKey === key)?.status).toBe('FUNDED');
   });
 
   it('a funding hash that is no transaction of this offer is refused and nothing is kept', async () => {
-    const created = await call('POST', '/offers', 'seller', { ...NEW_OFFER, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
+    const created = await call('POST', '/offers', 'seller', { ...OFFER_FIELDS, sellerWalletAddress: SELLER_WALLET, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
     const key = created.data.offerKey as string;
     expect((await call('POST', `/offers/${key}/funded`, 'seller', { txHash: HASH })).status).toBe(400);
     expect(await list(`/chain-transactions/mine?offerKey=${key}`, 'seller')).toEqual([]);
@@ -358,11 +368,11 @@ describe('who sees and moves what', () => {
     expect(asBuyer).not.toHaveProperty('escrow');
   });
 
-  it.each<[string, string, number]>([
-    ['the user\'s own wallet', SELLER_WALLET, 200],
-    ['somebody else\'s address', BUYER_ADDRESS, 403],
+  it.each<[string, () => string, number]>([
+    ['the user\'s own wallet', () => SELLER_WALLET, 200],
+    ['somebody else\'s address', () => BUYER_ADDRESS, 403],
   ])('a faucet claim to %s answers %i', async (_name, recipientAddress, status) => {
-    expect((await call('POST', '/testnet/faucet/claim', 'seller', { recipientAddress, requestSource: 'MOBILE_ONBOARDING' })).status).toBe(status);
+    expect((await call('POST', '/testnet/faucet/claim', 'seller', { recipientAddress: recipientAddress(), requestSource: 'MOBILE_ONBOARDING' })).status).toBe(status);
   });
 
   it.each<[string, Body, number]>([

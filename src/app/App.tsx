@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
-import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiClient } from '../core/api/apiClient';
 import type { WalletRecord } from '../core/api/records';
 import { walletApi } from '../core/api/walletApi';
-import { WalletKitModal } from '../core/walletKit';
 import { env } from '../core/config/env';
 import { registerPushNotificationsForCurrentUser } from '../core/push/pushRegistration';
 import {
@@ -18,16 +17,13 @@ import type { WalletSheetReportOptions } from '../account';
 import { subscribeHardwareBack } from '../platform/backButton';
 import { ignoreDevWarnings } from '../platform/devWarnings';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
-import { theme } from '../ui';
+import { deferredModule, theme, useDeferredModule } from '../ui';
 import { AppProviders } from './AppProviders';
 import type { AuthFlowScreenProps } from './auth/AuthFlowScreen';
-import { NetworkMismatchScreen } from './NetworkMismatchScreen';
 import { SplashScreen } from './SplashScreen';
-import { TabBar } from './TabBar';
 import { IGNORED_DEV_WARNINGS } from './shell/consoleFilter';
 import { findEnvironmentMismatch } from './shell/environmentCheck';
 import {
-  BankingScreen,
   EarnScreen,
   HomeScreen,
   MarketplaceHubScreen,
@@ -39,7 +35,6 @@ import {
   ProfileScreen,
   RoadmapScreen,
   TradeChatScreen,
-  WalletScreen,
 } from './shell/featureScreens';
 import { featureLoader } from './shell/lazyScreens';
 import {
@@ -63,6 +58,11 @@ export const MIN_SPLASH_MS = 4000;
 type AuthFlowComponent = ComponentType<AuthFlowScreenProps>;
 const authFlow = featureLoader(() => import('./auth/AuthFlowScreen'));
 
+// Nor are the tab bar, the sheets, the kit's modal and the mismatch screen: they load right after
+// the first frame, long before the splash's 4000 ms are over.
+type ShellExtrasModule = typeof import('./ShellExtras');
+const shellExtras = deferredModule(() => import('./ShellExtras'));
+
 const BACKGROUND = theme.colors.background;
 
 let devWarningsIgnored = false;
@@ -79,6 +79,7 @@ function ignoreResult(promise: Promise<unknown>): void {
 export function AppShell() {
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const [AuthFlow, setAuthFlow] = useState<AuthFlowComponent | null>(null);
+  const extras = useDeferredModule(shellExtras);
   const alive = useRef(true);
   // Every wallet load takes a number; only the latest one, made under the token that is still
   // current, may set the active selling wallet.
@@ -212,29 +213,21 @@ export function AppShell() {
           handleHardwareBack={handleHardwareBack}
           completeEntry={completeEntry}
           AuthFlow={AuthFlow}
+          extras={extras}
           dispatch={dispatch}
         />
       </View>
-      {showsTabBar(state) ? <TabBar tabs={SHELL_TABS} activeTab={state.activeTab} onSelect={goToTab} /> : null}
-      <Modal visible={state.walletModalVisible} animationType="slide" onRequestClose={hideWalletSheet}>
-        <SafeAreaView style={styles.root}>
-          <View style={styles.sheetHeader}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
-              Wallet
-            </Text>
-            <Pressable accessibilityRole="button" onPress={hideWalletSheet}>
-              <Text style={styles.sheetClose}>Close</Text>
-            </Pressable>
-          </View>
-          {state.walletModalVisible ? <WalletScreen onActiveWalletChange={handleWalletSheetReport} /> : null}
-        </SafeAreaView>
-      </Modal>
-      <Modal visible={state.bankingModalVisible} animationType="slide" onRequestClose={closePaymentMethodsSheet}>
-        <SafeAreaView style={styles.root}>
-          {state.bankingModalVisible ? <BankingScreen onBack={closePaymentMethodsSheet} returnLabel="Trade" /> : null}
-        </SafeAreaView>
-      </Modal>
-      <WalletKitModal />
+      {extras && showsTabBar(state) ? <extras.TabBar tabs={SHELL_TABS} activeTab={state.activeTab} onSelect={goToTab} /> : null}
+      {extras ? (
+        <extras.ShellSheets
+          walletModalVisible={state.walletModalVisible}
+          bankingModalVisible={state.bankingModalVisible}
+          hideWalletSheet={hideWalletSheet}
+          closePaymentMethodsSheet={closePaymentMethodsSheet}
+          onActiveWalletChange={handleWalletSheetReport}
+        />
+      ) : null}
+      {extras ? <extras.WalletKitModal /> : null}
     </SafeAreaView>
   );
 }
@@ -250,6 +243,7 @@ interface ContentProps {
   handleHardwareBack: () => void;
   completeEntry: () => void;
   AuthFlow: AuthFlowComponent | null;
+  extras: ShellExtrasModule | null;
   dispatch: (action: Parameters<typeof shellReducer>[1]) => void;
 }
 
@@ -259,7 +253,7 @@ function Content(props: ContentProps) {
     case 'splash':
       return <SplashScreen />;
     case 'mismatch':
-      return <NetworkMismatchScreen message={state.mismatchMessage ?? ''} />;
+      return props.extras ? <props.extras.NetworkMismatchScreen message={state.mismatchMessage ?? ''} /> : null;
     case 'auth':
       return props.AuthFlow ? (
         <props.AuthFlow initialReferralCode={state.launchReferralCode ?? undefined} onComplete={props.completeEntry} />
@@ -361,7 +355,4 @@ export default function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BACKGROUND },
   content: { flex: 1 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  sheetTitle: { color: theme.colors.text, fontFamily: theme.typography.family, fontSize: 18, fontWeight: '700' },
-  sheetClose: { color: theme.colors.primary, fontFamily: theme.typography.family, fontSize: 16, fontWeight: '600' },
 });

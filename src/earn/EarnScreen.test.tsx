@@ -78,13 +78,13 @@ describe('Earn hub', () => {
 
 const SCREEN_OF: Record<string, { shows: string; back: string }> = {
   mining: { shows: 'Tap to mine ZOLT. Daily caps and streak multipliers from platform config.', back: '‹ Earn' },
-  referral: { shows: 'ReferralScreen', back: '‹ Earn' },
-  airdrop: { shows: 'AirdropScreen', back: '‹ Earn' },
+  referral: { shows: 'Invite friends and earn ZOLT for every referral.', back: '‹ Earn' },
+  airdrop: { shows: 'Connect Telegram, complete KYC, then earn through useful missions.', back: '‹ Earn' },
   claim: { shows: 'ClaimScreen', back: '‹ Earn' },
   staking: { shows: 'StakingScreen', back: '‹ Earn' },
-  governance: { shows: 'GovernanceScreen', back: '‹ Earn' },
-  insurance: { shows: 'InsuranceScreen', back: '‹ Earn' },
-  guarantor: { shows: 'GuarantorScreen', back: '‹ Earn' },
+  governance: { shows: 'Vote on platform proposals. Your weight is your staked ZOLT at the snapshot.', back: '‹ Earn' },
+  insurance: { shows: 'The insurance fund backs guaranteed trades and dispute payouts.', back: '‹ Earn' },
+  guarantor: { shows: 'Become a guarantor, stake collateral and broker guaranteed trades.', back: '‹ Earn' },
   vesting: { shows: 'View schedule', back: 'Back to Earn' },
 };
 
@@ -112,11 +112,11 @@ describe('Earn router', () => {
   it('starts at the hub each time it is shown', async () => {
     const first = renderEarn();
     fireEvent.click(screen.getByRole('button', { name: 'Governance' }));
-    expect(await screen.findByText('GovernanceScreen')).toBeInTheDocument();
+    expect(await screen.findByText('Vote on platform proposals. Your weight is your staked ZOLT at the snapshot.')).toBeInTheDocument();
     first.unmount();
     renderEarn();
     expect(screen.getByText('Earn hub')).toBeInTheDocument();
-    expect(screen.queryByText('GovernanceScreen')).not.toBeInTheDocument();
+    expect(screen.queryByText('Vote on platform proposals. Your weight is your staked ZOLT at the snapshot.')).not.toBeInTheDocument();
   });
 
   it('the vesting screen opens the vesting page outside the app and ignores a failure', async () => {

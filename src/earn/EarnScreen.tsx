@@ -26,13 +26,13 @@ const PROGRAMME_SCREENS: {
     : LazyExoticComponent<ComponentType<ProgrammeProps>>;
 } = {
   mining: screen(() => import('./mining/MiningScreen').then((m) => m.MiningScreen)),
-  referral: screen(() => placeholders().then((m) => m.ReferralScreen)),
-  airdrop: screen(() => placeholders().then((m) => m.AirdropScreen)),
+  referral: screen(() => import('./referral/ReferralScreen').then((m) => m.ReferralScreen)),
+  airdrop: screen(() => import('./airdrop/AirdropScreen').then((m) => m.AirdropScreen)),
   claim: screen(() => placeholders().then((m) => m.ClaimScreen)),
   staking: screen(() => placeholders().then((m) => m.StakingScreen)),
-  governance: screen(() => placeholders().then((m) => m.GovernanceScreen)),
-  insurance: screen(() => placeholders().then((m) => m.InsuranceScreen)),
-  guarantor: screen(() => placeholders().then((m) => m.GuarantorScreen)),
+  governance: screen(() => import('./governance/GovernanceScreen').then((m) => m.GovernanceScreen)),
+  insurance: screen(() => import('./insurance/InsuranceScreen').then((m) => m.InsuranceScreen)),
+  guarantor: screen(() => import('./guarantor/GuarantorScreen').then((m) => m.GuarantorScreen)),
   vesting: screen(() => import('./vesting/VestingScreen').then((m) => m.VestingScreen)),
 };
 

@@ -20,16 +20,5 @@ function walletProgramme(name: string) {
   };
 }
 
-function programme(name: string) {
-  return function ProgrammePlaceholder({ onBack }: ProgrammeProps) {
-    return <PlaceholderScreen name={name} actions={[{ label: '‹ Earn', onPress: onBack }]} />;
-  };
-}
-
 export const ClaimScreen = walletProgramme('ClaimScreen');
 export const StakingScreen = walletProgramme('StakingScreen');
-export const GovernanceScreen = programme('GovernanceScreen');
-export const InsuranceScreen = programme('InsuranceScreen');
-export const GuarantorScreen = programme('GuarantorScreen');
-export const ReferralScreen = programme('ReferralScreen');
-export const AirdropScreen = programme('AirdropScreen');

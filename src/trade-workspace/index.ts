@@ -1,5 +1,7 @@
-export { ProductionTradeScreen, HomeScreen } from './placeholders';
-export type { ProductionTradeScreenProps, HomeScreenProps } from './placeholders';
+export { ProductionTradeScreen } from './placeholders';
+export type { ProductionTradeScreenProps } from './placeholders';
+export { HomeScreen } from './home/HomeScreen';
+export type { HomeScreenProps } from './home/HomeScreen';
 export { MarketplaceHubScreen } from './marketplace/MarketplaceHubScreen';
 export type { MarketplaceHubScreenProps } from './marketplace/MarketplaceHubScreen';
 export { RoadmapScreen } from './roadmap/RoadmapScreen';

@@ -1,34 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { AppButton, theme } from '../../ui';
+import { AppButton, deferredModule, theme, type DeferredModule } from '../../ui';
 
 /** One feature's face (its `index.ts`), fetched on first use and kept once it has arrived. */
-export interface FeatureLoader<M> {
-  load(): Promise<M>;
-  /** The face when it has arrived, so that a screen shown again renders in the same frame. */
-  loaded(): M | null;
-}
-
-export function featureLoader<M>(importFace: () => Promise<M>): FeatureLoader<M> {
-  let face: M | null = null;
-  let pending: Promise<M> | null = null;
-  return {
-    loaded: () => face,
-    load() {
-      // One quiet retry covers a dropped fetch; a load that still fails is tried afresh next time.
-      pending ??= importFace()
-        .catch(() => importFace())
-        .then(
-          (module) => (face = module),
-          (error: unknown) => {
-            pending = null;
-            throw error;
-          },
-        );
-      return pending;
-    },
-  };
-}
+export type FeatureLoader<M> = DeferredModule<M>;
+export const featureLoader: <M>(importFace: () => Promise<M>) => FeatureLoader<M> = deferredModule;
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 

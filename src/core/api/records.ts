@@ -284,6 +284,14 @@ export interface BalanceSnapshot {
 /** The server's flat configuration map with dotted keys. */
 export type PlatformConfig = Record<string, unknown>;
 
+/** A user's referral record; the Earn hub's read of it comes without the invite link. */
+export interface ReferralSummary {
+  code: string;
+  inviteLink?: string;
+  refereeCount: number;
+  totalEarnedZolt: string | number;
+}
+
 export interface RewardBalance {
   balanceZolt: string;
   lifetimeEarnedZolt: string;

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { subscribeHardwareBack } from '../../platform/backButton';
-import { AppButton, theme } from '../../ui';
+import { deferredModule, useDeferredModule } from '../../ui';
 import { verifyPinWithServer } from './pinVerification';
-import { sensitiveActionTitle, type SensitiveActionContext } from './sensitiveAction';
+import type { SensitiveActionContext } from './sensitiveAction';
 import { resetTransactionPinPort, setTransactionPinPort, type PinRequestResult } from './transactionPinPort';
 
 export const PROMPT_CANCELLED = 'Sensitive action cancelled.';
@@ -22,7 +21,12 @@ interface PendingRequest {
   answer: (result: PinRequestResult) => void;
 }
 
+// The prompt's view is not needed for the first frame: it loads after it, and a request made
+// before it has arrived shows as soon as it does.
+const promptView = deferredModule(() => import('./TransactionPinPromptView'));
+
 export function TransactionPinPromptProvider({ children }: { children: ReactNode }) {
+  const view = useDeferredModule(promptView);
   const pendingRef = useRef<PendingRequest | null>(null);
   const [pending, setPending] = useState<PendingRequest | null>(null);
   const [pin, setPin] = useState('');
@@ -87,88 +91,23 @@ export function TransactionPinPromptProvider({ children }: { children: ReactNode
     setError(null);
   }, []);
 
-  const amount = pending?.context.amount ?? '';
   const canConfirm = PROMPT_PIN.test(pin);
 
   return (
     <>
       {children}
-      <Modal visible={pending !== null} transparent animationType="fade" onRequestClose={cancel}>
-        <View style={styles.overlay}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close PIN prompt" onPress={cancel}>
-            <View style={styles.backdrop} />
-          </Pressable>
-          {pending ? (
-            <View style={styles.card} accessibilityViewIsModal>
-              <Text style={styles.kicker}>Confirm action</Text>
-              <Text style={styles.title} accessibilityRole="header">
-                {sensitiveActionTitle(pending.context.actionType)}
-              </Text>
-              <Text style={styles.body}>
-                Enter your transaction PIN. It is checked only for this action and is not kept for the next one.
-              </Text>
-              {amount !== '' ? <Text style={styles.amount}>{amount}</Text> : null}
-              <TextInput
-                autoFocus
-                value={pin}
-                onChangeText={onChangePin}
-                keyboardType="number-pad"
-                secureTextEntry
-                placeholder="Transaction PIN"
-                placeholderTextColor={theme.colors.mutedText}
-                maxLength={8}
-                accessibilityLabel="Transaction PIN"
-                onSubmitEditing={confirm}
-                style={styles.input}
-              />
-              {error ? (
-                <Text style={styles.error} accessibilityRole="alert">
-                  {error}
-                </Text>
-              ) : null}
-              <AppButton label="Cancel" tone="neutral" fullWidth onPress={cancel} />
-              <AppButton label="Confirm" fullWidth disabled={!canConfirm} onPress={confirm} />
-            </View>
-          ) : null}
-        </View>
-      </Modal>
+      {view ? (
+        <view.TransactionPinPromptView
+          visible={pending !== null}
+          context={pending?.context ?? null}
+          pin={pin}
+          error={error}
+          canConfirm={canConfirm}
+          onChangePin={onChangePin}
+          onCancel={cancel}
+          onConfirm={confirm}
+        />
+      ) : null}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'center', padding: 20 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.72)' },
-  card: {
-    backgroundColor: theme.colors.surface,
-    borderRadius: 18,
-    padding: 20,
-    gap: 10,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-  },
-  kicker: {
-    color: theme.colors.primary,
-    fontFamily: theme.typography.semibold,
-    fontSize: 12,
-    fontWeight: '800',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-  },
-  title: { color: theme.colors.text, fontFamily: theme.typography.family, fontSize: 20, fontWeight: '800' },
-  body: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 14, lineHeight: 20 },
-  amount: { color: theme.colors.text, fontFamily: theme.typography.mono, fontSize: 16, fontWeight: '700' },
-  input: {
-    color: theme.colors.text,
-    fontFamily: theme.typography.body,
-    fontSize: 18,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    letterSpacing: 4,
-    backgroundColor: theme.colors.surfaceSunken,
-  },
-  error: { color: theme.colors.danger, fontFamily: theme.typography.body, fontSize: 13 },
-});

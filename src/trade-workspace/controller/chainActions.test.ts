@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ChainTransaction } from '../../core/api/records';
-import { compactChainActions, hasPendingChainAction, isStaleChainAction, mergeChainActions } from './chainActions';
+import {
+  compactChainActions,
+  escrowActionPending,
+  hasPendingChainAction,
+  isStaleChainAction,
+  mergeChainActions,
+  releasePending,
+  reservationPending,
+} from './chainActions';
 
 function tx(id: string, fields: Partial<ChainTransaction> = {}): ChainTransaction {
   return { id, functionName: 'fundOffer', status: 'MINED', ...fields };
@@ -57,5 +65,35 @@ describe('hasPendingChainAction', () => {
     ['another offer', { status: 'MINED', offerKey: 'other' }, false],
   ])('%s', (_name, fields, expected) => {
     expect(hasPendingChainAction([tx('a', fields)], onOffer)).toBe(expected);
+  });
+});
+
+describe('the guards of escrow returns, reservations and releases', () => {
+  const onK = (functionName: string, fields: Partial<ChainTransaction> = {}) => tx('a', { functionName, offerKey: 'K', ...fields });
+  it.each<[string, ChainTransaction, boolean]>([
+    ['an unconfirmed approval does not block a return', onK('approve'), false],
+    ['an unconfirmed funding does', onK('fundOffer'), true],
+    ['a confirmed funding does not', onK('fundOffer', { status: 'RECONCILED' }), false],
+    ['an unconfirmed return does', onK('cancelAvailableAmount'), true],
+    ['an unconfirmed reservation does', onK('reserveTradeAmount', { tradeKey: 'T' }), true],
+    ['a funding of another offer does not', onK('fundOffer', { offerKey: 'other' }), false],
+  ])('escrow: %s', (_name, entry, blocked) => {
+    expect(escrowActionPending([entry], 'K')).toBe(blocked);
+  });
+
+  it.each<[string, ChainTransaction, boolean]>([
+    ['an unconfirmed reservation on the offer', onK('reserveTradeAmount'), true],
+    ['an unconfirmed funding is no reservation', onK('fundOffer'), false],
+    ['a failed reservation', onK('reserveTradeAmount', { status: 'FAILED' }), false],
+  ])('reservation: %s', (_name, entry, blocked) => {
+    expect(reservationPending([entry], 'K')).toBe(blocked);
+  });
+
+  it.each<[string, ChainTransaction, boolean]>([
+    ['a release of the same trade blocks', tx('r', { functionName: 'releaseTrade', tradeKey: 'T' }), true],
+    ['a release of another trade goes ahead', tx('r', { functionName: 'releaseTrade', tradeKey: 'U' }), false],
+    ['a reservation of the trade is no release', tx('r', { functionName: 'reserveTradeAmount', tradeKey: 'T' }), false],
+  ])('release: %s', (_name, entry, blocked) => {
+    expect(releasePending([entry], 'T')).toBe(blocked);
   });
 });

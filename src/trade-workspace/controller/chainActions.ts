@@ -51,3 +51,18 @@ export const ESCROW_SET_FUNCTIONS: readonly string[] = [
   'reserveTradeAmount',
   'releaseTrade',
 ];
+
+/** An escrow action of the offer is still confirming: no return of unused escrow meanwhile. */
+export function escrowActionPending(chainActions: readonly ChainTransaction[], offerKey: string): boolean {
+  return hasPendingChainAction(chainActions, (e) => e.offerKey === offerKey && ESCROW_SET_FUNCTIONS.includes(e.functionName));
+}
+
+/** A reservation on the offer is still confirming. */
+export function reservationPending(chainActions: readonly ChainTransaction[], offerKey: string): boolean {
+  return hasPendingChainAction(chainActions, (e) => e.offerKey === offerKey && e.functionName === 'reserveTradeAmount');
+}
+
+/** A release of the trade is still confirming. */
+export function releasePending(chainActions: readonly ChainTransaction[], tradeKey: string): boolean {
+  return hasPendingChainAction(chainActions, (e) => e.tradeKey === tradeKey && e.functionName === 'releaseTrade');
+}

@@ -25,7 +25,7 @@ import {
   validateOfferInput,
   validateReturnAmount,
 } from './amountRules';
-import { ESCROW_SET_FUNCTIONS, hasPendingChainAction } from './chainActions';
+import { escrowActionPending, releasePending, reservationPending } from './chainActions';
 import { clearPersistedTradeFlow } from './savedTradeFlow';
 import type { TradeFlowEvent } from './tradeFlowReducer';
 import type { EditableField, TradeFlowState } from './tradeFlowState';
@@ -196,18 +196,26 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
 
   const offerKey = () => state.offerKeyForBuy || state.offer?.offerKey || '';
 
-  async function reloadOffers(key: string): Promise<void> {
+  async function fetchOffers(key: string): Promise<TradeFlowEvent> {
     const [publicOffers, ownOffers] = await Promise.all([api.listOffers(), api.listMyOffers()]);
-    put({ type: 'offersLoaded', publicOffers, ownOffers, key });
+    return { type: 'offersLoaded', publicOffers, ownOffers, key };
   }
 
-  async function reloadChainActions(offer: string, trade: string): Promise<void> {
+  async function fetchChainActions(offer: string, trade: string): Promise<TradeFlowEvent> {
     const empty = Promise.resolve<ChainTransaction[]>([]);
     const [offerActions, tradeActions] = await Promise.all([
       offer ? api.listMyChainTransactions({ offerKey: offer }) : empty,
       trade ? api.listMyChainTransactions({ tradeKey: trade }) : empty,
     ]);
-    put({ type: 'chainActionsLoaded', offerActions, tradeActions });
+    return { type: 'chainActionsLoaded', offerActions, tradeActions };
+  }
+
+  async function reloadOffers(key: string): Promise<void> {
+    put(await fetchOffers(key));
+  }
+
+  async function reloadChainActions(offer: string, trade: string): Promise<void> {
+    put(await fetchChainActions(offer, trade));
   }
 
   async function loadTradeRoom(tradeKey: string): Promise<TradeRoom> {
@@ -217,10 +225,13 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     return room;
   }
 
+  /** Both reloads land together, so a failure of either leaves the state as it was. */
   async function reloadOffersAndChainActions(): Promise<void> {
     const key = offerKey();
-    await reloadOffers(key);
-    await reloadChainActions(key, state.tradeKey);
+    const offers = await fetchOffers(key);
+    const chainActions = await fetchChainActions(key, state.tradeKey);
+    put(offers);
+    put(chainActions);
   }
 
   function refuseWhen(condition: boolean, message: string): void {
@@ -232,7 +243,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     const key = offerKey();
     refuseWhen(key === '', NO_ESCROW_OFFER);
     refuseWhen(
-      hasPendingChainAction(state.chainActions, (e) => e.offerKey === key && ESCROW_SET_FUNCTIONS.includes(e.functionName)),
+      escrowActionPending(state.chainActions, key),
       ESCROW_BUSY,
     );
     return key;
@@ -428,7 +439,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
           refuseWhen(issue !== null, issue ?? '');
           refuseWhen(!isValidEvmAddress(state.releaseAddress), 'Paste a valid receiving wallet address before buying.');
           refuseWhen(
-            hasPendingChainAction(state.chainActions, (e) => e.offerKey === key && e.functionName === 'reserveTradeAmount'),
+            reservationPending(state.chainActions, key),
             RESERVATION_BUSY,
           );
           const token = await confirm('BUY_PARTIAL', key);
@@ -476,7 +487,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
           const key = state.tradeKey || state.tradeRoom?.trade.tradeKey || '';
           refuseWhen(key === '', 'Open the trade before releasing escrow.');
           refuseWhen(
-            hasPendingChainAction(state.chainActions, (e) => e.tradeKey === key && e.functionName === 'releaseTrade'),
+            releasePending(state.chainActions, key),
             RELEASE_BUSY,
           );
           const token = await confirm('SELLER_RELEASE', key);

@@ -1,7 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import { SELLER_WALLET_ADDRESS } from '../../../sandbox/chain/accounts';
+import { encodeFunctionData, type Hex } from 'viem';
+import { CONTRACT_ADDRESSES } from '../../../sandbox/chain/addresses';
+import { escrowAbi, tokenAbi } from '../../../sandbox/chain/artefact';
+import { startedChain } from '../../../sandbox/chain/chain';
+import { sendRaw } from '../../../sandbox/chain/chainTesting';
 import type { WalletRecord } from '../../core/api/records';
 import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
@@ -11,6 +15,8 @@ import type { SensitiveActionContext } from '../../core/security/sensitiveAction
 import { resetSecurityStoreForTests } from '../../core/security/securityStore';
 import { resetTransactionPinPort, setTransactionPinPort } from '../../core/security/transactionPinPort';
 import { verifyPinWithServer } from '../../core/security/pinVerification';
+import { setTransactionPinForSession } from '../../core/session/sessionPin';
+import { getAccessToken } from '../../core/session/sessionStore';
 import { REQUIRED_UPDATE_REFUSAL, setUpdateGateSnapshot } from '../../core/updateGate';
 import { resetUpdateGateSnapshotForTests } from '../../core/updateGate/updateGateSnapshot';
 import { toast, type ToastIntent } from '../../ui';
@@ -20,24 +26,23 @@ import { useTradeFlowController, type TradeFlowController } from './useTradeFlow
 const PIN = '2580';
 const SELLER = `seller1@${env.testnet.testAccountEmailDomain}`;
 const BUYER = `buyer1@${env.testnet.testAccountEmailDomain}`;
-const SELLER_WALLET: WalletRecord = {
-  id: 'wal_seller_1',
-  address: SELLER_WALLET_ADDRESS,
-  chainId: 97,
-  isActiveSellerWallet: true,
-  riskFlags: [],
-};
+/** The seeded seller's active selling wallet, as the shell would hand it down; read at start. */
+let SELLER_WALLET: WalletRecord;
 const BUYER_ADDRESS = '0x' + 'b'.repeat(40);
 const recordKey = (userId: string) => `quorix.testnet.tradeFlow.v1.user.${userId}`;
 
 let sandbox: TestSandbox;
 let prompts: SensitiveActionContext[];
 let promptAnswer: 'pin' | 'cancel';
+let issuedTokens: string[];
 let notices: ToastIntent[];
 let stopNotices: () => void;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
+  const session = await sandbox.api('POST', '/auth/login', { email: SELLER, password: env.testnet.testAccountPassword });
+  const wallets = await sandbox.api('GET', '/wallets', undefined, (session.data as { accessToken: string }).accessToken);
+  SELLER_WALLET = (wallets.data as WalletRecord[]).find((wallet) => wallet.isActiveSellerWallet) as WalletRecord;
 });
 afterAll(() => sandbox.close());
 
@@ -49,12 +54,17 @@ beforeEach(async () => {
   resetUpdateGateSnapshotForTests();
   prompts = [];
   promptAnswer = 'pin';
+  issuedTokens = [];
   setTransactionPinPort({
     promptForPin: async (context) => {
       prompts.push(context);
       return promptAnswer === 'pin' ? { success: true, pin: PIN } : { success: false, message: 'PIN entry was cancelled.' };
     },
-    verifyPinForSensitiveAction: verifyPinWithServer,
+    verifyPinForSensitiveAction: async (input) => {
+      const token = await verifyPinWithServer(input);
+      issuedTokens.push(token.token);
+      return token;
+    },
   });
   await sandbox.control('/set-pin', { email: SELLER, pin: PIN });
   await sandbox.control('/set-pin', { email: BUYER, pin: PIN });
@@ -77,9 +87,10 @@ async function posts(path: string) {
 }
 
 /** Renders a controller and waits until its first hydration and payout lookup have settled. */
-async function controller(wallet: WalletRecord | null = SELLER_WALLET, api?: TradeFlowApi) {
+async function controller(wallet: WalletRecord | null | 'seller' = 'seller', api?: TradeFlowApi) {
+  const activeWallet = wallet === 'seller' ? SELLER_WALLET : wallet;
   const hook = renderHook(({ activeWallet }) => useTradeFlowController(activeWallet, api ? { api } : {}), {
-    initialProps: { activeWallet: wallet },
+    initialProps: { activeWallet },
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return hook;
@@ -96,13 +107,13 @@ async function act$<T>(call: () => Promise<T>): Promise<T> {
 const current = (hook: { result: { current: TradeFlowController } }) => hook.result.current;
 
 describe('checks, PIN and request in order', () => {
-  it.each<[string, WalletRecord | null, Record<string, string>, string]>([
-    ['no selling wallet', null, {}, 'Open Wallet and make one verified wallet active before creating an offer.'],
-    ['a largest order above the offer value', SELLER_WALLET, { maxOrderFiat: '2276' }, 'Maximum order cannot be higher than the total offer value.'],
-    ['smallest above largest', SELLER_WALLET, { minOrderFiat: '2000', maxOrderFiat: '1000' }, 'Minimum order cannot be higher than maximum order.'],
-  ])('createOffer with %s fails before the PIN and sends nothing', async (_name, wallet, fields, message) => {
+  it.each<[string, boolean, Record<string, string>, string]>([
+    ['no selling wallet', false, {}, 'Open Wallet and make one verified wallet active before creating an offer.'],
+    ['a largest order above the offer value', true, { maxOrderFiat: '2276' }, 'Maximum order cannot be higher than the total offer value.'],
+    ['smallest above largest', true, { minOrderFiat: '2000', maxOrderFiat: '1000' }, 'Minimum order cannot be higher than maximum order.'],
+  ])('createOffer with %s fails before the PIN and sends nothing', async (_name, withWallet, fields, message) => {
     await signIn(SELLER);
-    const hook = await controller(wallet);
+    const hook = await controller(withWallet ? SELLER_WALLET : null);
     for (const [field, value] of Object.entries(fields)) act(() => current(hook).actions.update(field as 'price', value));
     expect(await act$(() => current(hook).actions.createOffer())).toBe(false);
     expect(current(hook).error).toBe(message);
@@ -146,6 +157,20 @@ describe('checks, PIN and request in order', () => {
     expect(current(hook).error).toBe('USDT amount can have up to 18 decimal places.');
     expect(prompts).toEqual([{ actionType: 'OFFER_CANCEL', entityId: 'off_seed_usd' }]);
     expect(await posts('/offers/off_seed_usd/cancel-available')).toEqual([]);
+  });
+
+  it('refreshChainActions rejects with its failure and leaves the state as it was', async () => {
+    await signIn(BUYER);
+    const hook = await controller(null);
+    await act$(() => current(hook).actions.openTradeRoom('trd_seed_open'));
+    const before = current(hook);
+    await sandbox.control('/faults', { path: '/chain-transactions/mine', kind: 'status', status: 500, count: 2 });
+    await act(async () => {
+      await expect(current(hook).actions.refreshChainActions()).rejects.toMatchObject({ status: 500 });
+    });
+    expect(current(hook).activeOffers).toBe(before.activeOffers);
+    expect(current(hook).chainActions).toBe(before.chainActions);
+    expect(current(hook).error).toBeNull();
   });
 
   it('a typed buy amount survives the offer reload', async () => {
@@ -235,6 +260,33 @@ describe('money actions in flight', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
     expect(prompts).toHaveLength(3);
+  });
+});
+
+describe('testnet set-up', () => {
+  it('createSellerTestProfile signs the seller in and adds a payout method with the held PIN, no prompt', async () => {
+    await signIn(BUYER);
+    // The controller reads the session PIN once, at creation; a sign-in as another user clears the held one.
+    setTransactionPinForSession(PIN);
+    const hook = await controller(null);
+    act(() => current(hook).actions.update('countryCode', 'GB'));
+    expect(await act$(() => current(hook).actions.createSellerTestProfile?.() ?? Promise.resolve(false))).toBe(true);
+    expect(prompts).toEqual([]);
+    expect(current(hook)).toMatchObject({ userEmail: SELLER, email: SELLER });
+    expect(current(hook).activePayoutMethod).toMatchObject({ methodType: 'BANK', displayName: 'UK Faster Payments', isActive: true });
+    expect(notices).toContainEqual({ kind: 'info', message: 'Seller is ready. Verify a funded wallet, then create an offer up to USD 50.' });
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['the active selling wallet', true, true],
+    ['the placeholder address without a wallet', false, false],
+  ])('claimFunds to %s', async (_name, withWallet, succeeds) => {
+    await signIn(SELLER);
+    const hook = await controller(withWallet ? SELLER_WALLET : null);
+    expect(await act$(() => current(hook).actions.claimFunds?.() ?? Promise.resolve(false))).toBe(succeeds);
+    expect(current(hook).fundsClaimed).toBe(succeeds);
+    expect(await posts('/testnet/faucet/claim')).toHaveLength(succeeds ? 1 : 0);
+    if (!succeeds) expect(current(hook).error).toBe('Verify and activate a seller wallet before claiming test funds.');
   });
 });
 
@@ -357,5 +409,87 @@ describe('the saved record', () => {
     expect(buyerRecord.offer ?? null).toBeNull();
     expect(JSON.stringify(buyerRecord)).not.toContain('seller draft');
     expect(localStorage.getItem(recordKey('usr_seller'))).toBe(sellerRecord);
+  });
+});
+
+describe('a trade between two users on one sandbox', () => {
+  /** The seller's wallet (account 1 of the sandbox chain) approves and funds the offer on chain. */
+  async function fundOnChain(escrow: { offerKey: string; totalAmountBaseUnits: string; feeReserveBaseUnits: string }): Promise<string> {
+    const [total, fee] = [BigInt(escrow.totalAmountBaseUnits), BigInt(escrow.feeReserveBaseUnits)];
+    const chain = startedChain();
+    await sendRaw(chain, 1, CONTRACT_ADDRESSES.usdt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.escrow, total + fee] }));
+    const funded = await sendRaw(chain, 1, CONTRACT_ADDRESSES.escrow, encodeFunctionData({ abi: escrowAbi, functionName: 'fundOffer', args: [escrow.offerKey as Hex, total, fee] }));
+    return funded.hash;
+  }
+
+  it('the seller offers, the buyer reserves, proves and pays, the seller releases', async () => {
+    await signIn(SELLER);
+    const seller = await controller();
+    expect(await act$(() => current(seller).actions.createOffer())).toBe(true);
+    const offerKey = current(seller).offer?.offerKey ?? '';
+    const escrow = current(seller).offer?.escrow;
+    expect(escrow).toBeDefined();
+    const hash = await fundOnChain(escrow as { offerKey: string; totalAmountBaseUnits: string; feeReserveBaseUnits: string });
+    expect(await act$(() => current(seller).actions.markOfferFundedWithHash(hash))).toBe(true);
+    await act$(() => current(seller).actions.refreshOffers());
+    expect(current(seller)).toMatchObject({ offerFunded: true, offerKeyForBuy: offerKey });
+    seller.unmount();
+
+    await signIn(BUYER);
+    const buyer = await controller(null);
+    await act$(() => current(buyer).actions.refreshOffers());
+    act(() => current(buyer).actions.selectActiveOffer(offerKey));
+    act(() => current(buyer).actions.update('usdtToBuy', '5'));
+    act(() => current(buyer).actions.update('releaseAddress', BUYER_ADDRESS));
+    expect(await act$(() => current(buyer).actions.reservePartial())).toBe(true);
+    const tradeKey = current(buyer).tradeKey;
+    // The operator's reservation is mined at once on the sandbox chain.
+    expect(await act$(() => current(buyer).actions.refreshTradeRoom())).toBe(true);
+    expect(current(buyer).tradeRoom?.trade.status).toBe('AWAITING_BUYER_PAYMENT');
+    act(() => current(buyer).actions.update('paymentProofReference', 'UTR-2027'));
+    expect(await act$(() => current(buyer).actions.submitProof())).toBe(true);
+    expect(await act$(() => current(buyer).actions.markPaid())).toBe(true);
+    expect(current(buyer)).toMatchObject({ paymentMarkedPaid: true, paymentProofUploaded: true });
+    expect(current(buyer).tradeRoom?.trade.status).toBe('AWAITING_SELLER_CONFIRMATION');
+    buyer.unmount();
+
+    await signIn(SELLER);
+    const back = await controller();
+    await waitFor(() => expect(current(back).offer?.offerKey).toBe(offerKey));
+    expect(await act$(() => current(back).actions.openTradeRoom(tradeKey))).toBe(true);
+    expect(current(back).tradeRoom?.proofs?.[0]).toMatchObject({ referenceNumber: 'UTR-2027' });
+    expect(await act$(() => current(back).actions.release())).toBe(true);
+    expect(current(back).sellerReleased).toBe(true);
+    expect(await act$(() => current(back).actions.refreshTradeRoom())).toBe(true);
+    expect(current(back).tradeRoom?.trade.status).toBe('COMPLETED');
+
+    // The release's PIN confirmation was spent by its first use.
+    const replay = await sandbox.api('POST', `/trades/${tradeKey}/release`, { sensitiveActionToken: issuedTokens[issuedTokens.length - 1] }, getAccessToken() ?? '');
+    expect(replay.status).toBe(403);
+  });
+
+  it('a repeated withdraw key acts once', async () => {
+    await signIn(SELLER);
+    const keys: string[] = [];
+    const api: TradeFlowApi = {
+      ...tradeFlowApi,
+      withdrawAvailable: (offerKey, token, idempotencyKey) => {
+        keys.push(idempotencyKey ?? '');
+        return tradeFlowApi.withdrawAvailable(offerKey, token, idempotencyKey);
+      },
+    };
+    const seller = await controller(SELLER_WALLET, api);
+    act(() => current(seller).actions.selectActiveOffer('off_seed_usd'));
+    expect(await act$(() => current(seller).actions.withdrawAvailable())).toBe(true);
+    const token = (await sandbox.control('/action-tokens', { email: SELLER, actionType: 'OFFER_WITHDRAW', entityId: 'off_seed_usd' })) as { token: string };
+    const again = await sandbox.api(
+      'POST',
+      '/offers/off_seed_usd/withdraw-all-available',
+      { idempotencyKey: keys[0], sensitiveActionToken: token.token },
+      getAccessToken() ?? '',
+    );
+    expect(again.status).toBe(200);
+    await act$(() => current(seller).actions.refreshOffers());
+    expect(current(seller).chainActions.filter((entry) => entry.functionName === 'withdrawAllAvailable')).toHaveLength(1);
   });
 });

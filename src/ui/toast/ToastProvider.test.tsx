@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from './toastBus';
-import { ToastProvider } from './ToastProvider';
+import { preloadToastCard, ToastProvider } from './ToastProvider';
 
 function renderLayer() {
   return render(
@@ -14,6 +14,9 @@ function renderLayer() {
 function card() {
   return screen.queryByRole('alert');
 }
+
+// The card arrives after the provider's first frame; these tests are about the card itself.
+beforeAll(() => preloadToastCard());
 
 beforeEach(() => {
   vi.useFakeTimers();

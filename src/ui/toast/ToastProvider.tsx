@@ -1,44 +1,18 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { QuorixMilestoneSticker } from '../celebration/QuorixMilestoneSticker';
-import { QuorixParticleOverlay } from '../celebration/QuorixParticleOverlay';
-import { theme } from '../theme';
+import { deferredModule, useDeferredModule } from '../deferred';
 import { toast, type ToastRecord } from './toastBus';
-import { toastLooks, toastTitle } from './toastLooks';
 
 export const TOAST_DURATION_MS = 5000;
 
-function ToastCard({ record, onClose }: { record: ToastRecord; onClose: () => void }) {
-  const look = toastLooks[record.kind];
-  const intent = record.intent;
-  return (
-    <View
-      accessibilityRole="alert"
-      testID={`toast-${record.kind}`}
-      style={[styles.card, { backgroundColor: look.background, borderColor: look.accent }]}
-    >
-      {record.kind === 'success' ? <QuorixParticleOverlay intensity="subtle" preset="sparkles" /> : null}
-      {record.kind === 'trust' ? <QuorixParticleOverlay intensity="subtle" preset="geometric" /> : null}
-      <View style={[styles.accentBar, { backgroundColor: look.accent }]} />
-      <View style={styles.row}>
-        {intent.kind === 'trust' ? <QuorixMilestoneSticker size={46} sticker={intent.event} /> : null}
-        <View style={styles.textBlock}>
-          <Text style={styles.title}>{toastTitle(intent)}</Text>
-          <Text style={styles.message}>{record.message}</Text>
-        </View>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close notification"
-        hitSlop={10}
-        onPress={onClose}
-        style={styles.close}
-      >
-        <Text style={styles.closeText}>x</Text>
-      </Pressable>
-    </View>
-  );
+// The notice's card is not needed for the first frame: it loads after it, and a notice raised
+// before it has arrived shows as soon as it does (its five seconds count from when it was raised).
+const cardView = deferredModule(() => import('./ToastCard'));
+
+/** Fetches the card now rather than after the provider's first frame. */
+export function preloadToastCard(): Promise<unknown> {
+  return cardView.load();
 }
 
 /** The one subscriber of the notice bus: shows the latest notice at the top for five seconds. */
@@ -46,6 +20,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState<ToastRecord | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const insets = useContext(SafeAreaInsetsContext);
+  const view = useDeferredModule(cardView);
 
   useEffect(() => {
     const stop = toast.subscribe((record) => {
@@ -66,9 +41,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root}>
       {children}
-      {shown ? (
+      {shown && view ? (
         <View style={[styles.layer, { top: (insets?.top ?? 0) + 10 }]}>
-          <ToastCard key={shown.id} record={shown} onClose={() => setShown(null)} />
+          <view.ToastCard key={shown.id} record={shown} onClose={() => setShown(null)} />
         </View>
       ) : null}
     </View>
@@ -78,33 +53,4 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   layer: { position: 'absolute', left: 16, right: 16, pointerEvents: 'box-none' },
-  card: {
-    borderWidth: 1,
-    borderRadius: 16,
-    overflow: 'hidden',
-    paddingVertical: 14,
-    paddingLeft: 20,
-    paddingRight: 40,
-    shadowColor: '#000000',
-    shadowOpacity: 0.35,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  accentBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  textBlock: { flex: 1, gap: 2 },
-  title: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 15, fontWeight: '700' },
-  message: { color: theme.colors.text, opacity: 0.88, fontFamily: theme.typography.body, fontSize: 13, lineHeight: 18 },
-  close: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-  },
-  closeText: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 13, fontWeight: '700', lineHeight: 15 },
 });
