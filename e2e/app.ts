@@ -45,3 +45,9 @@ export async function enterApp(page: Page, pin = '1234') {
   await pressPin(page, pin);
   await expect(page.getByRole('tablist')).toBeVisible();
 }
+
+/** Closes the notices on screen (the sign-in's "Account ready"), so that screenshots show the screen. */
+export async function closeNotices(page: Page) {
+  const close = page.getByRole('button', { name: 'Close notification' });
+  while ((await close.count()) > 0) await close.first().click();
+}

@@ -121,6 +121,25 @@ describe('App shell', () => {
     expect(screen.getByText('Wallet refresh key: none:0')).toBeTruthy();
   });
 
+  it.each([
+    ['keeps the wallet when the same user\'s list fails', 'u1', 'Wallet refresh key: w1:0'],
+    ['drops it when another user\'s list fails', 'u2', 'Wallet refresh key: none:0'],
+  ])('%s', async (_name, nextUser, shown) => {
+    localStorage.setItem(ACCESS_TOKEN_KEY, 'tok-u1');
+    localStorage.setItem(SESSION_USER_KEY, JSON.stringify({ id: 'u1', email: 'u1@x' }));
+    listWallets.mockResolvedValue([activeWallet('w1')]);
+    render(<App />);
+    await passSplash();
+    await tap('Continue');
+    expect(screen.getByText('Wallet refresh key: w1:0')).toBeTruthy();
+    listWallets.mockRejectedValue({ code: 'NETWORK_ERROR', message: 'offline' });
+    await act(async () => {
+      await persistSession(`tok-${nextUser}`, { id: nextUser, email: `${nextUser}@x` });
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('shows the active wallet of the current user', async () => {
     localStorage.setItem(ACCESS_TOKEN_KEY, 'tok-u1');
     localStorage.setItem(SESSION_USER_KEY, JSON.stringify({ id: 'u1', email: 'u1@x' }));

@@ -84,6 +84,8 @@ export function AppShell() {
   // Every wallet load takes a number; only the latest one, made under the token that is still
   // current, may set the active selling wallet.
   const walletLoadSeq = useRef(0);
+  // The session user whose list set the active selling wallet last.
+  const walletUserId = useRef<string | null>(null);
 
   if (!devWarningsIgnored) {
     devWarningsIgnored = true;
@@ -93,13 +95,17 @@ export function AppShell() {
   const loadWallets = useCallback(async () => {
     const seq = ++walletLoadSeq.current;
     const token = getAccessToken();
+    const userId = getSessionUser()?.id ?? null;
     let wallet: WalletRecord | null;
     try {
       wallet = firstActiveWallet(await walletApi.listWallets());
     } catch {
+      // A failed list says nothing new about the same user's wallet; another user's must go.
+      if (userId !== null && userId === walletUserId.current) return;
       wallet = null;
     }
     if (!alive.current || seq !== walletLoadSeq.current || getAccessToken() !== token) return;
+    walletUserId.current = userId;
     dispatch({ type: 'setActiveSellerWallet', wallet });
   }, []);
 
@@ -116,6 +122,7 @@ export function AppShell() {
         await loadWallets();
       } else {
         walletLoadSeq.current += 1;
+        walletUserId.current = null;
         dispatch({ type: 'signedOut' });
       }
     },

@@ -98,7 +98,7 @@ describe('the browser wallet kit', () => {
     mount(kit);
     act(() => kit.open());
     await tap('Trust Wallet');
-    expect(screen.getByRole('alert')).toHaveTextContent('The wallet refused the connection.');
+    expect(screen.getByRole('alert')).toHaveTextContent('The wallet rejected the connection.');
     expect(screen.getByText('not connected')).toBeInTheDocument();
   });
 

@@ -48,7 +48,7 @@ function errorCode(error: unknown): unknown {
 }
 
 function errorText(error: unknown): string {
-  if (errorCode(error) === 4001) return 'The wallet refused the connection.';
+  if (errorCode(error) === 4001) return 'The wallet rejected the connection.';
   if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
     return (error as { message: string }).message;
   }

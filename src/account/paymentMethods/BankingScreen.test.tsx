@@ -37,6 +37,7 @@ beforeEach(async () => {
   await persistSession(session.accessToken, session.user);
   await setRefreshToken(session.refreshToken);
   await sandbox.control('/set-pin', { email: EMAIL, pin: PIN });
+  for (const method of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, method);
   notices = [];
   stopNotices = toast.subscribe((record) => notices.push(record.intent));
   bodies = [];
@@ -62,6 +63,16 @@ beforeEach(async () => {
 });
 
 afterEach(() => stopNotices());
+
+// The PIN standing alone (not inside a token's hex) in a stored value, a notice or a console line.
+const PIN_ALONE = new RegExp(`(^|[^0-9a-f])${PIN}([^0-9a-f]|$)`, 'i');
+function pinTraces(): string[] {
+  const logged = [console.log, console.info, console.warn, console.error, console.debug].flatMap((method) =>
+    vi.isMockFunction(method) ? method.mock.calls.map((args) => args.map(String).join(' ')) : [],
+  );
+  const stored = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ''}`);
+  return [...logged, ...stored, ...notices.map((notice) => notice.message)].filter((text) => PIN_ALONE.test(text));
+}
 
 const sent = (path: string) => bodies.filter((entry) => entry.path === path).map((entry) => entry.body);
 const rowOf = (id: string) => within(screen.getByTestId(`payment-method-${id}`));
@@ -239,6 +250,7 @@ describe('BankingScreen', () => {
     const onServer = (await sandbox.api('GET', '/payment-methods', undefined, getAccessToken() ?? '')).data as unknown[];
     expect(onServer).toHaveLength(row.saved ? 1 : 0);
     expect(getAccessToken()).not.toBeNull();
+    expect(pinTraces()).toEqual([]);
   });
 
   it('shows only the latest-started load, so an older answer that comes last cannot undo an activation', async () => {

@@ -121,6 +121,10 @@ describe('roads through the shell', () => {
     const open = run(ready, { type: 'openWalletSheet' });
     expect(run(open, { type: 'walletSheetReport', wallet, closeSheet: false })).toMatchObject({ walletModalVisible: true, activeSellerWallet: wallet });
     expect(run(open, { type: 'walletSheetReport', wallet, closeSheet: true })).toMatchObject({ walletModalVisible: false });
+    const shown = run(open, { type: 'walletSheetReport', wallet, closeSheet: false });
+    // A load that reports the same record again leaves the shell's wallet as it was.
+    expect(run(shown, { type: 'walletSheetReport', wallet: { ...wallet }, closeSheet: false }).activeSellerWallet).toBe(shown.activeSellerWallet);
+    expect(run(shown, { type: 'walletSheetReport', wallet: null, closeSheet: true })).toMatchObject({ walletModalVisible: true, activeSellerWallet: null });
   });
 
   it('a session that ends leaves nothing of the previous user behind', () => {

@@ -143,7 +143,8 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'walletSheetReport':
       return {
         ...state,
-        activeSellerWallet: action.wallet,
+        // The same record again keeps its identity, so screens that follow it do not reload.
+        activeSellerWallet: sameWalletRecord(state.activeSellerWallet, action.wallet) ? state.activeSellerWallet : action.wallet,
         walletModalVisible: action.closeSheet && action.wallet ? false : state.walletModalVisible,
       };
     case 'openPaymentMethodsSheet':
@@ -269,6 +270,12 @@ export function showsTabBar(state: ShellState): boolean {
 }
 
 /** The trade chat's wallet refresh key: the active wallet's id (or "none"), a colon, the sheet-close counter. */
+function sameWalletRecord(a: WalletRecord | null, b: WalletRecord | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 export function walletRefreshKey(state: ShellState): string {
   return `${state.activeSellerWallet ? state.activeSellerWallet.id : 'none'}:${state.bankingRefreshCounter}`;
 }

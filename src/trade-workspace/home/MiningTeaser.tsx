@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { QuorixLogo, theme } from '../../ui';
 import {
@@ -87,7 +87,8 @@ export function MiningTeaser({ onPress }: { onPress?: () => void }) {
 
 /** One tap's shower of glyphs over the teaser, on a clock of its own; it removes itself at its end. */
 export function GraffitiBurst({ id, width, height, onDone }: { id: number; width: number; height: number; onDone: () => void }) {
-  const glyphs = useMemo(() => layoutBurst(width, BURST_COLORS), [width]);
+  // The glyphs are chosen once, when the burst starts.
+  const [glyphs] = useState(() => layoutBurst(width, BURST_COLORS));
   const run = useRef(new Animated.Value(0)).current;
   const done = useRef(onDone);
   done.current = onDone;

@@ -1,0 +1,84 @@
+// @vitest-environment node
+// What the marketplace and the home dashboard read, checked against one world for every user.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type RunningSandbox } from '../server.mts';
+import { testAccountPassword } from '../state.ts';
+
+let sandbox: RunningSandbox;
+const tokens: Record<string, string> = {};
+type Row = Record<string, unknown>;
+
+async function call(method: string, path: string, as?: string, body?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (as) headers.Authorization = `Bearer ${tokens[as]}`;
+  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const envelope = (await response.json()) as { data?: unknown };
+  return { status: response.status, data: envelope.data };
+}
+const list = async (path: string, as: string) => (await call('GET', path, as)).data as Row[];
+const keys = (rows: Row[], field: string) => rows.map((row) => row[field]);
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, testMode: true });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  for (const who of ['seller', 'buyer']) {
+    const { data } = (await call('POST', '/auth/login', undefined, { email: `${who}1@testnet.quorix.app`, password: testAccountPassword() })) as { data: Row };
+    tokens[who] = data.accessToken as string;
+  }
+  const { data } = (await call('POST', '/auth/register', undefined, { email: 'nadia@example.com', password: 'nadia password', name: 'Nadia' })) as { data: Row };
+  tokens.newcomer = data.accessToken as string;
+});
+
+describe('the market reads', () => {
+  it('lists the live offers of every seller to every user, marking the viewer\'s own', async () => {
+    for (const [who, own] of [['buyer', false], ['newcomer', false], ['seller', true]] as const) {
+      const offers = await list('/offers', who);
+      expect(keys(offers, 'offerKey')).toEqual(['off_seed_inr', 'off_seed_usd']);
+      expect(offers.every((offer) => offer.isOwn === own)).toBe(true);
+    }
+    const [inr] = await list('/offers', 'buyer');
+    expect(inr).toMatchObject({
+      status: 'FUNDED',
+      sellerDisplayName: 'Seller 1',
+      verified: true,
+      successRate: expect.any(Number) as number,
+      completedTrades: 1,
+      timeLimitMinutes: 15,
+      reservedUsdtAmount: '50',
+      availableUsdtAmount: '450',
+      paymentMethods: ['UPI', 'Bank transfer (IMPS)'],
+    });
+  });
+
+  it.each([
+    ['seller', ['off_seed_inr', 'off_seed_usd'], ['trd_seed_open', 'trd_seed_done']],
+    ['buyer', [], ['trd_seed_open', 'trd_seed_done']],
+    ['newcomer', [], []],
+  ])("gives the %s only their own offers and trades", async (who, offers, trades) => {
+    expect(keys(await list('/offers/mine', who), 'offerKey')).toEqual(offers);
+    expect(keys(await list('/trades/mine', who), 'tradeKey')).toEqual(trades);
+  });
+
+  it('names in the configuration the fee that the escrow blocks charge', async () => {
+    const config = (await call('GET', '/config')).data as Row;
+    const fees = (await list('/offers/mine', 'seller')).map((offer) => (offer.escrow as Row).feeBps);
+    expect(new Set(fees)).toEqual(new Set([config['p2p.sellerFeeBps']]));
+    expect(typeof config['rewards.tradeEnabled']).toBe('boolean');
+    expect(typeof config['rewards.tradeBps']).toBe('number');
+  });
+
+  it('reads a wallet balance from the chain, exactly as it was set there', async () => {
+    const address = '0x90F79bf6EB2c4f870365E785982E1f101E93b906';
+    await fetch(`${sandbox.url}/__sandbox/balances`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ address, bnb: '0.125', usdt: '1234.000000000000000001' }),
+    });
+    const { data } = (await call('GET', `/testnet/balances/${address}`, 'seller')) as { data: { balances: { bnb: Row; usdt: Row } } };
+    expect(data.balances.usdt.formatted).toBe('1234.000000000000000001');
+    expect(data.balances.bnb.formatted).toBe('0.125');
+  });
+});
