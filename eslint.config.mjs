@@ -103,6 +103,11 @@ export default tseslint.config(
         'error',
         { selector: 'ImportDeclaration[source.value=/(^|\\/)sandbox\\//]', message: 'Only tests import the sandbox.' },
         { selector: 'ImportExpression[source.value=/(^|\\/)sandbox\\//]', message: 'Only tests import the sandbox.' },
+        // The web build's Animated leaves these out (vite.config.mts) to keep the lists off start-up.
+        {
+          selector: ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name=/^(FlatList|SectionList|ScrollView|Image)$/]",
+          message: 'The web build has no Animated.FlatList, SectionList, ScrollView or Image: wrap the component with Animated.createAnimatedComponent.',
+        },
       ],
     },
   },

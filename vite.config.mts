@@ -29,11 +29,28 @@ function reactNativeWebExports(): Map<string, string> {
  * so a chunk carries just the react-native-web components it uses. Through the one index module
  * every component that any lazy chunk uses would load at start-up.
  */
+const ANIMATED = 'virtual:quorix-animated';
+
 function reactNativeWebPerFileImports(): Plugin {
   const files = reactNativeWebExports();
+  const vendor = join(dirname(files.get('View') ?? ''), '../../vendor/react-native/Animated');
+  files.set('Animated', ANIMATED);
   return {
     name: 'quorix:react-native-web-per-file-imports',
     apply: 'build',
+    resolveId: (id) => (id === ANIMATED ? `\0${ANIMATED}` : null),
+    // Animated as react-native-web builds it, less its FlatList, SectionList, ScrollView and Image:
+    // those bring the virtualised lists into every chunk that animates, the splash's among them.
+    // The lint step keeps the app off them.
+    load: (id) =>
+      id === `\0${ANIMATED}`
+        ? [
+            `import Implementation from ${JSON.stringify(join(vendor, 'AnimatedImplementation.js'))};`,
+            `import Text from ${JSON.stringify(join(vendor, 'components/AnimatedText.js'))};`,
+            `import View from ${JSON.stringify(join(vendor, 'components/AnimatedView.js'))};`,
+            'export default { Text, View, ...Implementation };',
+          ].join('\n')
+        : null,
     transform(code) {
       if (!code.includes('react-native')) return null;
       const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*(['"])react-native\2;?/g, (_whole, names: string) => {

@@ -92,6 +92,8 @@ test('an expired access token is survived by one refresh', async ({ page, reques
   await storeSession(page, request);
   await openApp(page);
   await expect(page.getByTestId('screen-AuthFlowScreen')).toBeVisible();
+  // The PIN step shows once the security status has answered: only then is the next request the PIN's.
+  await expect(page.getByText('Continue after 4 digits')).toBeVisible();
   await control(request, '/expire-access', { email: SELLER });
   await enterApp(page);
   await expect(page.getByText('Wallet refresh key: wal_seller_1:0')).toBeVisible();

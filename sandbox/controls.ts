@@ -109,6 +109,11 @@ export function registerControls(router: Router, { state, faults, log }: Control
     return ok({ added: true });
   });
 
+  router.post('/faults/clear', () => {
+    faults.clear();
+    return ok({ cleared: true });
+  });
+
   registerMobileControls(router, state);
   registerClockControls(router, state);
   registerWalletControls(router, state);

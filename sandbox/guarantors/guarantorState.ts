@@ -2,6 +2,7 @@
 // guarantees of brokered trades and slashing events. Amounts are exact decimals.
 import { ApiFailure, field } from '../http.ts';
 import type { SandboxState } from '../state.ts';
+import { trading } from '../trading/tradingState.ts';
 import { addDecimals, amountText, compareDecimals, subtractDecimals, ZERO, type Decimal } from '../trading/amounts.ts';
 import { parseDecimal, signOf } from '../../src/core/money/index.ts';
 
@@ -69,11 +70,22 @@ export interface GuarantorWorld {
   counter: number;
 }
 
+// A guarantee covers its trade while the trade runs; once the trade has ended, or its reservation
+// failed on the chain, the guarantee is released and its amount is capacity again.
+const ENDED_TRADE_STATUSES = ['COMPLETED', 'RELEASED', 'CANCELLED', 'REFUNDED', 'EXPIRED', 'FAILED', 'RESERVATION_FAILED'];
+
+/** The programme's records, with every guarantee of an ended trade released first. */
 export function guarantors(state: SandboxState): GuarantorWorld {
   let world = state.features.get('guarantors') as GuarantorWorld | undefined;
   if (!world) {
     world = { profiles: new Map(), stakes: [], guarantees: [], slashing: [], proposals: [], counter: 0 };
     state.features.set('guarantors', world);
+  }
+  const trades = trading(state).trades;
+  for (const guarantee of world.guarantees) {
+    if (guarantee.status !== 'ACTIVE') continue;
+    const trade = trades.find((t) => t.tradeKey === guarantee.tradeKey);
+    if (!trade || ENDED_TRADE_STATUSES.includes(trade.status)) guarantee.status = 'RELEASED';
   }
   return world;
 }

@@ -140,6 +140,27 @@ describe('brokered trades', () => {
     expect((await as('gia', 'POST', `/guarantors/me/stakes/${stakeId}/unlock`)).status).toBe(409);
   });
 
+  it.each([
+    ['its reservation fails on the chain', 'FAILED'],
+    ['its trade runs to the end', 'COMPLETED'],
+  ])('releases the guarantee when %s', async (_name, outcome) => {
+    await approvedGuarantor('gia');
+    const id = ((await as('gia', 'POST', '/guarantor-trades', proposal())).data as { id: string }).id;
+    await as('bob', 'POST', `/guarantor-trades/${id}/accept`);
+    await as('seller', 'POST', `/guarantor-trades/${id}/accept`);
+    const { tradeId } = (await as('gia', 'POST', `/guarantor-trades/${id}/materialize`)).data as { tradeId: string };
+    if (outcome === 'FAILED') {
+      const records = (await as('gia', 'GET', '/chain-transactions/mine')).data as Array<{ id: string; tradeKey?: string }>;
+      const reserve = records.find((r) => r.tradeKey === tradeId);
+      await sandbox.control('/chain-transactions/settle', { id: reserve?.id, status: 'FAILED', failureMessage: 'Reservation reverted.' });
+    } else {
+      await sandbox.control('/trades/complete-open', { email: email('bob') });
+    }
+    expect(await overview('gia')).toMatchObject({ capacity: { availableCapacity: '500' }, guarantees: { activeCount: 0 } });
+    const lists = (await as('gia', 'GET', '/guarantors/me/guarantees')).data as { active: unknown[]; history: Array<{ status: string }> };
+    expect(lists).toMatchObject({ active: [], history: [{ status: 'RELEASED' }] });
+  });
+
   it('keeps a ready proposal ready when the seller has no live offer to back it', async () => {
     await approvedGuarantor('gia');
     const id = ((await as('gia', 'POST', '/guarantor-trades', proposal({ sellerEmail: email('cal') }))).data as { id: string }).id;

@@ -145,6 +145,38 @@ describe('WalletScreen', () => {
     expect(screen.getByRole('link', { name: 'Use saved account' })).toBeInTheDocument();
   });
 
+  it.each<[string, Record<string, unknown> | null, number, string]>([
+    ['signs in as the test seller', null, 0, 'Account signed in. You can verify this wallet now.'],
+    ['registers after a refused log-in', { status: 401, code: 'VALIDATION_ERROR', message: 'Wrong e-mail or password.' }, 1, 'This email is already registered.'],
+    ['does not register when the server is unreachable', { kind: 'drop' }, 0, ''],
+  ])('"Use saved account" %s', async (_name, loginFault, registers, notice) => {
+    if (loginFault) await sandbox.control('/faults', { path: '/auth/login', kind: 'status', ...loginFault });
+    show();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('link', { name: 'Use saved account' }));
+    });
+    await waitFor(() => expect(notices.length).toBeGreaterThan(0), { timeout: 20000 });
+    expect((await sandbox.requests('/auth/register')).length).toBe(registers);
+    if (notice) expect(notices.at(-1)?.message).toBe(notice);
+    if (!loginFault) {
+      expect(await screen.findByText('Wallet not connected')).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByText('Not signed in')).toBeNull());
+    }
+  });
+
+  it('keeps the stored wallet session of a connected saved wallet, and forgets it on disconnect', async () => {
+    const session = await signIn();
+    const verified = await verifyAs(session.accessToken, KEY);
+    await connectKit();
+    show();
+    const key = `quorix.wallet.session.v1.user.${session.user.id}`;
+    await waitFor(() => expect(JSON.parse(localStorage.getItem(key) ?? 'null')).toMatchObject({ activeWalletId: verified.verifiedWallet.id, connectedAddress: ADDRESS, chainId: 97 }));
+    await tap('Wallet options');
+    await tap('Disconnect');
+    await waitFor(() => expect(localStorage.getItem(key)).toBeNull());
+    expect(await screen.findByText('Wallet not connected')).toBeInTheDocument();
+  });
+
   it('reports only after the list has loaded, never its empty start nor a failed load', async () => {
     const session = await signIn();
     const verified = await verifyAs(session.accessToken, KEY);
@@ -217,6 +249,28 @@ describe('WalletScreen', () => {
     await sandbox.control('/faults', { path: `/testnet/balances/${ADDRESS}`, kind: 'status', status: 500 });
     await tap('Refresh balances');
     expect(await screen.findByText('Balance unavailable. Tap the refresh icon or try again shortly.')).toBeInTheDocument();
+  });
+
+  it('drops a balance answer for an address that is no longer the balance address', async () => {
+    const session = await signIn();
+    await verifyAs(session.accessToken, KEY);
+    await verifyAs(session.accessToken, SECOND_KEY);
+    await sandbox.control('/balances', { address: ADDRESS, bnb: '1', usdt: '111' });
+    await sandbox.control('/balances', { address: privateKeyToAccount(SECOND_KEY).address, bnb: '2', usdt: '222' });
+    await connectKit();
+    show();
+    expect(await screen.findByText('111')).toBeInTheDocument();
+    await sandbox.control('/faults', { path: `/testnet/balances/${ADDRESS}`, kind: 'delay', delayMs: 400 });
+    await tap('Refresh balances');
+    await act(async () => {
+      wallet.useAccount({ privateKey: SECOND_KEY });
+    });
+    expect(await screen.findByText('222')).toBeInTheDocument();
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 600));
+    });
+    expect(screen.getByText('222')).toBeInTheDocument();
+    expect(screen.queryByText('111')).toBeNull();
   });
 
   it('shows the troubleshoot panel after a rejected signature', async () => {

@@ -54,7 +54,9 @@ function readSession(): SessionView {
 export async function signInOrCreateTestAccount(identity: { email: string; name: string; password: string }) {
   try {
     return await tradeFlowApi.login({ email: identity.email, password: identity.password });
-  } catch {
+  } catch (error) {
+    // Only the server's refusal means the account may be missing; an unreachable server does not.
+    if (normalizeError(error).code === 'NETWORK_ERROR') throw error;
     return tradeFlowApi.register(identity);
   }
 }
@@ -402,6 +404,8 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
   }, [loadSavedWallets, loadOpenTrades, refreshBalances, setBusy]);
 
   const useTestUser = useCallback(async () => {
+    // The built-in test seller exists on testnet builds only.
+    if (!env.testnet.enabled) return;
     setBusy(true);
     try {
       const identity = {

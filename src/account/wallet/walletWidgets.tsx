@@ -6,7 +6,7 @@ import { balanceText } from './balanceText';
 export function BalancePill({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.tile} accessibilityLabel={`${label} balance`}>
-      <Text style={styles.tileLabel} numberOfLines={1}>
+      <Text style={styles.tileLabel} numberOfLines={2}>
         {label}
       </Text>
       <MoneyText value={balanceText(value)} size="sm" numberOfLines={1} />

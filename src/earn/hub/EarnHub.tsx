@@ -37,7 +37,7 @@ function useHubLoad(): HubState {
   return state;
 }
 
-function Tile({ tile, onPress }: { tile: EarnTile; onPress: () => void }) {
+export function EarnTileButton({ tile, onPress }: { tile: EarnTile; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,7 +79,7 @@ export function EarnHub({ onBack, onOpenRoute }: EarnHubProps) {
       <View style={styles.grid}>
         {EARN_TILES.map((tile) => (
           <View key={tile.route} style={styles.gridCell}>
-            <Tile tile={tile} onPress={() => onOpenRoute(tile.route)} />
+            <EarnTileButton tile={tile} onPress={() => onOpenRoute(tile.route)} />
           </View>
         ))}
       </View>

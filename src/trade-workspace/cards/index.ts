@@ -1,0 +1,2 @@
+export * from './cardTables';
+export * from './WorkspaceCards';
