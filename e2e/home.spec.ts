@@ -84,7 +84,8 @@ test("with the active selling wallet connected, Home shows its balance from the 
   await expect(home(page).getByLabel('Available 630')).toBeVisible();
   const pending = home(page).getByTestId('pending-card');
   await expect(pending).toContainText('Offer active');
-  await expect(pending).toContainText('430 USDT unused | 50 reserved');
+  // The newest of the seller's live offers: the seeded USD one.
+  await expect(pending).toContainText('200 USDT unused | 0 reserved');
   await expect(home(page).getByText('Wallet disconnected')).toBeHidden();
   await screenshotWholeHome(page, testInfo.outputPath('home-with-wallet.png'));
 
@@ -103,6 +104,7 @@ test("with the active selling wallet connected, Home shows its balance from the 
 
   await pending.click();
   await expect(page.getByText('Route: manage')).toBeVisible();
+  await expect(page.getByText('Offer key: off_seed_usd')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(pending).toBeVisible();
 });

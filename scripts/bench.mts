@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { sharedConfig } from '../vite.config.mts';
 import { FIRST_FRAME_PROBE, median, serve, writeBareApp } from './benchPage.mts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mts';
@@ -38,24 +38,39 @@ function sizes(dir: string): { code: number; fonts: number } {
   return { code, fonts };
 }
 
-async function firstFrameMs(url: string, executablePath: string): Promise<number> {
+async function firstFrameOnce(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    // A string, not a function: tsx adds name helpers to functions that the page does not have.
+    await page.addInitScript(FIRST_FRAME_PROBE);
+    await page.goto(url);
+    await page.waitForFunction('typeof window.__firstFrame === "number"');
+    return Number(await page.evaluate('window.__firstFrame'));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * First-frame times of the app and the bare app, median of RUNS each. The two take turns, so a
+ * change in the machine's load falls on both rather than on whichever ran at the time.
+ */
+async function firstFrameMs(appUrl: string, bareUrl: string, executablePath: string): Promise<{ app: number; bare: number }> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const times: number[] = [];
+  const app: number[] = [];
+  const bare: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      // A string, not a function: tsx adds name helpers to functions that the page does not have.
-      await page.addInitScript(FIRST_FRAME_PROBE);
-      await page.goto(url);
-      await page.waitForFunction('typeof window.__firstFrame === "number"');
-      times.push(Number(await page.evaluate('window.__firstFrame')));
-      await context.close();
+      const appFirst = run % 2 === 0;
+      if (appFirst) app.push(await firstFrameOnce(browser, appUrl));
+      bare.push(await firstFrameOnce(browser, bareUrl));
+      if (!appFirst) app.push(await firstFrameOnce(browser, appUrl));
     }
   } finally {
     await browser.close();
   }
-  return median(times);
+  return { app: median(app), bare: median(bare) };
 }
 
 function chunksOf(result: Awaited<ReturnType<typeof build>>): Rolldown.OutputChunk[] {
@@ -100,8 +115,7 @@ async function main() {
     const appServer = await serve(appOut);
     const bareServer = await serve(bareOut);
     try {
-      const appMs = await firstFrameMs(appServer.url, executable);
-      const bareMs = await firstFrameMs(bareServer.url, executable);
+      const { app: appMs, bare: bareMs } = await firstFrameMs(appServer.url, bareServer.url, executable);
       console.log(`first frame, median of ${RUNS}: app ${appMs.toFixed(1)} ms, bare ${bareMs.toFixed(1)} ms, ratio ${(appMs / bareMs).toFixed(2)} (goal ≤ 1.50)`);
     } finally {
       appServer.server.close();

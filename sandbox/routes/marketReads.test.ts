@@ -55,10 +55,10 @@ describe('the market reads', () => {
   });
 
   it.each([
-    ['seller', ['off_seed_inr', 'off_seed_usd'], ['trd_seed_open', 'trd_seed_done']],
+    ['seller', ['off_seed_usd', 'off_seed_inr'], ['trd_seed_open', 'trd_seed_done']],
     ['buyer', [], ['trd_seed_open', 'trd_seed_done']],
     ['newcomer', [], []],
-  ])("gives the %s only their own offers and trades", async (who, offers, trades) => {
+  ])("gives the %s only their own offers and trades, newest first", async (who, offers, trades) => {
     expect(keys(await list('/offers/mine', who), 'offerKey')).toEqual(offers);
     expect(keys(await list('/trades/mine', who), 'tradeKey')).toEqual(trades);
   });

@@ -262,6 +262,11 @@ function addProof(trade: TradeRow, proof: TradeRow['proofs'][number]): void {
   if (trade.status === 'AWAITING_BUYER_PAYMENT') trade.status = 'PAYMENT_PROOF_SUBMITTED';
 }
 
+/** The book keeps rows in the order they were made; a user's own lists show the newest first. */
+function newestFirst<T>(rows: T[]): T[] {
+  return [...rows].reverse();
+}
+
 export function registerTradingRoutes(router: Router, state: SandboxState): void {
   // The market lists an offer only once the escrow holds its funding.
   router.get('/offers', async (req) => {
@@ -273,7 +278,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
   router.get('/offers/mine', async (req) => {
     const user = requireUser(state, req);
     await settleOpenRecords(state);
-    return ok(await offerViews(trading(state).offers.filter((o) => o.sellerId === user.id), user, state, false));
+    return ok(await offerViews(newestFirst(trading(state).offers.filter((o) => o.sellerId === user.id)), user, state, false));
   });
 
   router.post('/offers', (req) => {
@@ -437,7 +442,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const user = requireUser(state, req);
     await settleOpenRecords(state);
     const book = trading(state);
-    return ok(book.trades.filter((t) => t.buyerId === user.id || t.sellerId === user.id).map((t) => tradeView(t, user)));
+    return ok(newestFirst(book.trades.filter((t) => t.buyerId === user.id || t.sellerId === user.id)).map((t) => tradeView(t, user)));
   });
 
   router.get('/trade-rooms/:tradeKey', async (req) => {

@@ -143,6 +143,11 @@ describe('HomeScreen', () => {
 
   it('shows the pending offer when no trade waits, and a FUNDED one opens for management', async () => {
     answers.answer('/trades/mine', [{ tradeKey: 'T', status: 'DISPUTED', usdtAmount: '5', fiatAmount: '1', fiatCurrency: 'INR', isSeller: true }]);
+    answers.answer('/offers/mine', [
+      { offerKey: 'closed', status: 'CLOSED', availableUsdtAmount: '1', reservedUsdtAmount: '0' },
+      { offerKey: 'off_seed_inr', status: 'FUNDED', totalUsdtAmount: '500', availableUsdtAmount: '450', reservedUsdtAmount: '50' },
+      { offerKey: 'later', status: 'ACTIVE', availableUsdtAmount: '9' },
+    ]);
     const { calls } = await openHome();
     const card = within(screen.getByTestId('pending-card'));
     expect(card.getByText('Offer active')).toBeInTheDocument();
