@@ -151,7 +151,7 @@ describe('HomeScreen', () => {
     const { calls } = await openHome();
     const card = within(screen.getByTestId('pending-card'));
     expect(card.getByText('Offer active')).toBeInTheDocument();
-    expect(card.getByText('430 USDT unused | 50 reserved')).toBeInTheDocument();
+    expect(card.getByText('450 USDT unused | 50 reserved')).toBeInTheDocument();
     expect(card.getByText('Manage')).toBeInTheDocument();
     await press(screen.getByTestId('pending-card'));
     expect(calls.onManageOffer).toHaveBeenCalledWith('off_seed_inr');
