@@ -15,6 +15,7 @@ export interface ChainContracts {
   quorixStaking: string;
   escrow: string;
   usdt: string;
+  /** The contract that pays ZOLT rewards against the platform's vouchers; empty until deployed. */
   rewardDistributor: string;
 }
 
