@@ -122,7 +122,7 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
     return ok(chatTradeView(state, partyTrade(trading(state), user, req.params.tradeKey!), user));
   });
 
-  router.post('/trade-chat/buy/reserve', (req) => {
+  router.post('/trade-chat/buy/reserve', async (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
     const offerKey = field(req.body, 'offerKey');
@@ -149,7 +149,7 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
       throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
     }
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
-    const trade = reserveOnOffer(state, offer, user, { usdt, usdtAmount: amountText(usdt), fiatAmount: amountText(fiat) }, wallet.address);
+    const trade = await reserveOnOffer(state, offer, user, { usdt, usdtAmount: amountText(usdt), fiatAmount: amountText(fiat) }, wallet.address);
     return ok(chatTradeView(state, trade, user), 201);
   });
 

@@ -12,13 +12,13 @@ export interface ReservedAmounts {
   fiatAmount: string;
 }
 
-export function reserveOnOffer(
+export async function reserveOnOffer(
   state: SandboxState,
   offer: OfferRow,
   buyer: SandboxUser,
   amounts: ReservedAmounts,
   releaseAddress: string,
-): TradeRow {
+): Promise<TradeRow> {
   const book = trading(state);
   offer.availableUsdtAmount = amountText(subtractDecimals(amountOf(offer.availableUsdtAmount), amounts.usdt));
   offer.reservedUsdtAmount = amountText(addDecimals(amountOf(offer.reservedUsdtAmount), amounts.usdt));
@@ -38,6 +38,6 @@ export function reserveOnOffer(
     rated: false,
   };
   book.trades.push(trade);
-  operatorRecord(state, buyer, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
+  await operatorRecord(state, buyer, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
   return trade;
 }
