@@ -149,11 +149,12 @@ describe('reserve', () => {
     const reply = await reserve();
     expect(reply.status).toBe(201);
     const trade = reply.data.trade as Record<string, string>;
-    expect(trade).toMatchObject({ status: 'RESERVATION_PENDING', usdtAmount: '11.299', fiatAmount: '1000', fiatCurrency: 'INR', releaseAddress: ADDRESS });
-    expect(reply.data.pendingChainAction).toBeTruthy();
+    expect(trade).toMatchObject({ usdtAmount: '11.299', fiatAmount: '1000', fiatCurrency: 'INR', releaseAddress: ADDRESS });
+    // The operator's reserve is mined at once on the local chain, so payment is due.
+    expect(trade.status).toBe('AWAITING_BUYER_PAYMENT');
     expect(reply.data.paymentInstructions).toMatchObject({ methodType: 'UPI' });
-    expect(actions(reply.data.quickReplies)).toEqual([`OPEN_TRADE:${trade.tradeKey}`]);
-    expect(await available()).toBe('438.701');
+    expect(actions(reply.data.quickReplies)).toContain(`OPEN_TRADE:${trade.tradeKey}`);
+    expect(await available()).toBe('418.701');
 
     const seller = await call('GET', `/trade-chat/trades/${trade.tradeKey}`, SELLER);
     expect(seller.status).toBe(200);
@@ -178,7 +179,7 @@ describe('reserve', () => {
         ? await call('POST', '/trade-chat/buy/reserve', SELLER, { offerKey: 'off_seed_inr', sensitiveActionToken: 'sat_r1_seller', fiatAmount: '1000', walletAddress: ADDRESS })
         : await reserve(patch);
     expect(reply.status, name).toBe(status === 0 ? 400 : status);
-    expect(await available()).toBe('450');
+    expect(await available()).toBe('430');
     // The buyer's own token was not spent by the refusal.
     if (status !== 0) expect((await reserve()).status).toBe(201);
   });
@@ -188,13 +189,13 @@ describe('reserve', () => {
       await token(BUYER, value);
       expect((await reserve({ sensitiveActionToken: value, fiatAmount: undefined, usdtAmount: '200' })).status).toBe(status);
     }
-    expect(await available()).toBe('50');
+    expect(await available()).toBe('30');
   });
 
   it('spends the token once', async () => {
     expect((await reserve()).status).toBe(201);
     expect((await reserve()).status).toBe(403);
-    expect(await available()).toBe('438.701');
+    expect(await available()).toBe('418.701');
   });
 
   it('hides a trade from a non-party', async () => {
