@@ -5,7 +5,6 @@ import {
   buyEstimates,
   buyerOrderSlots,
   buySummaryText,
-  codeInWords,
   disputeStatusMeta,
   estimateText,
   inlineAmountIssue,
@@ -119,15 +118,6 @@ it.each([
   ['toString', 'TOSTRING', 'Support/admin decisions appear here when review is complete.', 'neutral'],
 ])('dispute status %j', (status, label, line, tone) => {
   expect(disputeStatusMeta(status)).toEqual({ label, line, tone });
-});
-
-it.each([
-  ['PAYMENT_REVIEW', 'Payment Review'],
-  ['SELLER', 'Seller'],
-  ['', ''],
-  [null, ''],
-])('code %j in words', (code, words) => {
-  expect(codeInWords(code)).toBe(words);
 });
 
 function room(status: string, extra: Partial<TradeRoom> = {}, isBuyer: boolean | null = true): TradeRoom {

@@ -16,6 +16,7 @@ import {
 import type { PillTone } from '../../ui';
 import { formatDisplayAmount } from '../cards';
 import { maxUsdtForLimit, minUsdtForLimit } from '../controller/amountRules';
+import { shortenAddress } from '../wallet/chainCalls';
 
 export type BuyAmountMode = 'USDT' | 'FIAT';
 export type WorkspaceSection = 'payment' | 'proof' | 'activity' | 'dispute';
@@ -134,24 +135,10 @@ export function buySummaryText(mode: BuyAmountMode, estimates: BuyEstimates, cur
   return 'Enter an amount';
 }
 
-/** "0x1234...abcd"; a text of 10 characters or fewer stays as it is. */
-export function shortAddress(address: string): string {
-  return address.length > 10 ? `${address.slice(0, 6)}...${address.slice(-4)}` : address;
-}
-
 /** The line under "Receive to": the shortened wallet, then the fiat estimate when there is one. */
 export function walletLine(releaseAddress: string, fiat: Decimal | null, currency: string): string {
-  const head = `Wallet: ${shortAddress(releaseAddress)}`;
+  const head = `Wallet: ${shortenAddress(releaseAddress)}`;
   return shownAboveZero(fiat) ? `${head} | ${roundedText(fiat, 2)} ${currency}`.trim() : head;
-}
-
-/** A code in words: "PAYMENT_REVIEW" reads "Payment Review". */
-export function codeInWords(code: string | null | undefined): string {
-  return (code ?? '')
-    .split('_')
-    .filter((word) => word !== '')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
-    .join(' ');
 }
 
 /** The size beside a picked document's name: "(12 KB)", "(1.5 MB)", or nothing. */

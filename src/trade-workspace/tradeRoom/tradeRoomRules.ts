@@ -3,7 +3,8 @@
 import type { DisputeMessage, PaymentProof, TradeRecord, TradeRoom } from '../../core/api/records';
 import { shortenKey } from '../cards';
 import { trimAmountText } from '../controller/amountRules';
-import { codeInWords, cutText, type WorkspaceSection } from '../buyerOrder/buyerOrderRules';
+import { cutText, type WorkspaceSection } from '../buyerOrder/buyerOrderRules';
+import { codeWordTitle } from '../codeWords';
 
 export type OwnRoleWord = 'BUYER' | 'SELLER' | 'USER';
 
@@ -46,7 +47,7 @@ export function disputeBubbles(room: TradeRoom | null | undefined, count = 8): D
   return messages.slice(Math.max(0, messages.length - count)).map((message) => ({
     id: message.id,
     mine: message.senderRole === own,
-    role: message.senderRole === own ? 'You' : codeInWords(message.senderRole),
+    role: message.senderRole === own ? 'You' : codeWordTitle(message.senderRole),
     text: disputeMessageText(message),
   }));
 }
@@ -69,7 +70,7 @@ export function evidenceLines(room: TradeRoom | null | undefined, count: number)
 /** "{reason in words} | {description}" of the active dispute, or "" without one. */
 export function disputeReasonLine(room: TradeRoom | null | undefined): string {
   const dispute = room?.activeDispute;
-  return dispute ? `${codeInWords(dispute.reasonCode)} | ${dispute.description}` : '';
+  return dispute ? `${codeWordTitle(dispute.reasonCode)} | ${dispute.description}` : '';
 }
 
 export type QuickEffect = 'markPaid' | 'showRelease' | 'expandProof' | 'disputeFocus';
