@@ -18,6 +18,7 @@ import {
   type TradeView,
 } from './buyerOrderRules';
 import { DISPUTE_REASONS } from '../cards';
+import { createInitialTradeFlowState } from '../controller/tradeFlowState';
 
 const offer = { availableUsdtAmount: '25.00000', price: '91', minOrderFiat: '100', maxOrderFiat: '2000', fiatCurrency: 'INR' };
 
@@ -127,17 +128,7 @@ function room(status: string, extra: Partial<TradeRoom> = {}, isBuyer: boolean |
   };
 }
 
-const view: TradeView = {
-  tradeKey: 'trd_1',
-  tradeRoom: null,
-  paymentProofFile: null,
-  paymentProofReference: '',
-  paymentProofReceiptUrl: '',
-  paymentProofNote: '',
-  paymentProofUploaded: false,
-  paymentMarkedPaid: false,
-  sellerReleased: false,
-};
+const view: TradeView = { ...createInitialTradeFlowState({ email: '', password: '', pin: '' }), tradeKey: 'trd_1' };
 
 describe('tradeRoomMessages', () => {
   const fixed = ['Buyer accepted offer', 'Order reserved', 'Order created'];

@@ -15,7 +15,8 @@ import {
 } from '../../core/money';
 import type { PillTone } from '../../ui';
 import { formatDisplayAmount } from '../cards';
-import { maxUsdtForLimit, minUsdtForLimit } from '../controller/amountRules';
+import { maxUsdtForLimit, minUsdtForLimit, offerNumbers } from '../controller/amountRules';
+import type { TradeFlowState } from '../controller/tradeFlowState';
 import { shortenAddress } from '../wallet/chainCalls';
 
 export type BuyAmountMode = 'USDT' | 'FIAT';
@@ -37,22 +38,6 @@ export function roundedText(value: Decimal, digits: number): string {
 export function cutText(text: string | null | undefined, digits: number): string {
   const value = readNumber(text ?? '');
   return value === null ? (text ?? '') : formatDisplayAmount(decimalToText(value), digits);
-}
-
-interface OfferNumbers {
-  available: Decimal;
-  price: Decimal;
-  min: Decimal;
-  max: Decimal;
-}
-
-function offerNumbers(offer: OfferAmounts): OfferNumbers | null {
-  const available = readNumber(offer.availableUsdtAmount);
-  const price = readNumber(offer.price);
-  const min = readNumber(offer.minOrderFiat);
-  const max = readNumber(offer.maxOrderFiat);
-  if (!available || !price || !min || !max || signOf(price) <= 0) return null;
-  return { available, price, min, max };
 }
 
 /**
@@ -194,17 +179,18 @@ const RELEASED_STATUSES: readonly string[] = ['RELEASED', 'COMPLETED'];
 const CANCELED_STATUSES: readonly string[] = ['CANCELLED', 'EXPIRED', 'REFUNDED'];
 
 /** The trade-flow fields the order screen and the room read. */
-export interface TradeView {
-  tradeKey: string;
-  tradeRoom: TradeRoom | null;
-  paymentProofFile: unknown;
-  paymentProofReference: string;
-  paymentProofReceiptUrl: string;
-  paymentProofNote: string;
-  paymentProofUploaded: boolean;
-  paymentMarkedPaid: boolean;
-  sellerReleased: boolean;
-}
+export type TradeView = Pick<
+  TradeFlowState,
+  | 'tradeKey'
+  | 'tradeRoom'
+  | 'paymentProofFile'
+  | 'paymentProofReference'
+  | 'paymentProofReceiptUrl'
+  | 'paymentProofNote'
+  | 'paymentProofUploaded'
+  | 'paymentMarkedPaid'
+  | 'sellerReleased'
+>;
 
 export function proofPending(view: Pick<TradeView, 'paymentProofFile' | 'paymentProofReference' | 'paymentProofReceiptUrl' | 'paymentProofNote'>): boolean {
   return (
