@@ -88,6 +88,35 @@ describe('ProductionTradeScreen', () => {
     expect((await loadPersistedTradeFlow())?.walletTxStatus).toMatchObject({ status: 'SUBMITTED', txHash: HASH });
   });
 
+  it("shows the user's own pending action and never another seller's", async () => {
+    answers.answer('/offers/mine', [OFFER]);
+    answers.answer('/offers', [
+      { ...OFFER, offerKey: 'off_other', isOwn: false, pendingChainAction: { id: 'ctx_other', offerKey: 'off_other', functionName: 'approve', status: 'SUBMITTED', subStatus: 'WAITING_FOR_RECEIPT' } },
+    ]);
+    answers.answer('/chain-transactions/mine', [
+      { id: 'ctx_mine', offerKey: OFFER.offerKey, functionName: 'fundOffer', status: 'SUBMITTED', subStatus: 'WAITING_FOR_RECEIPT', txHash: HASH },
+    ]);
+    await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
+    render(<Workspace />);
+    await waitFor(() => expect(screen.getByText('Fund offer')).toBeTruthy());
+    expect(screen.getByText('Gas | Submitted to BSC. Waiting for confirmation.')).toBeTruthy();
+    expect(screen.getByText(`${HASH.slice(0, 10)}...${HASH.slice(-6)}`)).toBeTruthy();
+    expect(screen.getAllByTestId('chain-action-card')).toHaveLength(1);
+  });
+
+  it("shows no card for another seller's pending action on a public offer", async () => {
+    answers.answer('/offers/mine', [OFFER]);
+    answers.answer('/offers', [
+      { ...OFFER, offerKey: 'off_other', isOwn: false, pendingChainAction: { id: 'ctx_other', offerKey: 'off_other', functionName: 'approve', status: 'SUBMITTED' } },
+    ]);
+    answers.answer('/chain-transactions/mine', []);
+    await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
+    render(<Workspace />);
+    await waitFor(() => expect(screen.getByText('Offer: off_new_1')).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryAllByTestId('chain-action-card')).toHaveLength(0);
+  });
+
   it('asks for a connected wallet before any request goes out', async () => {
     render(<Workspace />);
     const before = posts().length;
