@@ -1,6 +1,7 @@
 import type { Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { registerAirdropRoutes } from './airdrop.ts';
+import { registerClaimRoutes } from './claims.ts';
 import { registerMiningRoutes } from './mining.ts';
 import { registerReferralRoutes } from './referrals.ts';
 
@@ -8,4 +9,5 @@ export function registerEarnRoutes(router: Router, state: SandboxState): void {
   registerMiningRoutes(router, state);
   registerReferralRoutes(router, state);
   registerAirdropRoutes(router, state);
+  registerClaimRoutes(router, state);
 }

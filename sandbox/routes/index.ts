@@ -14,6 +14,7 @@ import { registerEarnRoutes } from '../earn/routes.ts';
 import { registerGovernanceRoutes } from '../governance/governance.ts';
 import { registerInsuranceRoutes } from '../insurance/insurance.ts';
 import { registerGuarantorRoutes } from '../guarantors/guarantorRoutes.ts';
+import { registerChatRoutes } from '../trading/chatRoutes.ts';
 
 // Each feature adds the endpoints it uses here.
 export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
@@ -23,6 +24,7 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerPaymentMethodRoutes,
   registerTestnetToolRoutes,
   registerTradingRoutes,
+  registerChatRoutes,
   registerPlatformConfigRoutes,
   registerSecurityRoutes,
   registerTestnetRoutes,

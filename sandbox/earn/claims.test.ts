@@ -1,0 +1,160 @@
+// @vitest-environment node
+import { encodeFunctionData, type Hex } from 'viem';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chainAccount } from '../chain/accounts.ts';
+import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
+import { rewardDistributorAbi, tokenAbi } from '../chain/artefact.ts';
+import { read, sendRaw, walletOf } from '../chain/chainTesting.ts';
+import { startSandbox, type RunningSandbox } from '../server.mts';
+
+let sandbox: RunningSandbox;
+const tokens: Record<string, string> = {};
+// Chain accounts the seeded users do not use: each test user's verified wallet.
+const WALLET_INDEX: Record<string, number> = { ann: 5, bob: 6 };
+
+type Reply = { status: number; data: Record<string, unknown>; code?: string; message?: string };
+
+async function call(method: string, path: string, as?: string, body?: unknown): Promise<Reply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (as) headers.Authorization = `Bearer ${tokens[as]}`;
+  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const envelope = (await response.json()) as { data?: unknown; error?: { code?: string; message?: string } };
+  return { status: response.status, data: envelope.data as Record<string, unknown>, code: envelope.error?.code, message: envelope.error?.message };
+}
+
+async function control(path: string, body: unknown = {}): Promise<void> {
+  await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+async function verifyWallet(who: string): Promise<void> {
+  const account = chainAccount(WALLET_INDEX[who]);
+  const nonce = await call('POST', '/wallets/nonce', who, {
+    address: account.address, chainId: 97, clientRequestId: `w-${who}`, connector: 'WALLETCONNECT_V2', purpose: 'VERIFY_WALLET', walletName: 'MetaMask',
+  });
+  const n = nonce.data as { requestId: string; message: string; nonce: string };
+  const verified = await call('POST', '/wallets/verify', who, {
+    address: account.address, chainId: 97, message: n.message, nonce: n.nonce, requestId: n.requestId,
+    signature: await account.signMessage({ message: n.message }), signatureKind: 'PLAIN_MESSAGE',
+  });
+  expect(verified.status).toBeLessThan(300);
+}
+
+/** 100 taps of 0.5 ZOLT: 50 ZOLT on the reward balance. */
+async function mine(who: string): Promise<void> {
+  const started = await call('POST', '/mining/session/start', who);
+  const session = (started.data.session as { id: string }).id;
+  expect((await call('POST', '/mining/taps', who, { sessionId: session, taps: 100 })).status).toBe(200);
+}
+
+type Voucher = { claimId: string; voucher: { amountWei: string; nonce: string; deadline: string }; signature: Hex; contract: { rewardDistributorAddress: Hex } };
+
+function claimData(v: Voucher, patch: Partial<Voucher['voucher']> = {}): Hex {
+  const voucher = { ...v.voucher, ...patch };
+  const data = encodeFunctionData({
+    abi: rewardDistributorAbi,
+    functionName: 'claim',
+    args: [BigInt(voucher.amountWei), BigInt(voucher.nonce), BigInt(voucher.deadline), v.signature],
+  });
+  return data;
+}
+
+function sendClaim(who: string, v: Voucher, patch: Partial<Voucher['voucher']> = {}) {
+  return sendRaw(sandbox.chain, WALLET_INDEX[who], v.contract.rewardDistributorAddress, claimData(v, patch));
+}
+
+const zoltOf = (who: string) => read<bigint>(sandbox.chain, { address: CONTRACT_ADDRESSES.zolt, abi: tokenAbi }, 'balanceOf', [chainAccount(WALLET_INDEX[who]).address]);
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, testMode: true, rpcPort: 0 });
+}, 60000);
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await control('/reset');
+  for (const who of ['ann', 'bob']) {
+    const { data } = await call('POST', '/auth/register', undefined, { email: `${who}@example.com`, name: who, password: 'claim password 1' });
+    tokens[who] = data.accessToken as string;
+  }
+});
+
+describe('reward claims', () => {
+  it('pays the whole balance once the receipt shows the claim, then runs the cooldown', async () => {
+    await verifyWallet('ann');
+    await mine('ann');
+    const before = await zoltOf('ann');
+    const request = await call('POST', '/claims/request', 'ann');
+    expect(request.status).toBe(201);
+    const voucher = request.data as unknown as Voucher;
+    expect(voucher.voucher.amountWei).toBe('50000000000000000000');
+    expect(voucher.contract.rewardDistributorAddress).toBe(CONTRACT_ADDRESSES.rewardDistributor);
+    // A repeat while the voucher is open answers the same voucher.
+    expect((await call('POST', '/claims/request', 'ann')).data).toEqual(request.data);
+
+    const sent = await sendClaim('ann', voucher);
+    const confirm = await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: sent.hash });
+    expect(confirm.status).toBe(200);
+    expect(await zoltOf('ann')).toBe(before + 50n * 10n ** 18n);
+    const status = await call('GET', '/claims/status', 'ann');
+    expect(status.data).toMatchObject({ balanceZolt: '0', pendingClaim: null });
+    expect(status.data.cooldownEndsAt).toEqual(expect.any(String));
+    // The same hash again gets the same answer and debits nothing more.
+    expect((await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: sent.hash })).data).toEqual(confirm.data);
+    await mine('ann').catch(() => undefined);
+    const again = await call('POST', '/claims/request', 'ann');
+    expect([again.status, again.code]).toEqual([409, 'CLAIM_COOLDOWN']);
+    const history = await call('GET', '/claims/history', 'ann');
+    expect((history.data.items as unknown[]).length).toBe(1);
+  });
+
+  it('keeps a claim pending until its transaction is mined', async () => {
+    await verifyWallet('ann');
+    await mine('ann');
+    const voucher = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
+    await control('/chain/automine', { enabled: false });
+    try {
+      const hash = await walletOf(sandbox.chain, WALLET_INDEX.ann).sendTransaction({ to: voucher.contract.rewardDistributorAddress, data: claimData(voucher), gas: 500_000n });
+      const confirm = await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: hash });
+      expect(confirm.status).toBe(202);
+      expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '50', pendingClaim: { claimId: voucher.claimId } });
+      await control('/chain/mine');
+      expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '0', pendingClaim: null });
+    } finally {
+      await control('/chain/automine', { enabled: true });
+    }
+  });
+
+  it.each([
+    ['no verified wallet', false, false, 'WALLET_REQUIRED'],
+    ['below the minimum', true, false, 'BELOW_MINIMUM'],
+  ])('refuses a voucher with %s', async (_name, wallet, mined, code) => {
+    if (wallet) await verifyWallet('ann');
+    if (mined) await mine('ann');
+    const reply = await call('POST', '/claims/request', 'ann');
+    expect([reply.status, reply.code]).toEqual([409, code]);
+  });
+
+  it('refuses confirmations that the chain does not back, changing nothing', async () => {
+    await verifyWallet('ann');
+    await verifyWallet('bob');
+    await mine('ann');
+    await mine('bob');
+    const annVoucher = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
+    const bobVoucher = (await call('POST', '/claims/request', 'bob')).data as unknown as Voucher;
+    const bobSent = await sendClaim('bob', bobVoucher);
+    // A voucher sent with another amount reverts on chain (the signature does not match).
+    const forged = await sendClaim('ann', annVoucher, { amountWei: '60000000000000000000' });
+    const cases: Array<[string, string, string, unknown, number]> = [
+      ['another user confirms my claim', 'bob', annVoucher.claimId, { txHash: bobSent.hash }, 404],
+      ['my claim with another user\'s transaction', 'ann', annVoucher.claimId, { txHash: bobSent.hash }, 400],
+      ['a reverted transaction', 'ann', annVoucher.claimId, { txHash: forged.hash }, 400],
+      ['no hash', 'ann', annVoucher.claimId, {}, 400],
+      ['an unknown claim', 'ann', 'clm_nope', { txHash: bobSent.hash }, 404],
+    ];
+    for (const [name, who, claimId, body, status] of cases) {
+      const reply = await call('POST', `/claims/${claimId}/confirm`, who, body);
+      expect([name, reply.status]).toEqual([name, status]);
+    }
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '50', pendingClaim: null, cooldownEndsAt: null });
+    // Bob's own confirmation still works.
+    expect((await call('POST', `/claims/${bobVoucher.claimId}/confirm`, 'bob', { txHash: bobSent.hash })).status).toBe(200);
+  });
+});
