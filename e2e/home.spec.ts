@@ -103,8 +103,8 @@ test("with the active selling wallet connected, Home shows its balance from the 
   expect(reads.slice(-2)).toEqual([503, 200]);
 
   await pending.click();
-  await expect(page.getByText('Route: manage')).toBeVisible();
-  await expect(page.getByText('Offer key: off_seed_usd')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Manage offer' })).toBeVisible();
+  await expect(page.getByText('Offer: off_seed_usd')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(pending).toBeVisible();
 });

@@ -41,10 +41,10 @@ test("the buyer finds the seller's funded offers, filters them and starts a buy 
   await market(page).getByRole('radio', { name: 'UPI' }).click();
   await expect(offerCards(page)).toHaveCount(1);
   await market(page).getByTestId('offer-off_seed_inr').getByRole('button', { name: 'Buy' }).click();
-  await expect(page.getByText('Route: buyer')).toBeVisible();
-  await expect(page.getByText('Offer key: off_seed_inr')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Buy USDT' })).toBeVisible();
+  await expect(page.getByText('Offer: off_seed_inr')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Market' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: 'Close workspace' }).click();
+  await page.getByTestId('screen-ProductionTradeScreen').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(market(page).getByRole('heading', { name: 'USDT Market' })).toBeVisible();
 });
 
@@ -65,8 +65,8 @@ test("the seller sees no own offer under Buy, manages them from Sell and opens t
 
   // The seeded offer is FUNDED: live, and so open for management.
   await market(page).getByTestId('my-offer-off_seed_inr').getByRole('button', { name: 'Manage' }).click();
-  await expect(page.getByText('Route: manage')).toBeVisible();
-  await expect(page.getByText('Offer key: off_seed_inr')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Manage offer' })).toBeVisible();
+  await expect(page.getByText('Offer: off_seed_inr')).toBeVisible();
   await page.keyboard.press('Escape');
   // Market opens afresh, on its Buy tab.
   await expect(market(page).getByRole('tab', { name: 'Buy' })).toHaveAttribute('aria-selected', 'true');
