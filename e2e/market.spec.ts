@@ -59,7 +59,7 @@ test("the seller sees no own offer under Buy, manages them from Sell and opens t
 
   await market(page).getByRole('tab', { name: 'Sell' }).click();
   await expect(market(page).getByTestId(/^my-offer-/)).toHaveCount(2);
-  await expect(market(page).getByTestId('my-offer-off_seed_inr')).toContainText('450 available | 50 reserved');
+  await expect(market(page).getByTestId('my-offer-off_seed_inr')).toContainText('430 available | 50 reserved');
   await expect(market(page).getByText('2 active or recent')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('market-sell.png') });
 
