@@ -383,3 +383,49 @@ describe('who sees and moves what', () => {
     expect((await control('/chain-transactions/settle', body)).status).toBe(status);
   });
 });
+
+describe('proofs and disputes follow the trade', () => {
+  async function uploadProof(contentType: string, filename: string) {
+    const form = new FormData();
+    form.append('referenceNumber', 'UTR5');
+    form.append('file', new Blob([Buffer.from('%PDF-1.4 proof')], { type: contentType }), filename);
+    const response = await fetch(`${sandbox.apiBaseUrl}/trades/trd_seed_open/payment-proof/file`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${tokens.buyer}` },
+      body: form,
+    });
+    const envelope = (await response.json()) as { error?: { message?: string } };
+    return { status: response.status, message: envelope.error?.message };
+  }
+
+  it.each([
+    ['application/pdf', 'receipt.pdf', 201, undefined],
+    ['image/png', 'receipt.png', 201, undefined],
+    ['text/plain', 'receipt.txt', 400, 'The proof must be an image or a PDF.'],
+    ['application/x-msdownload', 'receipt.exe', 400, 'The proof must be an image or a PDF.'],
+  ])('a proof file of type %s answers %i', async (contentType, filename, status, message) => {
+    const before = await call('GET', '/trade-rooms/trd_seed_open', 'buyer');
+    const reply = await uploadProof(contentType, filename);
+    expect([reply.status, reply.message]).toEqual([status, message]);
+    const proofs = (await call('GET', '/trade-rooms/trd_seed_open', 'buyer')).data.proofs as unknown[];
+    expect(proofs).toHaveLength((before.data.proofs as unknown[]).length + (status === 201 ? 1 : 0));
+  });
+
+  it('takes no proof once the buyer has marked the order paid', async () => {
+    await markPaidSeedTrade();
+    const before = await world();
+    const reply = await call('POST', '/trades/trd_seed_open/payment-proof', 'buyer', { referenceNumber: 'UTR2' });
+    expect([reply.status, reply.message]).toEqual([409, 'The trade is not waiting for payment.']);
+    expect(await world()).toBe(before);
+  });
+
+  it('keeps one open dispute per trade and none on a finished one', async () => {
+    const open = (as: string, tradeKey: string) =>
+      call('POST', `/trades/${tradeKey}/dispute`, as, { reasonCode: 'PAYMENT_NOT_RECEIVED', description: 'Paid at noon' });
+    expect((await open('buyer', 'trd_seed_open')).status).toBe(201);
+    const again = await open('seller', 'trd_seed_open');
+    expect([again.status, again.code]).toEqual([409, 'DISPUTE_EXISTS']);
+    expect((await call('GET', '/trade-rooms/trd_seed_open', 'seller')).data.activeDispute).toMatchObject({ description: 'Paid at noon' });
+    expect((await open('buyer', 'trd_seed_done')).status).toBe(409);
+  });
+});
