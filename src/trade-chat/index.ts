@@ -1,5 +1,5 @@
-export { TradeChatScreen, OrdersScreen, NotificationsScreen } from './placeholders';
-export type { TradeChatScreenProps, OrdersScreenProps, NotificationsScreenProps, OpenTradeHandler } from './placeholders';
+export { TradeChatScreen, NotificationsScreen } from './placeholders';
+export type { TradeChatScreenProps, NotificationsScreenProps, OpenTradeHandler } from './placeholders';
 export {
   TradeSummary,
   formatTradeAmount,
@@ -11,3 +11,4 @@ export {
   type TradeSummaryProps,
   type WaitingOn,
 } from './summary';
+export { OrdersScreen, orderDraftsApi, type OrderDraft, type OrdersScreenProps } from './orders';
