@@ -1,5 +1,17 @@
 export { TradeChatScreen, NotificationsScreen } from './placeholders';
 export type { TradeChatScreenProps, NotificationsScreenProps, OpenTradeHandler } from './placeholders';
+export type {
+  ChatMatchRequest,
+  ChatMatchResult,
+  ChatMessage,
+  ChatStart,
+  ChatTrade,
+  ChatWalletReadiness,
+  MatchOffer,
+  QuickReply,
+  QuickReplyAction,
+  ReferralSummary,
+} from './chatRecords';
 export {
   TradeSummary,
   formatTradeAmount,

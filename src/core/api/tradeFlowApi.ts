@@ -1,7 +1,7 @@
-import { formFilePart } from '../../platform/formFile';
 import { apiClient, type ApiClient } from './apiClient';
 import { createCancelIdempotencyKey, createWithdrawIdempotencyKey } from './idempotencyKeys';
 import { pathSegment, queryString } from './pathSegment';
+import { proofForm } from './proofForm';
 import type {
   AddPaymentMethodRequest,
   BalanceSnapshot,
@@ -58,15 +58,6 @@ export interface DisputeInput {
 
 export interface DisputeMessageInput {
   message: string;
-}
-
-async function proofForm(file: ProofFile, fields: PaymentProofSubmission): Promise<FormData> {
-  const form = new FormData();
-  form.append('file', await formFilePart(file), file.name);
-  for (const [name, value] of Object.entries(fields)) {
-    if (typeof value === 'string' && value !== '') form.append(name, value);
-  }
-  return form;
 }
 
 async function signedIn(request: Promise<AuthResponse>): Promise<AuthResponse> {

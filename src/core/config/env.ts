@@ -12,6 +12,8 @@ export interface ChainConfig {
 export interface ChainContracts {
   quorixToken: string;
   quorixStaking: string;
+  /** The contract that pays ZOLT rewards against the platform's vouchers; empty until deployed. */
+  rewardDistributor: string;
 }
 
 export const BSC_TESTNET_CHAIN: ChainConfig = {
@@ -32,8 +34,8 @@ export const BSC_MAINNET_CHAIN: ChainConfig = {
 
 // The platform token and staking contracts are not deployed for this build yet.
 export const CHAIN_CONTRACTS: { mainnet: ChainContracts; testnet: ChainContracts } = {
-  mainnet: { quorixToken: '', quorixStaking: '' },
-  testnet: { quorixToken: '', quorixStaking: '' },
+  mainnet: { quorixToken: '', quorixStaking: '', rewardDistributor: '' },
+  testnet: { quorixToken: '', quorixStaking: '', rewardDistributor: '' },
 };
 
 export interface WalletKitSettings {
