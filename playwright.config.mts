@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mts';
+import { localChainBuildEnv } from './scripts/buildSettings.mts';
 
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4311);
@@ -35,7 +36,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --mode e2e --outDir dist-e2e --logLevel warn && npx vite preview --outDir dist-e2e --port ${E2E_WEB_PORT} --strictPort --host 127.0.0.1`,
-      env: { QUORIX_API_BASE_URL: `${sandboxUrl}/api/v1`, QUORIX_WEB_PORT: String(E2E_WEB_PORT) },
+      env: { QUORIX_API_BASE_URL: `${sandboxUrl}/api/v1`, QUORIX_WEB_PORT: String(E2E_WEB_PORT), ...localChainBuildEnv(E2E_RPC_PORT) },
       url: `http://127.0.0.1:${E2E_WEB_PORT}`,
       reuseExistingServer: false,
       timeout: 120_000,

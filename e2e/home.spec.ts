@@ -81,7 +81,7 @@ test("with the active selling wallet connected, Home shows its balance from the 
   await expect(home(page).getByRole('button', { name: `${WALLET.address.slice(0, 6)}...${WALLET.address.slice(-4)}` })).toBeVisible();
   await expect(home(page).getByLabel('In offers 700')).toBeVisible();
   await expect(home(page).getByLabel('Reserved 50')).toBeVisible();
-  await expect(home(page).getByLabel('Available 650')).toBeVisible();
+  await expect(home(page).getByLabel('Available 630')).toBeVisible();
   const pending = home(page).getByTestId('pending-card');
   await expect(pending).toContainText('Offer active');
   // The newest of the seller's live offers: the seeded USD one.
@@ -103,8 +103,8 @@ test("with the active selling wallet connected, Home shows its balance from the 
   expect(reads.slice(-2)).toEqual([503, 200]);
 
   await pending.click();
-  await expect(page.getByText('Route: manage')).toBeVisible();
-  await expect(page.getByText('Offer key: off_seed_usd')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Manage offer' })).toBeVisible();
+  await expect(page.getByText('Offer: off_seed_usd')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(pending).toBeVisible();
 });
@@ -124,7 +124,7 @@ test('without a wallet Home offers Connect and shows the pending trade; its entr
   await expect(home(page).getByTestId('pending-card')).toContainText('Awaiting Buyer Payment');
   await expect(home(page).getByTestId('pending-card')).toContainText('50 USDT reserved. Buyer payment pending.');
   await screenshotWholeHome(page, testInfo.outputPath('home-without-wallet.png'));
-  expect(await requestLog(request, '/testnet/balances/0x5e11e7000000000000000000000000000000a11c')).toEqual([]);
+  expect(await requestLog(request, '/testnet/balances/0x70997970C51812dc3A010C7d01b50e0d17dc79C8')).toEqual([]);
 
   await home(page).getByRole('button', { name: 'Buy', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Market' })).toHaveAttribute('aria-selected', 'true');

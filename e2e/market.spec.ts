@@ -41,10 +41,10 @@ test("the buyer finds the seller's funded offers, filters them and starts a buy 
   await market(page).getByRole('radio', { name: 'UPI' }).click();
   await expect(offerCards(page)).toHaveCount(1);
   await market(page).getByTestId('offer-off_seed_inr').getByRole('button', { name: 'Buy' }).click();
-  await expect(page.getByText('Route: buyer')).toBeVisible();
-  await expect(page.getByText('Offer key: off_seed_inr')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Buy USDT' })).toBeVisible();
+  await expect(page.getByText('Offer: off_seed_inr')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Market' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: 'Close workspace' }).click();
+  await page.getByTestId('screen-ProductionTradeScreen').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(market(page).getByRole('heading', { name: 'USDT Market' })).toBeVisible();
 });
 
@@ -59,14 +59,14 @@ test("the seller sees no own offer under Buy, manages them from Sell and opens t
 
   await market(page).getByRole('tab', { name: 'Sell' }).click();
   await expect(market(page).getByTestId(/^my-offer-/)).toHaveCount(2);
-  await expect(market(page).getByTestId('my-offer-off_seed_inr')).toContainText('450 available | 50 reserved');
+  await expect(market(page).getByTestId('my-offer-off_seed_inr')).toContainText('430 available | 50 reserved');
   await expect(market(page).getByText('2 active or recent')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('market-sell.png') });
 
   // The seeded offer is FUNDED: live, and so open for management.
   await market(page).getByTestId('my-offer-off_seed_inr').getByRole('button', { name: 'Manage' }).click();
-  await expect(page.getByText('Route: manage')).toBeVisible();
-  await expect(page.getByText('Offer key: off_seed_inr')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Manage offer' })).toBeVisible();
+  await expect(page.getByText('Offer: off_seed_inr')).toBeVisible();
   await page.keyboard.press('Escape');
   // Market opens afresh, on its Buy tab.
   await expect(market(page).getByRole('tab', { name: 'Buy' })).toHaveAttribute('aria-selected', 'true');

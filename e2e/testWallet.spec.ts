@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { recoverMessageAddress, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import { enterApp, openApp, storeSession } from './app';
 import { resetSandbox } from './sandbox';
-import { onTestWallet, presetTestWallet, TEST_WALLET_NAME } from './testWallet';
+import { connectTestWallet, onTestWallet, TEST_WALLET_NAME } from './testWallet';
 
 const KEY: Hex = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
 const ADDRESS = privateKeyToAccount(KEY).address;
@@ -13,15 +12,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the injected test wallet connects from the kit modal and signs in the page', async ({ page, request }) => {
-  await presetTestWallet(page, { privateKey: KEY });
-  await storeSession(page, request);
-  await openApp(page);
-  await enterApp(page);
-  await page.waitForFunction(() => window.quorixE2E !== undefined);
-  await page.evaluate(() => window.quorixE2E?.openWalletKit());
-  await page.getByRole('button', { name: TEST_WALLET_NAME }).click();
-  // The modal closes once connected; opened again it names the connection.
-  await expect(page.getByRole('button', { name: TEST_WALLET_NAME })).toBeHidden();
+  await connectTestWallet(page, request, { privateKey: KEY });
+  // Opened again, the modal names the connection.
   await page.evaluate(() => window.quorixE2E?.openWalletKit());
   await expect(page.getByText(`Connected to ${TEST_WALLET_NAME}: ${ADDRESS.slice(0, 6)}…${ADDRESS.slice(-4)}`)).toBeVisible();
   const signature = await onTestWallet(page, (wallet, address) =>

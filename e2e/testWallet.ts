@@ -1,5 +1,6 @@
 // Scripting the injected test wallet from browser tests.
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { enterApp, openApp, storeSession } from './app';
 import type { TestWalletSetup } from '../src/platform/testWallet/installTestWallet';
 import type { TestWallet } from '../src/platform/testWallet/testWallet';
 
@@ -23,4 +24,17 @@ export async function onTestWallet<T, A = undefined>(page: Page, step: (wallet: 
     },
     { source: step.toString(), value: arg as unknown },
   ) as Promise<T>;
+}
+
+/** Signs the seeded seller in with this wallet in the page and connects it from the kit's modal. */
+export async function connectTestWallet(page: Page, request: APIRequestContext, setup: TestWalletSetup): Promise<void> {
+  await presetTestWallet(page, setup);
+  await storeSession(page, request);
+  await openApp(page);
+  await enterApp(page);
+  await page.waitForFunction(() => window.quorixE2E !== undefined);
+  await page.evaluate(() => window.quorixE2E?.openWalletKit());
+  await page.getByRole('button', { name: TEST_WALLET_NAME }).click();
+  // The modal closes once connected.
+  await expect(page.getByRole('button', { name: TEST_WALLET_NAME })).toBeHidden();
 }

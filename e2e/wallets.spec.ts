@@ -1,13 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { privateKeyToAccount } from 'viem/accounts';
-import type { Hex } from 'viem';
+import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
+import { toHex, type Hex } from 'viem';
 import { enterApp, openApp, storeSession } from './app';
 import { API, control, requestLog, resetSandbox, SANDBOX, TEST_PASSWORD } from './sandbox';
 import { onTestWallet, presetTestWallet, TEST_WALLET_NAME } from './testWallet';
 
-// Throw-away keys of the tests only; they never hold anything.
-const KEY: Hex = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
-const OTHER_KEY: Hex = '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a';
+// Free accounts of the sandbox chain's public development mnemonic (the seeded users' wallets are 1-3).
+const keyOf = (addressIndex: number): Hex =>
+  toHex(mnemonicToAccount('test test test test test test test test test test test junk', { addressIndex }).getHdKey().privateKey ?? new Uint8Array());
+const KEY = keyOf(4);
+const OTHER_KEY = keyOf(5);
 const ADDRESS = privateKeyToAccount(KEY).address;
 const OTHER = privateKeyToAccount(OTHER_KEY).address;
 const short = (address: string) => `${address.slice(0, 6)}...${address.slice(-4)}`;

@@ -8,6 +8,7 @@ import { apiRoutes } from './routes/index.ts';
 import { createState } from './state.ts';
 import { startChain, type LocalChain } from './chain/chain.ts';
 import { onClockAdvance } from './clock.ts';
+import { installChainEvidence } from './trading/chainEvidence.ts';
 
 export const API_PREFIX = '/api/v1';
 export const CONTROL_PREFIX = '/__sandbox';
@@ -60,6 +61,7 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const chain = await startChain({ rpcPort: options.rpcPort, log: options.log });
+  installChainEvidence();
   const state = createState();
   // Chain time follows the sandbox clock (the chain of a process is shared, so every sandbox's clock moves it).
   const stopFollowingClock = onClockAdvance(state, (ms) => chain.increaseTime(Math.ceil(ms / 1000)));

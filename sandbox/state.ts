@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { defaultBuildSettings } from '../src/core/config/buildSettings.ts';
+import { SELLER_SECOND_WALLET_ADDRESS, SELLER_WALLET_ADDRESS } from './chain/accounts.ts';
 import { hashSecret, type SecretHash } from './passwords.ts';
 
 export interface SandboxUser {
@@ -85,7 +86,7 @@ export function createState(): SandboxState {
     {
       id: 'wal_seller_1',
       userId: 'usr_seller',
-      address: '0x5e11e7000000000000000000000000000000a11c',
+      address: SELLER_WALLET_ADDRESS,
       chainId: 97,
       providerName: 'MetaMask',
       label: 'Main wallet',
@@ -97,7 +98,7 @@ export function createState(): SandboxState {
     {
       id: 'wal_seller_2',
       userId: 'usr_seller',
-      address: '0x5e11e7000000000000000000000000000000b0b2',
+      address: SELLER_SECOND_WALLET_ADDRESS,
       chainId: 97,
       providerName: 'Trust Wallet',
       isActiveSellerWallet: false,

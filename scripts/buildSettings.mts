@@ -4,7 +4,21 @@
 // and the release information of the Android shell.
 import type { BuildSettings } from '../src/core/config/buildSettings.ts';
 
+import contractAddresses from '../sandbox/chain/addresses.json' with { type: 'json' };
+
 export type { BuildSettings };
+
+/** The web build's settings that point the app at the sandbox's chain (npm start, the browser tests). */
+export function localChainBuildEnv(rpcPort: number): Record<string, string> {
+  return {
+    QUORIX_TESTNET_RPC_URL: `http://127.0.0.1:${rpcPort}`,
+    QUORIX_ESCROW_ADDRESS: contractAddresses.escrow,
+    QUORIX_USDT_ADDRESS: contractAddresses.usdt,
+    QUORIX_ZOLT_ADDRESS: contractAddresses.zolt,
+    QUORIX_STAKING_ADDRESS: contractAddresses.staking,
+    QUORIX_REWARD_DISTRIBUTOR_ADDRESS: contractAddresses.rewardDistributor,
+  };
+}
 
 function read(name: string): string | undefined {
   const value = process.env[name];
@@ -23,6 +37,18 @@ export function buildSettingsFromEnv(): Partial<BuildSettings> {
   if (testnetRpcUrl) settings.testnetRpcUrl = testnetRpcUrl;
   const mainnetRpcUrl = read('QUORIX_MAINNET_RPC_URL');
   if (mainnetRpcUrl) settings.mainnetRpcUrl = mainnetRpcUrl;
+  const contracts = {
+    escrowAddress: 'QUORIX_ESCROW_ADDRESS',
+    usdtAddress: 'QUORIX_USDT_ADDRESS',
+    zoltAddress: 'QUORIX_ZOLT_ADDRESS',
+    stakingAddress: 'QUORIX_STAKING_ADDRESS',
+    rewardDistributorAddress: 'QUORIX_REWARD_DISTRIBUTOR_ADDRESS',
+  } as const;
+  for (const [key, name] of Object.entries(contracts) as Array<[keyof typeof contracts, string]>) {
+    const address = read(name);
+    if (address && !/^0x[0-9a-fA-F]{40}$/.test(address)) throw new Error(`${name} is not a contract address: ${address}`);
+    if (address) settings[key] = address;
+  }
   const projectId = read('QUORIX_WALLET_PROJECT_ID');
   if (projectId) settings.walletProjectId = projectId;
   const password = read('QUORIX_TEST_ACCOUNT_PASSWORD');

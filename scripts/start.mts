@@ -1,5 +1,6 @@
 // npm start: the sandbox API and the app's dev server together; the app talks to the sandbox.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { localChainBuildEnv } from './buildSettings.mts';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4010);
 const rpcPort = Number(process.env.SANDBOX_RPC_PORT ?? 4012);
@@ -28,5 +29,6 @@ start('node', ['--import', 'tsx', 'sandbox/server.mts'], { SANDBOX_PORT: String(
 const openBrowser = process.env.QUORIX_NO_OPEN !== '1' && (process.platform !== 'linux' || !!process.env.DISPLAY);
 start('npx', ['vite', '--port', String(webPort), '--strictPort', ...(openBrowser ? ['--open'] : [])], {
   QUORIX_API_BASE_URL: apiBaseUrl,
+  ...localChainBuildEnv(rpcPort),
 });
 console.log(`\nQuorix P2P: open http://localhost:${webPort}/ (API sandbox at ${apiBaseUrl})\n`);

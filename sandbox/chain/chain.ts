@@ -22,6 +22,7 @@ import { OPERATOR_ADDRESS } from './accounts.ts';
 import { CHAIN_ID, CONTRACT_ADDRESSES } from './addresses.ts';
 import { tokenAbi } from './artefact.ts';
 import { deployContracts } from './deploy.ts';
+import { seedEscrow, type SeededEscrowHashes } from './seededEscrow.ts';
 
 interface RequestArguments {
   method: string;
@@ -63,6 +64,8 @@ export interface LocalChain {
   /** The JSON-RPC address for wallets, or null when no port was asked for. */
   rpcUrl: string | null;
   addresses: typeof CONTRACT_ADDRESSES;
+  /** The transactions that put the seeded offers and trades on the chain. */
+  seeded: SeededEscrowHashes;
   readyMs: number;
   rssMb: number;
   /** Makes the next call of one function of one contract revert with "Forced failure". */
@@ -88,16 +91,27 @@ export interface ChainOptions {
 // Kept on the process rather than in this module: the loader may evaluate this file twice (once as
 // an ES module, once through require), and both copies must find the one chain hardhat holds.
 const RUNNING = Symbol.for('quorix.sandbox.chain');
-type ChainSlot = { [RUNNING]?: Promise<LocalChain> };
+const STARTED = Symbol.for('quorix.sandbox.chain.started');
+type ChainSlot = { [RUNNING]?: Promise<LocalChain>; [STARTED]?: LocalChain };
 
 export async function startChain(options: ChainOptions = {}): Promise<LocalChain> {
   const slot = globalThis as ChainSlot;
-  slot[RUNNING] ??= bootChain(options).catch((error: unknown) => {
-    delete slot[RUNNING];
-    throw error;
-  });
+  slot[RUNNING] ??= bootChain(options).then(
+    (chain) => (slot[STARTED] = chain),
+    (error: unknown) => {
+      delete slot[RUNNING];
+      throw error;
+    },
+  );
   const chain = await slot[RUNNING];
   if (options.rpcPort !== undefined && chain.rpcUrl === null) await chain.serve(options.rpcPort);
+  return chain;
+}
+
+/** The chain once started (every sandbox starts it before it answers). */
+export function startedChain(): LocalChain {
+  const chain = (globalThis as ChainSlot)[STARTED];
+  if (!chain) throw new Error('The chain has not started: start the sandbox first.');
   return chain;
 }
 
@@ -170,6 +184,7 @@ async function bootChain(options: ChainOptions): Promise<LocalChain> {
   const operator = createWalletClient({ chain: localChain, transport, account: OPERATOR_ADDRESS });
 
   await deployContracts(publicClient, operator);
+  const seeded = await seedEscrow([publicClient, operator]);
   let baseSnapshot = (await provider.request({ method: 'evm_snapshot' })) as Hex;
 
   let server: JsonRpcServer | null = null;
@@ -183,6 +198,7 @@ async function bootChain(options: ChainOptions): Promise<LocalChain> {
     operator,
     rpcUrl: null,
     addresses: CONTRACT_ADDRESSES,
+    seeded,
     readyMs: Date.now() - started,
     rssMb: Math.round(process.memoryUsage().rss / 1048576),
     async revertNext(contract, selector) {
@@ -223,3 +239,4 @@ async function bootChain(options: ChainOptions): Promise<LocalChain> {
   options.log?.(`chain ready in ${chain.readyMs} ms (${chain.rpcUrl ?? 'no rpc server'}, chain ${CHAIN_ID}, RSS ${chain.rssMb} MB)`);
   return chain;
 }
+

@@ -13,8 +13,9 @@ const zolt = { address: CONTRACT_ADDRESSES.zolt as Hex, abi: tokenAbi };
 const escrow = { address: CONTRACT_ADDRESSES.escrow as Hex, abi: escrowAbi };
 const distributor = { address: CONTRACT_ADDRESSES.rewardDistributor as Hex, abi: rewardDistributorAbi };
 const staking = { address: CONTRACT_ADDRESSES.staking as Hex, abi: stakingAbi };
-const SELLER = 1;
-const BUYER = 2;
+// Accounts 1-3 hold the seeded offers and trades; these tests trade between two free ones.
+const SELLER = 4;
+const BUYER = 5;
 const usd = (text: string) => parseUnits(text, 18);
 const word = (value: bigint | string) => (typeof value === 'bigint' ? value.toString(16) : value.slice(2).toLowerCase()).padStart(64, '0');
 const offerKey = keccak256(toHex('offer-1'));
@@ -34,13 +35,18 @@ async function fund(total: string, fee: string, key: Hex = offerKey, seller = SE
 }
 
 describe('deployment and seeding', () => {
-  it('puts the contracts at their fixed addresses and gives every user account 10000 USDT and 5000 ZOLT', async () => {
+  it('puts the contracts at their fixed addresses and gives every user account 10000 USDT and 5000 ZOLT, then funds and reserves the seeded offers and trades', async () => {
     for (const address of Object.values(CONTRACT_ADDRESSES)) {
       expect(await chain.publicClient.getCode({ address: address as Hex })).toMatch(/^0x[0-9a-f]{100,}/);
     }
-    for (let index = 1; index < 10; index += 1) {
-      expect([await balance(usdt, index), await balance(zolt, index)]).toEqual([usd('10000'), usd('5000')]);
-    }
+    for (let index = 1; index < 10; index += 1) expect(await balance(zolt, index)).toBe(usd('5000'));
+    for (let index = 3; index < 10; index += 1) expect(await balance(usdt, index)).toBe(usd('10000'));
+    // The seeded seller funded 500 + 5 and 200 + 2; the seeded buyer got a released 20.
+    expect(await balance(usdt, 1)).toBe(usd('10000') - usd('707'));
+    expect(await balance(usdt, 2)).toBe(usd('10020'));
+    expect(await read(chain, escrow, 'offers', [keccak256(toHex('off_seed_inr'))])).toEqual([
+      CHAIN_ACCOUNTS[1], usd('500'), usd('5'), usd('430'), usd('4.3'), usd('50'), false,
+    ]);
     expect(await read(chain, escrow, 'operator')).toBe(OPERATOR_ADDRESS);
     expect(await read(chain, distributor, 'signer')).toBe(OPERATOR_ADDRESS);
     expect(await read<readonly unknown[]>(chain, staking, 'plans', [2n])).toEqual([BigInt(30 * 86400), 1250, true, true]);
@@ -71,24 +77,24 @@ describe('calldata the app writes by hand matches viem', () => {
 describe('TestToken', () => {
   it('approve sets the allowance and logs Approval; the allowance reads back', async () => {
     const sent = await callAs(chain, SELLER, usdt, 'approve', [escrow.address, usd('25.125')]);
-    expect(sent.events).toEqual([{ eventName: 'Approval', args: { owner: CHAIN_ACCOUNTS[1], spender: escrow.address, value: usd('25.125') } }]);
-    expect(await read(chain, usdt, 'allowance', [CHAIN_ACCOUNTS[1], escrow.address])).toBe(usd('25.125'));
+    expect(sent.events).toEqual([{ eventName: 'Approval', args: { owner: CHAIN_ACCOUNTS[SELLER], spender: escrow.address, value: usd('25.125') } }]);
+    expect(await read(chain, usdt, 'allowance', [CHAIN_ACCOUNTS[SELLER], escrow.address])).toBe(usd('25.125'));
   });
 
   it.each([
-    ['mint', [CHAIN_ACCOUNTS[4], 1n]],
-    ['setBalance', [CHAIN_ACCOUNTS[4], 1n]],
+    ['mint', [CHAIN_ACCOUNTS[6], 1n]],
+    ['setBalance', [CHAIN_ACCOUNTS[6], 1n]],
     ['failNext', ['0x095ea7b3']],
   ] as const)('%s is refused to anyone but the operator', async (functionName, args) => {
-    const sent = await callAs(chain, 4, usdt, functionName, args);
+    const sent = await callAs(chain, 6, usdt, functionName, args);
     expect([sent.receipt.status, sent.reason]).toEqual(['reverted', 'Only the operator']);
   });
 
   it('the operator mints and sets balances exactly', async () => {
-    await callAs(chain, 0, usdt, 'mint', [CHAIN_ACCOUNTS[4], 7n]);
-    expect(await balance(usdt, 4)).toBe(usd('10000') + 7n);
-    await callAs(chain, 0, usdt, 'setBalance', [CHAIN_ACCOUNTS[4], usd('0.5')]);
-    expect(await balance(usdt, 4)).toBe(usd('0.5'));
+    await callAs(chain, 0, usdt, 'mint', [CHAIN_ACCOUNTS[6], 7n]);
+    expect(await balance(usdt, 6)).toBe(usd('10000') + 7n);
+    await callAs(chain, 0, usdt, 'setBalance', [CHAIN_ACCOUNTS[6], usd('0.5')]);
+    expect(await balance(usdt, 6)).toBe(usd('0.5'));
   });
 
   it('failNext makes the next call of that function revert and nothing after it', async () => {
@@ -96,30 +102,31 @@ describe('TestToken', () => {
     const first = await callAs(chain, SELLER, usdt, 'approve', [escrow.address, 1n]);
     const second = await callAs(chain, SELLER, usdt, 'approve', [escrow.address, 2n]);
     expect([first.receipt.status, first.reason, second.receipt.status]).toEqual(['reverted', 'Forced failure', 'success']);
-    expect(await read(chain, usdt, 'allowance', [CHAIN_ACCOUNTS[1], escrow.address])).toBe(2n);
+    expect(await read(chain, usdt, 'allowance', [CHAIN_ACCOUNTS[SELLER], escrow.address])).toBe(2n);
   });
 });
 
 describe('TestEscrow', () => {
   it('funds a key once from the seller, logs OfferFunded and holds total plus fee reserve', async () => {
+    const escrowBefore = await balance(usdt, escrow.address);
     const sent = await fund('25', '0.125');
     expect(sent.events).toContainEqual({
       eventName: 'OfferFunded',
-      args: { offerKey, seller: CHAIN_ACCOUNTS[1], total: usd('25'), feeReserve: usd('0.125') },
+      args: { offerKey, seller: CHAIN_ACCOUNTS[SELLER], total: usd('25'), feeReserve: usd('0.125') },
     });
-    expect(await read(chain, escrow, 'offers', [offerKey])).toEqual([CHAIN_ACCOUNTS[1], usd('25'), usd('0.125'), usd('25'), usd('0.125'), 0n, false]);
-    expect(await balance(usdt, escrow.address)).toBe(usd('25.125'));
+    expect(await read(chain, escrow, 'offers', [offerKey])).toEqual([CHAIN_ACCOUNTS[SELLER], usd('25'), usd('0.125'), usd('25'), usd('0.125'), 0n, false]);
+    expect(await balance(usdt, escrow.address)).toBe(escrowBefore + usd('25.125'));
     expect(await balance(usdt, SELLER)).toBe(usd('9974.875'));
   });
 
   it.each([
-    ['a second funding of the same key', async () => (await fund('1', '0'), fund('1', '0', offerKey, 3)), 'Offer already funded'],
+    ['a second funding of the same key', async () => (await fund('1', '0'), fund('1', '0', offerKey, 6)), 'Offer already funded'],
     ['a funding without approval', () => callAs(chain, SELLER, escrow, 'fundOffer', [offerKey, usd('1'), 0n]), 'Allowance too low'],
     ['a funding of nothing', () => callAs(chain, SELLER, escrow, 'fundOffer', [offerKey, 0n, 0n]), 'Nothing to fund'],
     ['a reservation over the available amount', async () => (await fund('10', '0')).hash && callAs(chain, 0, escrow, 'reserveTradeAmount', [offerKey, tradeKey, usd('10') + 1n]), 'Amount exceeds available'],
     ['a reservation by the seller', async () => (await fund('10', '0')).hash && callAs(chain, SELLER, escrow, 'reserveTradeAmount', [offerKey, tradeKey, 1n]), 'Only the operator'],
     ['a reservation on an unfunded key', () => callAs(chain, 0, escrow, 'reserveTradeAmount', [offerKey, tradeKey, 1n]), 'Offer not funded'],
-    ['a release of an unreserved trade', () => callAs(chain, 0, escrow, 'releaseTrade', [tradeKey, CHAIN_ACCOUNTS[2]]), 'Trade not reserved'],
+    ['a release of an unreserved trade', () => callAs(chain, 0, escrow, 'releaseTrade', [tradeKey, CHAIN_ACCOUNTS[BUYER]]), 'Trade not reserved'],
     ['a return over the available amount', async () => (await fund('10', '0')).hash && callAs(chain, 0, escrow, 'cancelAvailableAmount', [offerKey, usd('11'), 0n]), 'Amount exceeds available'],
     ['a withdrawal by the seller', async () => (await fund('10', '0')).hash && callAs(chain, SELLER, escrow, 'withdrawAllAvailable', [offerKey]), 'Only the operator'],
   ] as const)('refuses %s', async (_name, act, reason) => {
@@ -129,30 +136,32 @@ describe('TestEscrow', () => {
 
   it('a reserved trade releases to the buyer with its share of the fee to the platform', async () => {
     await fund('100', '0.5');
+    const platformBefore = await balance(usdt, OPERATOR_ADDRESS);
     const reserved = await callAs(chain, 0, escrow, 'reserveTradeAmount', [offerKey, tradeKey, usd('40')]);
     expect(reserved.events[0]).toEqual({ eventName: 'TradeReserved', args: { offerKey, tradeKey, amount: usd('40'), fee: usd('0.2') } });
     await expect(callAs(chain, 0, escrow, 'reserveTradeAmount', [offerKey, keccak256(toHex('t2')), usd('60') + 1n])).resolves.toMatchObject({ reason: 'Amount exceeds available' });
     const buyerBefore = await balance(usdt, BUYER);
-    const released = await callAs(chain, 0, escrow, 'releaseTrade', [tradeKey, CHAIN_ACCOUNTS[2]]);
+    const released = await callAs(chain, 0, escrow, 'releaseTrade', [tradeKey, CHAIN_ACCOUNTS[BUYER]]);
     expect(released.reason).toBeNull();
     expect(await balance(usdt, BUYER)).toBe(buyerBefore + usd('40'));
-    expect(await balance(usdt, OPERATOR_ADDRESS)).toBe(usd('0.2'));
-    expect(await read(chain, escrow, 'offers', [offerKey])).toEqual([CHAIN_ACCOUNTS[1], usd('100'), usd('0.5'), usd('60'), usd('0.3'), 0n, false]);
-    await expect(callAs(chain, 0, escrow, 'releaseTrade', [tradeKey, CHAIN_ACCOUNTS[2]])).resolves.toMatchObject({ reason: 'Trade not reserved' });
+    expect(await balance(usdt, OPERATOR_ADDRESS)).toBe(platformBefore + usd('0.2'));
+    expect(await read(chain, escrow, 'offers', [offerKey])).toEqual([CHAIN_ACCOUNTS[SELLER], usd('100'), usd('0.5'), usd('60'), usd('0.3'), 0n, false]);
+    await expect(callAs(chain, 0, escrow, 'releaseTrade', [tradeKey, CHAIN_ACCOUNTS[BUYER]])).resolves.toMatchObject({ reason: 'Trade not reserved' });
   });
 
   it('a cancelled trade goes back to available; unused USDT goes back to the seller only', async () => {
+    const escrowBefore = await balance(usdt, escrow.address);
     await fund('100', '0.5');
     await callAs(chain, 0, escrow, 'reserveTradeAmount', [offerKey, tradeKey, usd('40')]);
     await callAs(chain, 0, escrow, 'cancelTrade', [tradeKey]);
-    expect(await read(chain, escrow, 'offers', [offerKey])).toEqual([CHAIN_ACCOUNTS[1], usd('100'), usd('0.5'), usd('100'), usd('0.5'), 0n, false]);
+    expect(await read(chain, escrow, 'offers', [offerKey])).toEqual([CHAIN_ACCOUNTS[SELLER], usd('100'), usd('0.5'), usd('100'), usd('0.5'), 0n, false]);
 
     const returned = await callAs(chain, 0, escrow, 'cancelAvailableAmount', [offerKey, usd('30'), usd('0.15')]);
-    expect(returned.events.find((e) => e.eventName === 'AvailableReturned')).toEqual({ eventName: 'AvailableReturned', args: { offerKey, seller: CHAIN_ACCOUNTS[1], amount: usd('30'), feeAmount: usd('0.15') } });
+    expect(returned.events.find((e) => e.eventName === 'AvailableReturned')).toEqual({ eventName: 'AvailableReturned', args: { offerKey, seller: CHAIN_ACCOUNTS[SELLER], amount: usd('30'), feeAmount: usd('0.15') } });
     expect(await balance(usdt, SELLER)).toBe(usd('9929.65'));
     await callAs(chain, 0, escrow, 'withdrawAllAvailable', [offerKey]);
     expect(await balance(usdt, SELLER)).toBe(usd('10000'));
-    expect(await balance(usdt, escrow.address)).toBe(0n);
+    expect(await balance(usdt, escrow.address)).toBe(escrowBefore);
     await expect(callAs(chain, 0, escrow, 'withdrawAllAvailable', [offerKey])).resolves.toMatchObject({ reason: 'Nothing available' });
   });
 
@@ -160,7 +169,7 @@ describe('TestEscrow', () => {
     await fund('10', '0');
     await callAs(chain, 0, escrow, 'reserveTradeAmount', [offerKey, tradeKey, usd('4')]);
     await expect(callAs(chain, 0, escrow, 'closeOffer', [offerKey])).resolves.toMatchObject({ reason: 'Trades still reserved' });
-    await callAs(chain, 0, escrow, 'releaseTrade', [tradeKey, CHAIN_ACCOUNTS[2]]);
+    await callAs(chain, 0, escrow, 'releaseTrade', [tradeKey, CHAIN_ACCOUNTS[BUYER]]);
     expect((await callAs(chain, 0, escrow, 'closeOffer', [offerKey])).reason).toBeNull();
     expect(await balance(usdt, SELLER)).toBe(usd('9996'));
     await expect(callAs(chain, 0, escrow, 'reserveTradeAmount', [offerKey, keccak256(toHex('t3')), 1n])).resolves.toMatchObject({ reason: 'Offer closed' });

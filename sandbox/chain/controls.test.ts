@@ -2,15 +2,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeFunctionData, parseUnits, type Hex } from 'viem';
 import { startSandbox, type RunningSandbox } from '../server.mts';
-import { BUYER_WALLET_ADDRESS, SELLER_WALLET_ADDRESS } from './accounts.ts';
+import { CHAIN_ACCOUNTS } from './accounts.ts';
 import { CHAIN_ID, CONTRACT_ADDRESSES } from './addresses.ts';
 import { tokenAbi } from './artefact.ts';
 import { chainTime, read, sendRaw } from './chainTesting.ts';
-import { SEED_USDT } from './deploy.ts';
 
 let sandbox: RunningSandbox;
 const usdt = { address: CONTRACT_ADDRESSES.usdt as Hex, abi: tokenAbi };
 const usd = (text: string) => parseUnits(text, 18);
+// Two free accounts: the seeded ones (1-3) hold the seeded offers and trades.
+const SELLER_WALLET_ADDRESS = CHAIN_ACCOUNTS[4];
+const BUYER_WALLET_ADDRESS = CHAIN_ACCOUNTS[5];
+const SEED_USDT = '10000';
 
 async function control(method: string, path: string, body?: unknown) {
   const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
@@ -90,10 +93,10 @@ describe('chain controls', () => {
   it('revert-next makes exactly the next call of that function revert, whoever sends it', async () => {
     const armed = await control('POST', '/chain/revert-next', { contract: 'usdt', function: 'approve(address,uint256)' });
     expect(armed.data).toEqual({ contract: CONTRACT_ADDRESSES.usdt, selector: '0x095ea7b3' });
-    const failed = await sendRaw(sandbox.chain, 1, usdt.address, approveData(usd('10')));
+    const failed = await sendRaw(sandbox.chain, 4, usdt.address, approveData(usd('10')));
     expect(failed.receipt.status).toBe('reverted');
     expect(failed.reason).toBe('Forced failure');
-    const next = await sendRaw(sandbox.chain, 1, usdt.address, approveData(usd('10')));
+    const next = await sendRaw(sandbox.chain, 4, usdt.address, approveData(usd('10')));
     expect(next.receipt.status).toBe('success');
     expect(await read<bigint>(sandbox.chain, usdt, 'allowance', [SELLER_WALLET_ADDRESS, CONTRACT_ADDRESSES.escrow])).toBe(usd('10'));
   });

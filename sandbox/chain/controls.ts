@@ -1,19 +1,16 @@
 // Test controls of the chain (test mode only), standing in for what a real chain's node operator or
 // time would do. The one sandbox clock moves server and chain time together; increase-time here
 // moves chain time alone.
-import { encodeFunctionData, isAddress, keccak256, parseUnits, toFunctionSelector, toHex, type Hex } from 'viem';
+import { encodeFunctionData, isAddress, parseUnits, toFunctionSelector, toHex, type Hex } from 'viem';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { CHAIN_ID, CONTRACT_ADDRESSES, type ContractName } from './addresses.ts';
-import { escrowAbi, tokenAbi } from './artefact.ts';
+import { tokenAbi } from './artefact.ts';
 import { currentChain } from './chain.ts';
+import { readEscrowOffer } from './escrowKeys.ts';
 
 const DECIMAL = /^\d+(\.\d{1,18})?$/;
 const TOKENS: Record<string, Hex> = { USDT: CONTRACT_ADDRESSES.usdt, ZOLT: CONTRACT_ADDRESSES.zolt };
 
-/** The escrow's bytes32 key of a listing key. */
-export function escrowOfferKey(listingKey: string): Hex {
-  return keccak256(toHex(listingKey));
-}
 
 function amountField(body: unknown, name: string): bigint {
   const value = field(body, name);
@@ -97,25 +94,17 @@ export function registerChainControls(router: Router): void {
   });
 
   router.get('/chain/offer/:listingKey', async (req) => {
-    const chain = await currentChain();
-    const key = escrowOfferKey(req.params.listingKey);
-    const [seller, total, feeReserve, available, feeAvailable, reserved, closed] = (await chain.publicClient.readContract({
-      address: CONTRACT_ADDRESSES.escrow,
-      abi: escrowAbi,
-      functionName: 'offers',
-      args: [key],
-    })) as [Hex, bigint, bigint, bigint, bigint, bigint, boolean];
-    const funded = seller !== '0x0000000000000000000000000000000000000000';
+    const record = await readEscrowOffer(await currentChain(), req.params.listingKey);
     return ok({
-      offerKey: key,
-      funded,
-      seller: funded ? seller : null,
-      totalAmountBaseUnits: total.toString(),
-      feeReserveBaseUnits: feeReserve.toString(),
-      availableBaseUnits: available.toString(),
-      feeAvailableBaseUnits: feeAvailable.toString(),
-      reservedBaseUnits: reserved.toString(),
-      closed,
+      offerKey: record.offerKey,
+      funded: record.funded,
+      seller: record.seller,
+      totalAmountBaseUnits: record.total.toString(),
+      feeReserveBaseUnits: record.feeReserve.toString(),
+      availableBaseUnits: record.available.toString(),
+      feeAvailableBaseUnits: record.feeAvailable.toString(),
+      reservedBaseUnits: record.reserved.toString(),
+      closed: record.closed,
     });
   });
 }

@@ -5,13 +5,13 @@ import { CHAIN_ACCOUNTS, OPERATOR_ADDRESS } from './accounts.ts';
 import { CONTRACT_ADDRESSES, DEPLOY_ORDER, type ContractName } from './addresses.ts';
 import { compiled, stakingAbi, tokenAbi, type ArtefactName } from './artefact.ts';
 import { STAKING_PLANS } from './stakingPlans.ts';
-import { SEEDED_WALLET_BALANCES } from '../trading/tradingState.ts';
 
 export const SEED_USDT = '10000';
 export const SEED_ZOLT = '5000';
 export const POOL_ZOLT = '1000000';
 
-type Clients = [PublicClient<Transport, Chain>, WalletClient<Transport, Chain, Account>];
+export type SeedClients = [PublicClient<Transport, Chain>, WalletClient<Transport, Chain, Account>];
+type Clients = SeedClients;
 
 /** Sends one operator transaction and waits for its receipt; throws unless it succeeded. */
 async function seedSend([publicClient, operator]: Clients, to: Hex | null, data: Hex): Promise<Hex | null> {
@@ -43,13 +43,6 @@ export async function deployContracts(...clients: Clients): Promise<void> {
   for (const account of CHAIN_ACCOUNTS.slice(1)) {
     await mint(CONTRACT_ADDRESSES.usdt, account, SEED_USDT);
     await mint(CONTRACT_ADDRESSES.zolt, account, SEED_ZOLT);
-  }
-  // The seeded accounts' saved wallets (addresses without a key) hold what their balances show.
-  for (const seeded of SEEDED_WALLET_BALANCES) {
-    await mint(CONTRACT_ADDRESSES.usdt, seeded.address, seeded.usdt);
-    const [publicClient, operator] = clients;
-    const hash = await operator.sendTransaction({ to: seeded.address, value: parseUnits(seeded.bnb, 18) });
-    await publicClient.waitForTransactionReceipt({ hash });
   }
   await mint(CONTRACT_ADDRESSES.zolt, CONTRACT_ADDRESSES.rewardDistributor, POOL_ZOLT);
   await mint(CONTRACT_ADDRESSES.zolt, CONTRACT_ADDRESSES.staking, POOL_ZOLT);

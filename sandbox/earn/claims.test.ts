@@ -6,38 +6,10 @@ import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { rewardDistributorAbi, tokenAbi } from '../chain/artefact.ts';
 import { read, sendRaw, walletOf } from '../chain/chainTesting.ts';
 import { startSandbox, type RunningSandbox } from '../server.mts';
+import { WALLET_INDEX, walletUserClient } from './walletUserTesting.ts';
 
 let sandbox: RunningSandbox;
-const tokens: Record<string, string> = {};
-// Chain accounts the seeded users do not use: each test user's verified wallet.
-const WALLET_INDEX: Record<string, number> = { ann: 5, bob: 6 };
-
-type Reply = { status: number; data: Record<string, unknown>; code?: string; message?: string };
-
-async function call(method: string, path: string, as?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (as) headers.Authorization = `Bearer ${tokens[as]}`;
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const envelope = (await response.json()) as { data?: unknown; error?: { code?: string; message?: string } };
-  return { status: response.status, data: envelope.data as Record<string, unknown>, code: envelope.error?.code, message: envelope.error?.message };
-}
-
-async function control(path: string, body: unknown = {}): Promise<void> {
-  await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-}
-
-async function verifyWallet(who: string): Promise<void> {
-  const account = chainAccount(WALLET_INDEX[who]);
-  const nonce = await call('POST', '/wallets/nonce', who, {
-    address: account.address, chainId: 97, clientRequestId: `w-${who}`, connector: 'WALLETCONNECT_V2', purpose: 'VERIFY_WALLET', walletName: 'MetaMask',
-  });
-  const n = nonce.data as { requestId: string; message: string; nonce: string };
-  const verified = await call('POST', '/wallets/verify', who, {
-    address: account.address, chainId: 97, message: n.message, nonce: n.nonce, requestId: n.requestId,
-    signature: await account.signMessage({ message: n.message }), signatureKind: 'PLAIN_MESSAGE',
-  });
-  expect(verified.status).toBeLessThan(300);
-}
+const { call, control, register, verifyWallet } = walletUserClient(() => sandbox);
 
 /** 100 taps of 0.5 ZOLT: 50 ZOLT on the reward balance. */
 async function mine(who: string): Promise<void> {
@@ -70,10 +42,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await control('/reset');
-  for (const who of ['ann', 'bob']) {
-    const { data } = await call('POST', '/auth/register', undefined, { email: `${who}@example.com`, name: who, password: 'claim password 1' });
-    tokens[who] = data.accessToken as string;
-  }
+  for (const who of ['ann', 'bob']) await register(who);
 });
 
 describe('reward claims', () => {

@@ -15,6 +15,7 @@ import { registerGovernanceRoutes } from '../governance/governance.ts';
 import { registerInsuranceRoutes } from '../insurance/insurance.ts';
 import { registerGuarantorRoutes } from '../guarantors/guarantorRoutes.ts';
 import { registerOrderDraftRoutes } from '../orderDrafts/orderDrafts.ts';
+import { registerChatRoutes } from '../trading/chatRoutes.ts';
 
 // Each feature adds the endpoints it uses here.
 export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
@@ -24,6 +25,7 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerPaymentMethodRoutes,
   registerTestnetToolRoutes,
   registerTradingRoutes,
+  registerChatRoutes,
   registerPlatformConfigRoutes,
   registerSecurityRoutes,
   registerTestnetRoutes,

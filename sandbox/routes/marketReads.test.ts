@@ -47,8 +47,9 @@ describe('the market reads', () => {
       successRate: expect.any(Number) as number,
       completedTrades: 1,
       timeLimitMinutes: 15,
+      // What the escrow holds: 500 funded, 20 released to the seeded buyer, 50 reserved.
       reservedUsdtAmount: '50',
-      availableUsdtAmount: '450',
+      availableUsdtAmount: '430',
       paymentMethods: ['UPI', 'Bank transfer (IMPS)'],
     });
   });

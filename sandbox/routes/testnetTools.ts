@@ -2,7 +2,11 @@ import { requireUser } from '../auth.ts';
 import { ApiFailure, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { trading } from '../trading/tradingState.ts';
-import { addChainBalances, readChainBalances } from '../wallets/balances.ts';
+import { encodeFunctionData, parseUnits, type Hex } from 'viem';
+import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
+import { tokenAbi } from '../chain/artefact.ts';
+import { currentChain } from '../chain/chain.ts';
+import { readChainBalances } from '../wallets/balances.ts';
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 // What one faucet claim sends, in tBNB and test USDT.
@@ -17,6 +21,7 @@ export function registerTestnetToolRoutes(router: Router, state: SandboxState): 
     return ok({ address, balances: { bnb: { formatted: balance.bnb }, usdt: { formatted: balance.usdt } } });
   });
 
+  // The faucet pays from the platform's account in real transactions: tBNB sent, test USDT minted.
   router.post('/testnet/faucet/claim', async (req) => {
     const user = requireUser(state, req);
     const recipientAddress = requireText(req.body, 'recipientAddress');
@@ -27,9 +32,19 @@ export function registerTestnetToolRoutes(router: Router, state: SandboxState): 
       throw new ApiFailure(403, 'RISK_RESTRICTED', 'Test funds go only to one of your own wallets.');
     }
     const book = trading(state);
+    const chain = await currentChain();
+    const to = recipientAddress as Hex;
+    const bnbHash = await chain.operator.sendTransaction({ to, value: parseUnits(FAUCET_GRANT.bnb, 18) });
+    const usdtHash = await chain.operator.sendTransaction({
+      to: CONTRACT_ADDRESSES.usdt,
+      data: encodeFunctionData({ abi: tokenAbi, functionName: 'mint', args: [to, parseUnits(FAUCET_GRANT.usdt, 18)] }),
+    });
+    for (const hash of [bnbHash, usdtHash]) {
+      const receipt = await chain.publicClient.waitForTransactionReceipt({ hash });
+      if (receipt.status !== 'success') throw new ApiFailure(502, 'CHAIN_TX_FAILED', 'The faucet transaction failed on chain.');
+    }
     book.faucetClaims.push({ userId: user.id, recipientAddress, requestSource });
-    await addChainBalances(recipientAddress, FAUCET_GRANT);
-    return ok({ claimed: true });
+    return ok({ claimed: true, bnbTxHash: bnbHash, usdtTxHash: usdtHash });
   });
 
   router.post('/testnet/kyc/approve-dummy', (req) => {

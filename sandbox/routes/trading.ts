@@ -42,6 +42,10 @@ import {
   type TradingState,
 } from '../trading/tradingState.ts';
 import { multipartParts } from '../trading/multipart.ts';
+import { currentChain } from '../chain/chain.ts';
+import { readEscrowOffer, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
+import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
+import { recordOfHash, settleOpenRecords } from '../trading/chainEvidence.ts';
 import { checkTextField, optionalTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
@@ -50,7 +54,37 @@ const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const TX_HASH = /^0x[0-9a-fA-F]{64}$/;
 const BASE_UNITS = /^\d+$/;
 
-function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState): Record<string, unknown> {
+/** The escrow's records of these offers, read from the chain, by listing key. */
+async function escrowRecords(offers: OfferRow[]): Promise<Map<string, EscrowOfferRecord>> {
+  const chain = await currentChain();
+  const records = await Promise.all(offers.map((offer) => readEscrowOffer(chain, offer.offerKey)));
+  return new Map(offers.map((offer, index) => [offer.offerKey, records[index]]));
+}
+
+/** Copies what the escrow holds for a funded offer into its record; the chain's word is the one kept. */
+async function refreshFromEscrow(offer: OfferRow): Promise<EscrowOfferRecord | null> {
+  const record = await readEscrowOffer(await currentChain(), offer.offerKey);
+  if (!record.funded) return null;
+  offer.availableUsdtAmount = baseUnitsToUsdt(record.available);
+  offer.reservedUsdtAmount = baseUnitsToUsdt(record.reserved);
+  return record;
+}
+
+const isLiveOnChain = (record: EscrowOfferRecord | undefined) => !!record && record.funded && !record.closed;
+
+async function offerViews(offers: OfferRow[], viewer: SandboxUser, state: SandboxState, liveOnly: boolean) {
+  const records = await escrowRecords(offers);
+  return offers
+    .filter((offer) => !liveOnly || (LIVE_OFFER_STATUSES.includes(offer.status) && isLiveOnChain(records.get(offer.offerKey))))
+    .map((offer) => offerView(offer, viewer, state, records.get(offer.offerKey)));
+}
+
+function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, onChain?: EscrowOfferRecord): Record<string, unknown> {
+  // Once funded, what is available and reserved is what the escrow holds.
+  if (onChain?.funded) {
+    offer.availableUsdtAmount = baseUnitsToUsdt(onChain.available);
+    offer.reservedUsdtAmount = onChain.reserved > 0n ? baseUnitsToUsdt(onChain.reserved) : undefined;
+  }
   const book = trading(state);
   const seller = state.users.get(offer.sellerId);
   const own = offer.sellerId === viewer.id;
@@ -101,6 +135,16 @@ function tradeView(trade: TradeRow, viewer: SandboxUser): Record<string, unknown
   };
 }
 
+/** The answer to a report: its record's id and what the chain says of it. */
+function reportAnswer(tx: ChainTxRow): Record<string, unknown> {
+  return {
+    id: tx.id,
+    status: tx.status,
+    ...(tx.subStatus ? { subStatus: tx.subStatus } : {}),
+    ...(tx.failureMessage ? { failureMessage: tx.failureMessage } : {}),
+  };
+}
+
 export function chainTxView(tx: ChainTxRow): Record<string, unknown> {
   const { userId: _userId, actionScope: _scope, metadata: _metadata, ...rest } = tx;
   return rest;
@@ -134,28 +178,35 @@ function refuseWhileEscrowBusy(book: TradingState, offer: OfferRow): void {
  * Runs an escrow return once per idempotency key of this user and route: a repeat answers what
  * the first did and acts no second time; the same key with another amount is refused.
  */
-function once(book: TradingState, req: SandboxRequest, user: SandboxUser, key: string, amount: string, action: () => unknown): unknown {
+async function once(book: TradingState, req: SandboxRequest, user: SandboxUser, key: string, amount: string, action: () => Promise<unknown>): Promise<unknown> {
   const scoped = `${user.id}:${req.path}:${key}`;
-  const seen = book.idempotent.get(scoped) as { amount: string; answer: unknown } | undefined;
+  const seen = book.idempotent.get(scoped) as { amount: string; answer: Promise<unknown> } | undefined;
   if (seen) {
     if (seen.amount !== amount) throw new ApiFailure(409, 'VALIDATION_ERROR', 'This idempotency key was used for another amount.');
     return seen.answer;
   }
+  // Kept while it runs, so a repeat that arrives meanwhile waits for the same answer.
   const answer = action();
   book.idempotent.set(scoped, { amount, answer });
-  return answer;
+  try {
+    return await answer;
+  } catch (error) {
+    book.idempotent.delete(scoped);
+    throw error;
+  }
 }
 
 function activeWalletOf(state: SandboxState, user: SandboxUser, address: string): boolean {
   return state.wallets.some((w) => w.userId === user.id && w.isActiveSellerWallet && w.address.toLowerCase() === address.toLowerCase());
 }
 
-/** The fundOffer record of a hash on an offer, made when the platform has not seen the hash yet. */
-function fundingRecord(state: SandboxState, user: SandboxUser, offer: OfferRow, txHash: string): ChainTxRow {
+/**
+ * The fundOffer record of a hash on an offer. A hash the platform has not seen is checked against
+ * the chain before anything is kept (a mismatch is refused with 400 naming the field).
+ */
+async function fundingRecord(state: SandboxState, user: SandboxUser, offer: OfferRow, txHash: string): Promise<ChainTxRow> {
   const book = trading(state);
-  const known = book.chainTransactions.find(
-    (tx) => tx.functionName === 'fundOffer' && tx.offerKey === offer.offerKey && tx.txHash?.toLowerCase() === txHash.toLowerCase(),
-  );
+  const known = recordOfHash(state, txHash, user.id, offer.offerKey, 'fundOffer');
   if (known) return known;
   // One transaction funds one offer: a hash the platform already holds for another offer is refused.
   if (book.chainTransactions.some((tx) => tx.offerKey !== offer.offerKey && tx.txHash?.toLowerCase() === txHash.toLowerCase())) {
@@ -176,7 +227,9 @@ function fundingRecord(state: SandboxState, user: SandboxUser, offer: OfferRow, 
     updatedAt: now,
     actionScope: 'SELLER_OFFER_FUNDING',
   };
+  const outcome = await checkReportedTransaction(tx, state);
   book.chainTransactions.push(tx);
+  if (outcome) applyChainOutcome(state, tx, outcome);
   return tx;
 }
 
@@ -215,15 +268,17 @@ function newestFirst<T>(rows: T[]): T[] {
 }
 
 export function registerTradingRoutes(router: Router, state: SandboxState): void {
-  router.get('/offers', (req) => {
+  // The market lists an offer only once the escrow holds its funding.
+  router.get('/offers', async (req) => {
     const user = requireUser(state, req);
-    const book = trading(state);
-    return ok(book.offers.filter((o) => LIVE_OFFER_STATUSES.includes(o.status)).map((o) => offerView(o, user, state)));
+    await settleOpenRecords(state);
+    return ok(await offerViews(trading(state).offers, user, state, true));
   });
 
-  router.get('/offers/mine', (req) => {
+  router.get('/offers/mine', async (req) => {
     const user = requireUser(state, req);
-    return ok(newestFirst(trading(state).offers.filter((o) => o.sellerId === user.id)).map((o) => offerView(o, user, state)));
+    await settleOpenRecords(state);
+    return ok(await offerViews(newestFirst(trading(state).offers.filter((o) => o.sellerId === user.id)), user, state, false));
   });
 
   router.post('/offers', (req) => {
@@ -276,30 +331,34 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const offer = ownOffer(trading(state), user, req.params.offerKey);
     // The hash is a claim: it is recorded on its funding record, and only the chain's receipt
     // makes the offer live.
-    const tx = fundingRecord(state, user, offer, txHash);
+    const tx = await fundingRecord(state, user, offer, txHash);
     await reconcileRecord(state, tx);
+    if (tx.status === 'REVERTED' || tx.status === 'FAILED') {
+      throw new ApiFailure(409, 'CHAIN_TX_FAILED', tx.failureMessage ? `The funding failed on chain: ${tx.failureMessage}` : 'The funding failed on chain.');
+    }
     return ok({ offerKey: offer.offerKey, status: offer.status, chainTransactionId: tx.id });
   });
 
-  router.post('/offers/:offerKey/withdraw-all-available', (req) => {
+  router.post('/offers/:offerKey/withdraw-all-available', async (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
     const key = requireText(req.body, 'idempotencyKey');
     const offer = ownOffer(book, user, req.params.offerKey);
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'OFFER_WITHDRAW', offer.offerKey);
     return ok(
-      once(book, req, user, key, '', () => {
+      await once(book, req, user, key, '', async () => {
         refuseWhileEscrowBusy(book, offer);
+        await refreshFromEscrow(offer);
         const available = amountOf(offer.availableUsdtAmount);
         if (compareDecimals(available, ZERO) <= 0) throw new ApiFailure(409, 'VALIDATION_ERROR', 'No unused USDT is available on this offer.');
-        const tx = operatorRecord(state, user, 'withdrawAllAvailable', { offerKey: offer.offerKey }, { amount: amountText(available) });
         offer.availableUsdtAmount = '0';
+        const tx = await operatorRecord(state, user, 'withdrawAllAvailable', { offerKey: offer.offerKey }, { amount: amountText(available) });
         return { chainTransactionId: tx.id };
       }),
     );
   });
 
-  router.post('/offers/:offerKey/cancel-available', (req) => {
+  router.post('/offers/:offerKey/cancel-available', async (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
     const amount = requireText(req.body, 'amount');
@@ -311,19 +370,28 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const offer = ownOffer(book, user, req.params.offerKey);
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'OFFER_CANCEL', offer.offerKey);
     return ok(
-      once(book, req, user, key, amount, () => {
+      await once(book, req, user, key, amount, async () => {
         refuseWhileEscrowBusy(book, offer);
+        // Checked against what the escrow holds now, the fee part against its fee reserve left.
+        const onChain = await refreshFromEscrow(offer);
         const available = BigInt(usdtToBaseUnits(offer.availableUsdtAmount));
         if (BigInt(amount) > available) throw new ApiFailure(409, 'VALIDATION_ERROR', 'The amount is above what is available.');
+        if (onChain && BigInt(feeAmount) > onChain.feeAvailable) {
+          throw new ApiFailure(409, 'VALIDATION_ERROR', 'The fee amount is above the fee reserve left on this offer.');
+        }
         const returned = baseUnitsToUsdt(BigInt(amount));
-        const tx = operatorRecord(state, user, 'cancelAvailableAmount', { offerKey: offer.offerKey }, { amount: returned });
         offer.availableUsdtAmount = baseUnitsToUsdt(available - BigInt(amount));
+        const tx = await operatorRecord(state, user, 'cancelAvailableAmount', { offerKey: offer.offerKey }, {
+          amount: returned,
+          amountBaseUnits: amount,
+          feeBaseUnits: feeAmount,
+        });
         return { chainTransactionId: tx.id };
       }),
     );
   });
 
-  router.post('/offers/:offerKey/orders', (req) => {
+  router.post('/offers/:offerKey/orders', async (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
     const releaseAddress = requireText(req.body, 'releaseAddress');
@@ -336,6 +404,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const offer = book.offers.find((o) => o.offerKey === req.params.offerKey && LIVE_OFFER_STATUSES.includes(o.status));
     if (!offer) throw new ApiFailure(404, 'NOT_FOUND', 'Offer not found.');
     if (offer.sellerId === user.id) throw new ApiFailure(400, 'VALIDATION_ERROR', 'You cannot buy from your own offer.');
+    await refreshFromEscrow(offer);
     const price = amountOf(offer.price);
     const usdt = byUsdt ? typed : usdtForFiat(typed, price);
     const fiat = byUsdt ? multiplyDecimals(typed, price) : typed;
@@ -365,18 +434,20 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       rated: false,
     };
     book.trades.push(trade);
-    operatorRecord(state, user, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
+    await operatorRecord(state, user, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
     return ok({ trade: tradeView(trade, user) }, 201);
   });
 
-  router.get('/trades/mine', (req) => {
+  router.get('/trades/mine', async (req) => {
     const user = requireUser(state, req);
+    await settleOpenRecords(state);
     const book = trading(state);
     return ok(newestFirst(book.trades.filter((t) => t.buyerId === user.id || t.sellerId === user.id)).map((t) => tradeView(t, user)));
   });
 
-  router.get('/trade-rooms/:tradeKey', (req) => {
+  router.get('/trade-rooms/:tradeKey', async (req) => {
     const user = requireUser(state, req);
+    await settleOpenRecords(state);
     const book = trading(state);
     const trade = partyTrade(book, user, req.params.tradeKey);
     const offer = book.offers.find((o) => o.offerKey === trade.offerKey);
@@ -441,7 +512,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     return ok(tradeView(trade, user));
   });
 
-  router.post('/trades/:tradeKey/release', (req) => {
+  router.post('/trades/:tradeKey/release', async (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
     const trade = partyTrade(book, user, req.params.tradeKey);
@@ -454,8 +525,9 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     if (!['AWAITING_SELLER_CONFIRMATION', 'PAYMENT_PROOF_SUBMITTED', 'DISPUTED'].includes(trade.status)) {
       throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade cannot be released now.');
     }
-    operatorRecord(state, user, 'releaseTrade', { offerKey: trade.offerKey, tradeKey: trade.tradeKey }, { previousStatus: trade.status });
+    const previousStatus = trade.status;
     trade.status = 'RELEASE_SUBMITTED';
+    await operatorRecord(state, user, 'releaseTrade', { offerKey: trade.offerKey, tradeKey: trade.tradeKey }, { previousStatus });
     return ok(tradeView(trade, user));
   });
 
@@ -495,6 +567,15 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const metadata = field(req.body, 'metadata');
     if (!metadata || typeof metadata !== 'object') throw new ApiFailure(400, 'VALIDATION_ERROR', 'metadata is required.');
     const offer = ownOffer(book, user, requireText(req.body, 'offerKey'));
+    const target = functionName === 'approve' ? CONTRACT_ADDRESSES.usdt : CONTRACT_ADDRESSES.escrow;
+    for (const name of ['contractAddress', 'toAddress']) {
+      if (requireText(req.body, name).toLowerCase() !== target.toLowerCase()) {
+        throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} is not the configured contract.`, [{ field: name, message: 'not the configured contract' }]);
+      }
+    }
+    // The same report again answers its record; the hash of another action is refused.
+    const known = recordOfHash(state, txHash, user.id, offer.offerKey, functionName);
+    if (known) return ok(reportAnswer(known));
     const now = sandboxIso(state);
     const tx: ChainTxRow = {
       id: nextId(book, 'ctx'),
@@ -509,15 +590,18 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       submittedAt: now,
       updatedAt: now,
       actionScope,
-      metadata: { ...(metadata as Record<string, unknown>), fromAddress: field(req.body, 'fromAddress') },
+      metadata: { ...(metadata as Record<string, unknown>), fromAddress: field(req.body, 'fromAddress'), chainId: field(req.body, 'chainId') },
     };
+    // Checked against the chain before it is kept.
+    const outcome = await checkReportedTransaction(tx, state);
     book.chainTransactions.push(tx);
-    await reconcileRecord(state, tx);
-    return ok({ id: tx.id }, 201);
+    if (outcome) applyChainOutcome(state, tx, outcome);
+    return ok(reportAnswer(tx), 201);
   });
 
-  router.get('/chain-transactions/mine', (req) => {
+  router.get('/chain-transactions/mine', async (req) => {
     const user = requireUser(state, req);
+    await settleOpenRecords(state);
     const book = trading(state);
     const offerKey = req.query.get('offerKey');
     const tradeKey = req.query.get('tradeKey');

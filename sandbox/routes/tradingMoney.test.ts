@@ -2,6 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.mts';
 import { testAccountPassword } from '../state.ts';
+import { encodeFunctionData, type Hex } from 'viem';
+import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
+import { escrowAbi, tokenAbi } from '../chain/artefact.ts';
+import { sendRaw, walletOf } from '../chain/chainTesting.ts';
 
 let sandbox: RunningSandbox;
 const tokens: Record<string, string> = {};
@@ -185,9 +189,10 @@ describe('escrow returns and their idempotency keys', () => {
   });
 
   it('a failed return puts the amount back', async () => {
+    await control('/chain/revert-next', { contract: 'escrow', function: 'cancelAvailableAmount(bytes32,uint256,uint256)' });
     await cancel('k-6', '1500000000000000000');
     const [record] = await returns();
-    await control('/chain-transactions/settle', { id: record.id, status: 'REVERTED', failureMessage: 'out of gas' });
+    expect(record).toMatchObject({ status: 'FAILED', failureMessage: 'Forced failure' });
     expect((await list('/offers/mine', 'seller')).find((o) => o.offerKey === 'off_seed_usd')?.availableUsdtAmount).toBe('200');
   });
 });
@@ -214,27 +219,45 @@ describe('new offers', () => {
   it('waits for its funding to be confirmed before it is public and live', async () => {
     const created = await call('POST', '/offers', 'seller', { ...OFFER_FIELDS, sellerWalletAddress: SELLER_WALLET, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
     const key = created.data.offerKey as string;
+    const escrow = created.data.escrow as { offerKey: Hex; totalAmountBaseUnits: string; feeReserveBaseUnits: string };
     expect(created.data.status).toBe('AWAITING_FUNDING');
     const isPublic = async () => (await list('/offers', 'buyer')).some((o) => o.offerKey === key);
     expect(await isPublic()).toBe(false);
 
-    expect((await call('POST', `/offers/${key}/funded`, 'buyer', { txHash: HASH })).status).toBe(404);
-    const funded = await call('POST', `/offers/${key}/funded`, 'seller', { txHash: HASH });
+    // The seller's wallet approves and funds; the funding waits for its block.
+    const [total, fee] = [BigInt(escrow.totalAmountBaseUnits), BigInt(escrow.feeReserveBaseUnits)];
+    await sendRaw(sandbox.chain, 1, CONTRACT_ADDRESSES.usdt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.escrow, total + fee] }));
+    await control('/chain/automine', { enabled: false });
+    const hash = await walletOf(sandbox.chain, 1).sendTransaction({
+      to: CONTRACT_ADDRESSES.escrow,
+      data: encodeFunctionData({ abi: escrowAbi, functionName: 'fundOffer', args: [escrow.offerKey, total, fee] }),
+      gas: 500_000n,
+    });
+
+    expect((await call('POST', `/offers/${key}/funded`, 'buyer', { txHash: hash })).status).toBe(404);
+    const funded = await call('POST', `/offers/${key}/funded`, 'seller', { txHash: hash });
     expect(funded.data.status).toBe('AWAITING_FUNDING');
     expect(await isPublic()).toBe(false);
     const [record] = await list(`/chain-transactions/mine?offerKey=${key}`, 'seller');
-    expect(record).toMatchObject({ functionName: 'fundOffer', txHash: HASH, isResolved: false });
+    expect(record).toMatchObject({ functionName: 'fundOffer', txHash: hash, isResolved: false });
     // The same hash again lands on the same record.
-    await call('POST', `/offers/${key}/funded`, 'seller', { txHash: HASH });
+    await call('POST', `/offers/${key}/funded`, 'seller', { txHash: hash });
     expect(await list(`/chain-transactions/mine?offerKey=${key}`, 'seller')).toHaveLength(1);
 
     // Nor can another offer claim the same transaction.
     const other = await call('POST', '/offers', 'seller', { ...OFFER_FIELDS, sellerWalletAddress: SELLER_WALLET, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
-    expect((await call('POST', `/offers/${other.data.offerKey as string}/funded`, 'seller', { txHash: HASH })).status).toBe(409);
+    expect((await call('POST', `/offers/${other.data.offerKey as string}/funded`, 'seller', { txHash: hash })).status).toBe(409);
 
-    await control('/chain-transactions/settle', { id: record.id, status: 'RECONCILED' });
+    await control('/chain/mine');
     expect(await isPublic()).toBe(true);
     expect((await list('/offers/mine', 'seller')).find((o) => o.offerKey === key)?.status).toBe('FUNDED');
+  });
+
+  it('a funding hash that is no transaction of this offer is refused and nothing is kept', async () => {
+    const created = await call('POST', '/offers', 'seller', { ...OFFER_FIELDS, sellerWalletAddress: SELLER_WALLET, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
+    const key = created.data.offerKey as string;
+    expect((await call('POST', `/offers/${key}/funded`, 'seller', { txHash: HASH })).status).toBe(400);
+    expect(await list(`/chain-transactions/mine?offerKey=${key}`, 'seller')).toEqual([]);
   });
 });
 
@@ -257,19 +280,23 @@ describe('orders and trades', () => {
   });
 
   it('reserves the amount; the confirmed reservation awaits payment, a failed one gives it back', async () => {
+    await control('/chain/automine', { enabled: false });
     const placed = await order({ usdtAmount: '30' });
     const trade = placed.data.trade as Body;
     expect(trade).toMatchObject({ status: 'RESERVATION_PENDING', usdtAmount: '30', fiatAmount: '30.3' });
-    expect(await usdOffer()).toMatchObject({ availableUsdtAmount: '170', reservedUsdtAmount: '30' });
     const [reservation] = await list(`/chain-transactions/mine?tradeKey=${trade.tradeKey}`, 'buyer');
+    expect(reservation).toMatchObject({ status: 'SUBMITTED', isResolved: false });
     // Both parties see a trade's chain record.
     expect((await list(`/chain-transactions/mine?tradeKey=${trade.tradeKey}`, 'seller')).map((tx) => tx.id)).toEqual([reservation.id]);
-    await control('/chain-transactions/settle', { id: reservation.id, status: 'RECONCILED' });
+    await control('/chain/mine');
     expect((await call('GET', `/trade-rooms/${trade.tradeKey}`, 'buyer')).data.trade).toMatchObject({ status: 'AWAITING_BUYER_PAYMENT' });
+    expect(await usdOffer()).toMatchObject({ availableUsdtAmount: '170', reservedUsdtAmount: '30' });
+    await control('/chain/automine', { enabled: true });
 
+    await control('/chain/revert-next', { contract: 'escrow', function: 'reserveTradeAmount(bytes32,bytes32,uint256)' });
     const second = (await order({ usdtAmount: '40' })).data.trade as Body;
     const [failing] = await list(`/chain-transactions/mine?tradeKey=${second.tradeKey}`, 'buyer');
-    await control('/chain-transactions/settle', { id: failing.id, status: 'FAILED', failureMessage: 'reverted' });
+    expect(failing).toMatchObject({ status: 'FAILED', failureMessage: 'Forced failure' });
     expect((await call('GET', `/trade-rooms/${second.tradeKey}`, 'buyer')).data.trade).toMatchObject({ status: 'RESERVATION_FAILED' });
     expect(await usdOffer()).toMatchObject({ availableUsdtAmount: '170', reservedUsdtAmount: '30' });
   });
@@ -285,7 +312,7 @@ describe('orders and trades', () => {
     expect((await release()).status).toBe(200);
     expect((await release()).status).toBe(409);
     const record = (await list('/chain-transactions/mine?tradeKey=trd_seed_open', 'seller')).find((tx) => tx.functionName === 'releaseTrade');
-    await control('/chain-transactions/settle', { id: record?.id, status: 'RECONCILED' });
+    expect(record).toMatchObject({ status: 'RECONCILED' });
     expect((await call('GET', '/trade-rooms/trd_seed_open', 'buyer')).data.trade).toMatchObject({ status: 'COMPLETED' });
     expect((await control('/chain-transactions/settle', { id: record?.id, status: 'FAILED' })).status).toBe(409);
   });
@@ -320,11 +347,16 @@ describe('who sees and moves what', () => {
   });
 
   it('reconcile without the chain\'s evidence changes nothing', async () => {
-    const answer = await call('POST', '/chain-transactions/ctx_seed_reserve/reconcile', 'seller', {});
+    await control('/chain/automine', { enabled: false });
+    const token = await actionToken('buyer', 'BUY_PARTIAL', 'off_seed_usd');
+    const placed = await call('POST', '/offers/off_seed_usd/orders', 'buyer', { releaseAddress: BUYER_ADDRESS, usdtAmount: '30', sensitiveActionToken: token });
+    const [record] = await list(`/chain-transactions/mine?tradeKey=${(placed.data.trade as Body).tradeKey}`, 'buyer');
+    const answer = await call('POST', `/chain-transactions/${record.id}/reconcile`, 'buyer', {});
     expect(answer.data).toMatchObject({ status: 'SUBMITTED', isResolved: false });
   });
 
   it('the offer\'s chain work only for its owner', async () => {
+    await control('/chain/automine', { enabled: false });
     await call('POST', '/offers/off_seed_usd/withdraw-all-available', 'seller', {
       idempotencyKey: 'k',
       sensitiveActionToken: await actionToken('seller', 'OFFER_WITHDRAW', 'off_seed_usd'),

@@ -6,6 +6,7 @@ import type { SandboxState, SandboxUser } from '../state.ts';
 import { sandboxIso } from '../clock.ts';
 import { addDecimals, amountOf, amountText, subtractDecimals } from './amounts.ts';
 import { nextId, trading, type ChainTxRow, type TradingState } from './tradingState.ts';
+import { sendOperatorTransaction } from './chainEvidence.ts';
 
 export const RESOLVED_CHAIN_STATUSES = ['RECONCILED', 'FAILED', 'REVERTED', 'EXPIRED'];
 /** Every status a record can be moved to. */
@@ -20,8 +21,8 @@ export interface ChainOutcome {
 
 /**
  * What the chain says about a recorded transaction: its outcome, or null while nothing can be
- * read (no chain here, or no receipt yet). The local chain fills this in; until then a record
- * waits for the settle control.
+ * read (no receipt yet). Every sandbox installs the local chain's check (chainEvidence.ts); the
+ * settle control stands in for verdicts the chain cannot be made to give.
  */
 export type ReportedTransactionCheck = (tx: ChainTxRow, state: SandboxState) => Promise<ChainOutcome | null>;
 
@@ -48,13 +49,17 @@ export function hasUnresolved(book: TradingState, matches: (tx: ChainTxRow) => b
   return book.chainTransactions.some((tx) => !isResolvedRecord(tx) && matches(tx));
 }
 
-export function operatorRecord(
+/**
+ * Records an operator transaction and sends it from the platform's account; the record carries
+ * the real hash and moves when the receipt is in (at once while every transaction gets its block).
+ */
+export async function operatorRecord(
   state: SandboxState,
   user: SandboxUser,
   functionName: string,
   keys: { offerKey: string; tradeKey?: string },
   metadata: Record<string, unknown> = {},
-): ChainTxRow {
+): Promise<ChainTxRow> {
   const book = trading(state);
   const now = sandboxIso(state);
   const tx: ChainTxRow = {
@@ -67,13 +72,14 @@ export function operatorRecord(
     status: 'SUBMITTED',
     subStatus: 'WAITING_FOR_RECEIPT',
     isResolved: false,
-    txHash: `0x${book.counter.toString(16).padStart(64, '0')}`,
     createdAt: now,
     submittedAt: now,
     updatedAt: now,
     metadata,
   };
+  // Recorded before it is sent, so that a second request sees it confirming.
   book.chainTransactions.push(tx);
+  await sendOperatorTransaction(state, tx);
   return tx;
 }
 

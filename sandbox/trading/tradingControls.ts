@@ -19,6 +19,26 @@ export function registerTradingControls(router: Router, state: SandboxState): vo
     return ok(issueActionToken(state, user.id, requireText(req.body, 'actionType'), requireText(req.body, 'entityId'), chosen));
   });
 
+  // A verified active selling wallet at an address (the page's test wallet), replacing the active one.
+  router.post('/verified-wallet', (req) => {
+    const user = findUserByEmail(state, requireText(req.body, 'email'));
+    if (!user) throw new ApiFailure(404, 'NOT_FOUND', 'No such user.');
+    const address = requireText(req.body, 'address');
+    if (!/^0x[0-9a-fA-F]{40}$/.test(address)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'address is not an address.');
+    for (const wallet of state.wallets) if (wallet.userId === user.id) wallet.isActiveSellerWallet = false;
+    const wallet = {
+      id: `wal_test_${state.wallets.length + 1}`,
+      userId: user.id,
+      address,
+      chainId: 97,
+      isActiveSellerWallet: true,
+      riskFlags: [],
+      verificationStatus: 'VERIFIED',
+    };
+    state.wallets.push(wallet);
+    return ok({ id: wallet.id, address });
+  });
+
   // The chain's verdict on a record: moves it and what hangs on it (reservation, funding, release, return).
   router.post('/chain-transactions/settle', (req) => {
     const id = requireText(req.body, 'id');

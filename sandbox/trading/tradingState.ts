@@ -1,6 +1,10 @@
-// The sandbox's offers, trades, chain transactions, payment methods, balances and rewards,
+// The sandbox's offers, trades, chain transactions, payment methods and rewards,
 // kept under the state's "trading" feature key and seeded when first used.
 import type { SandboxState } from '../state.ts';
+import { BUYER_WALLET_ADDRESS, SELLER_WALLET_ADDRESS } from '../chain/accounts.ts';
+import { CHAIN_ID, CONTRACT_ADDRESSES } from '../chain/addresses.ts';
+import { startedChain } from '../chain/chain.ts';
+import { escrowKey, feeReserveOf, SELLER_FEE_BPS } from '../chain/escrowKeys.ts';
 
 export interface OfferRow {
   offerKey: string;
@@ -85,8 +89,6 @@ export interface TradingState {
   trades: TradeRow[];
   chainTransactions: ChainTxRow[];
   paymentMethods: PaymentMethodRow[];
-  /** Formatted balances by lower-case address. */
-  balances: Map<string, { bnb: string; usdt: string }>;
   rewards: Map<string, { balanceZolt: string; lifetimeEarnedZolt: string }>;
   rewardHistory: Array<{ id: string; userId: string; amountZolt: string; reason: string; createdAt: string }>;
   config: Record<string, unknown>;
@@ -97,20 +99,11 @@ export interface TradingState {
   counter: number;
 }
 
-export const ESCROW_CONTRACT = '0xe5c0000000000000000000000000000000000e5c';
-export const USDT_CONTRACT = '0x337610d27c682E347C9cD60BD4b3b107C9d34dDd';
-export const SELLER_WALLET = '0x5e11e7000000000000000000000000000000a11c';
-export const BUYER_WALLET = '0xb0b0000000000000000000000000000000000b0b';
-export const SELLER_FEE_BPS = 100;
-
-/** What the seeded wallets hold on the local chain when it starts. */
-export const SEEDED_WALLET_BALANCES = [
-  { address: SELLER_WALLET, bnb: '0.5', usdt: '1250.75' },
-  { address: BUYER_WALLET, bnb: '0.2', usdt: '20' },
-] as const;
+export { SELLER_FEE_BPS };
 
 const BASE_UNITS = 10n ** 18n;
 
+/** Decimal USDT text to base units, by string arithmetic (the text is checked by the routes). */
 export function usdtToBaseUnits(amount: string): string {
   const [whole, fraction = ''] = amount.split('.');
   return (BigInt(whole || '0') * BASE_UNITS + BigInt((fraction + '0'.repeat(18)).slice(0, 18) || '0')).toString();
@@ -121,20 +114,15 @@ export function baseUnitsToUsdt(units: bigint): string {
   return fraction ? `${units / BASE_UNITS}.${fraction}` : `${units / BASE_UNITS}`;
 }
 
-export function bytes32Key(seed: string): string {
-  let hex = '';
-  for (const ch of seed) hex += ch.charCodeAt(0).toString(16).padStart(2, '0');
-  return `0x${hex.slice(0, 64).padEnd(64, '0')}`;
-}
-
+/** What the seller's wallet signs to fund an offer: the escrow's addresses, key and amounts. */
 export function escrowFor(offerKey: string, totalUsdtAmount: string): OfferRow['escrow'] {
   const total = BigInt(usdtToBaseUnits(totalUsdtAmount));
-  const fee = (total * BigInt(SELLER_FEE_BPS)) / 10000n;
+  const fee = feeReserveOf(total);
   return {
-    contractAddress: ESCROW_CONTRACT,
-    usdtContractAddress: USDT_CONTRACT,
-    chainId: 97,
-    offerKey: bytes32Key(offerKey),
+    contractAddress: CONTRACT_ADDRESSES.escrow,
+    usdtContractAddress: CONTRACT_ADDRESSES.usdt,
+    chainId: CHAIN_ID,
+    offerKey: escrowKey(offerKey),
     totalAmountBaseUnits: total.toString(),
     feeReserveBaseUnits: fee.toString(),
     totalWalletDebitUsdt: baseUnitsToUsdt(total + fee),
@@ -146,6 +134,8 @@ export function escrowFor(offerKey: string, totalUsdtAmount: string): OfferRow['
 const SEED_TIME = '2026-12-30T10:00:00.000Z';
 
 function seed(): TradingState {
+  // The seeded offers and trades are on the chain (funded, reserved, released at its start).
+  const onChain = startedChain().seeded;
   const offers: OfferRow[] = [
     {
       offerKey: 'off_seed_inr',
@@ -154,30 +144,31 @@ function seed(): TradingState {
       price: '88.50',
       fiatCurrency: 'INR',
       totalUsdtAmount: '500',
-      availableUsdtAmount: '450',
+      availableUsdtAmount: '430',
       reservedUsdtAmount: '50',
       minOrderFiat: '1000',
       maxOrderFiat: '20000',
-      sellerWalletAddress: SELLER_WALLET,
+      sellerWalletAddress: SELLER_WALLET_ADDRESS,
       timeLimitMinutes: 15,
       paymentMethods: ['UPI', 'Bank transfer (IMPS)'],
       escrow: escrowFor('off_seed_inr', '500'),
-      fundedTxHash: `0x${'a1'.repeat(32)}`,
+      fundedTxHash: onChain.funding.off_seed_inr,
     },
     {
       offerKey: 'off_seed_usd',
       sellerId: 'usr_seller',
-      status: 'ACTIVE',
+      status: 'FUNDED',
       price: '1.01',
       fiatCurrency: 'USD',
       totalUsdtAmount: '200',
       availableUsdtAmount: '200',
       minOrderFiat: '20',
       maxOrderFiat: '200',
-      sellerWalletAddress: SELLER_WALLET,
+      sellerWalletAddress: SELLER_WALLET_ADDRESS,
       timeLimitMinutes: 30,
       paymentMethods: ['Zelle'],
       escrow: escrowFor('off_seed_usd', '200'),
+      fundedTxHash: onChain.funding.off_seed_usd,
     },
   ];
   // In the order they were made, as every list of the book is kept.
@@ -191,7 +182,7 @@ function seed(): TradingState {
       usdtAmount: '20',
       fiatAmount: '1770',
       fiatCurrency: 'INR',
-      releaseAddress: BUYER_WALLET,
+      releaseAddress: BUYER_WALLET_ADDRESS,
       paymentDeadlineAt: '2026-12-29T09:15:00.000Z',
       proofs: [{ id: 'prf_seed_1', referenceNumber: 'UTR123456', file: { originalFilename: 'receipt.png' }, fileId: 'fil_seed_1' }],
       disputeMessages: [],
@@ -206,7 +197,7 @@ function seed(): TradingState {
       usdtAmount: '50',
       fiatAmount: '4425',
       fiatCurrency: 'INR',
-      releaseAddress: BUYER_WALLET,
+      releaseAddress: BUYER_WALLET_ADDRESS,
       paymentDeadlineAt: '2026-12-30T10:15:00.000Z',
       proofs: [],
       disputeMessages: [],
@@ -221,7 +212,7 @@ function seed(): TradingState {
       functionName: 'approve',
       status: 'RECONCILED',
       isResolved: true,
-      txHash: `0x${'b2'.repeat(32)}`,
+      txHash: onChain.approve,
       createdAt: SEED_TIME,
       submittedAt: SEED_TIME,
       updatedAt: SEED_TIME,
@@ -231,9 +222,9 @@ function seed(): TradingState {
       userId: 'usr_seller',
       offerKey: 'off_seed_inr',
       functionName: 'fundOffer',
-      status: 'MINED',
-      subStatus: 'EVENT_MISSING',
-      txHash: `0x${'a1'.repeat(32)}`,
+      status: 'RECONCILED',
+      isResolved: true,
+      txHash: onChain.funding.off_seed_inr,
       createdAt: SEED_TIME,
       submittedAt: SEED_TIME,
       updatedAt: SEED_TIME,
@@ -245,10 +236,9 @@ function seed(): TradingState {
       tradeKey: 'trd_seed_open',
       functionName: 'reserveTradeAmount',
       transactionType: 'OPERATOR',
-      status: 'SUBMITTED',
-      subStatus: 'WAITING_FOR_RECEIPT',
-      isResolved: false,
-      txHash: `0x${'c3'.repeat(32)}`,
+      status: 'RECONCILED',
+      isResolved: true,
+      txHash: onChain.reserve.trd_seed_open,
       userLabel: 'Reserving 50 USDT for the buyer',
       createdAt: SEED_TIME,
       updatedAt: SEED_TIME,
@@ -283,7 +273,6 @@ function seed(): TradingState {
     trades,
     chainTransactions,
     paymentMethods,
-    balances: new Map(SEEDED_WALLET_BALANCES.map(({ address, bnb, usdt }) => [address.toLowerCase(), { bnb, usdt }])),
     rewards: new Map([
       ['usr_seller', { balanceZolt: '125.5', lifetimeEarnedZolt: '300' }],
       ['usr_buyer', { balanceZolt: '10', lifetimeEarnedZolt: '10' }],

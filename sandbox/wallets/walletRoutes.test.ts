@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { privateKeyToAccount } from 'viem/accounts';
 import { startSandbox, type RunningSandbox } from '../server.mts';
 import { testAccountPassword } from '../state.ts';
+import { chainAccount } from '../chain/accounts.ts';
 
 // Throw-away keys of the tests only; they never hold anything.
-const MINE = privateKeyToAccount('0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d');
-const OTHER = privateKeyToAccount('0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a');
+// Free accounts of the sandbox chain: the seeded users' wallets are accounts 1-3.
+const MINE = chainAccount(4);
+const OTHER = chainAccount(5);
 
 let sandbox: RunningSandbox;
 const tokens: Record<string, string> = {};

@@ -289,6 +289,7 @@ function Content(props: ContentProps) {
           initialFocusSection={null}
           onClose={props.handleHardwareBack}
           onOpenWallet={openWalletSheet}
+          shellSheetOpen={state.walletModalVisible || state.bankingModalVisible}
         />
       );
     case 'earn':

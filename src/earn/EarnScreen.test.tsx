@@ -80,7 +80,7 @@ const SCREEN_OF: Record<string, { shows: string; back: string }> = {
   mining: { shows: 'Tap to mine ZOLT. Daily caps and streak multipliers from platform config.', back: '‹ Earn' },
   referral: { shows: 'Invite friends and earn ZOLT for every referral.', back: '‹ Earn' },
   airdrop: { shows: 'Connect Telegram, complete KYC, then earn through useful missions.', back: '‹ Earn' },
-  claim: { shows: 'ClaimScreen', back: '‹ Earn' },
+  claim: { shows: 'Withdraw your ZOLT rewards on-chain via RewardDistributor.', back: '‹ Earn' },
   staking: { shows: 'StakingScreen', back: '‹ Earn' },
   governance: { shows: 'Vote on platform proposals. Your weight is your staked ZOLT at the snapshot.', back: '‹ Earn' },
   insurance: { shows: 'The insurance fund backs guaranteed trades and dispute payouts.', back: '‹ Earn' },
@@ -102,10 +102,10 @@ describe('Earn router', () => {
     expect(await balanceLoads()).toBe(2);
   });
 
-  it('hands the active selling wallet to the claim screen only', async () => {
+  it('hands the active selling wallet to the staking screen', async () => {
     const wallet = { id: 'w1', address: '0xabc', chainId: 97, isActiveSellerWallet: true } as never;
     renderScreen(<EarnScreen onBack={vi.fn()} activeSellerWallet={wallet} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Claim' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Staking' }));
     expect(await screen.findByText('Selling wallet 0xabc')).toBeInTheDocument();
   });
 

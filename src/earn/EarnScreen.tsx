@@ -28,7 +28,7 @@ const PROGRAMME_SCREENS: {
   mining: screen(() => import('./mining/MiningScreen').then((m) => m.MiningScreen)),
   referral: screen(() => import('./referral/ReferralScreen').then((m) => m.ReferralScreen)),
   airdrop: screen(() => import('./airdrop/AirdropScreen').then((m) => m.AirdropScreen)),
-  claim: screen(() => placeholders().then((m) => m.ClaimScreen)),
+  claim: screen(() => import('./claim/ClaimScreen').then((m) => m.ClaimScreen)),
   staking: screen(() => placeholders().then((m) => m.StakingScreen)),
   governance: screen(() => import('./governance/GovernanceScreen').then((m) => m.GovernanceScreen)),
   insurance: screen(() => import('./insurance/InsuranceScreen').then((m) => m.InsuranceScreen)),

@@ -1,5 +1,5 @@
-export { ProductionTradeScreen } from './placeholders';
-export type { ProductionTradeScreenProps } from './placeholders';
+export { ProductionTradeScreen } from './workspace/ProductionTradeScreen';
+export type { ProductionTradeScreenProps } from './workspace/ProductionTradeScreen';
 export { HomeScreen } from './home/HomeScreen';
 export type { HomeScreenProps } from './home/HomeScreen';
 export { MarketplaceHubScreen } from './marketplace/MarketplaceHubScreen';

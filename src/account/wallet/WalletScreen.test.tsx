@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { toHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
+import { chainAccount } from '../../../sandbox/chain/accounts';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
 import type { WalletRecord } from '../../core/api/records';
 import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
@@ -15,8 +17,10 @@ import { toast, type ToastIntent } from '../../ui';
 import { WalletScreen } from './WalletScreen';
 import { BalancePill } from './walletWidgets';
 
-const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
-const SECOND_KEY = '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a';
+// Free accounts of the sandbox chain: the seeded users' wallets are accounts 1-3.
+const keyOf = (index: number) => toHex(chainAccount(index).getHdKey().privateKey ?? new Uint8Array());
+const KEY = keyOf(4);
+const SECOND_KEY = keyOf(5);
 const ADDRESS = privateKeyToAccount(KEY).address;
 const EMAIL = 'wallet.user@example.com';
 const RDNS = 'app.quorix.unit-wallet';

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAccountPassword } from '../../../sandbox/state.ts';
+import { CHAIN_ACCOUNTS } from '../../../sandbox/chain/accounts.ts';
+import { CONTRACT_ADDRESSES } from '../../../sandbox/chain/addresses.ts';
+import { tokenAbi } from '../../../sandbox/chain/artefact.ts';
+import { startedChain } from '../../../sandbox/chain/chain.ts';
+import { sendRaw } from '../../../sandbox/chain/chainTesting.ts';
+import { encodeFunctionData } from 'viem';
 import type { AppError } from './errors';
 import { startBindingHarness, type BindingHarness } from '../../../sandbox/testSandbox';
 import { createTradeFlowApi } from './tradeFlowApi';
@@ -16,7 +22,10 @@ vi.mock('../../platform/storage', async () => {
 const SELLER = 'seller1@testnet.quorix.app';
 const BUYER = 'buyer1@testnet.quorix.app';
 const HASH = `0x${'ab'.repeat(32)}`;
-const ADDRESS = '0x5e11e7000000000000000000000000000000a11c';
+// The seeded seller's active wallet: chain account 1 of the sandbox.
+const ADDRESS = CHAIN_ACCOUNTS[1];
+const FRESH_CHAIN_ACCOUNT = CHAIN_ACCOUNTS[7];
+const approveEscrow = (amount: bigint) => encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.escrow, amount] });
 
 let harness: BindingHarness;
 let api: ReturnType<typeof createTradeFlowApi>;
@@ -160,10 +169,11 @@ const cases: Case[] = [
   {
     name: 'getBalances',
     as: SELLER,
-    call: (a) => a.getBalances(ADDRESS),
+    call: (a) => a.getBalances(FRESH_CHAIN_ACCOUNT),
     method: 'GET',
-    path: `/testnet/balances/${ADDRESS}`,
-    check: (data) => expect(data).toMatchObject({ balances: { bnb: { formatted: '0.5' }, usdt: { formatted: '1250.75' } } }),
+    path: `/testnet/balances/${FRESH_CHAIN_ACCOUNT}`,
+    // Read from the sandbox chain: an account that has not traded still holds what it started with.
+    check: (data) => expect(data).toMatchObject({ balances: { bnb: { formatted: '10000' }, usdt: { formatted: '10000' } } }),
   },
   { name: 'approveDummyKyc', as: SELLER, call: (a) => a.approveDummyKyc(), method: 'POST', path: '/testnet/kyc/approve-dummy', body: {} },
   {
@@ -232,36 +242,38 @@ const cases: Case[] = [
         trade: { tradeKey: 'trd_seed_open', isSeller: true },
         offer: { offerKey: 'off_seed_inr', price: '88.50' },
         paymentInstructions: { methodType: 'UPI' },
-        pendingChainAction: { id: 'ctx_seed_reserve' },
+        // The seeded reservation was mined when the chain started.
+        pendingChainAction: null,
       }),
   },
   {
     name: 'submitClientChainTransaction',
     as: SELLER,
-    call: (a) =>
+    // The seller's wallet approves on the sandbox chain first: the platform checks the hash there.
+    call: async (a) =>
       a.submitClientChainTransaction({
         actionScope: 'USDT_APPROVAL',
         chainId: 97,
-        contractAddress: '0x337610d27c682E347C9cD60BD4b3b107C9d34dDd',
+        contractAddress: CONTRACT_ADDRESSES.usdt,
         fromAddress: ADDRESS,
         functionName: 'approve',
-        metadata: { amount: '101000000000000000000', spender: '0xe5c0000000000000000000000000000000000e5c' },
+        metadata: { amount: '202000000000000000000', spender: CONTRACT_ADDRESSES.escrow },
         offerKey: 'off_seed_usd',
-        toAddress: '0x337610d27c682E347C9cD60BD4b3b107C9d34dDd',
-        txHash: HASH,
+        toAddress: CONTRACT_ADDRESSES.usdt,
+        txHash: (await sendRaw(startedChain(), 1, CONTRACT_ADDRESSES.usdt, approveEscrow(202_000000000000000000n))).hash,
       }),
     method: 'POST',
     path: '/chain-transactions/client-submitted',
     body: {
       actionScope: 'USDT_APPROVAL',
       chainId: 97,
-      contractAddress: '0x337610d27c682E347C9cD60BD4b3b107C9d34dDd',
+      contractAddress: CONTRACT_ADDRESSES.usdt,
       fromAddress: ADDRESS,
       functionName: 'approve',
-      metadata: { amount: '101000000000000000000', spender: '0xe5c0000000000000000000000000000000000e5c' },
+      metadata: { amount: '202000000000000000000', spender: CONTRACT_ADDRESSES.escrow },
       offerKey: 'off_seed_usd',
-      toAddress: '0x337610d27c682E347C9cD60BD4b3b107C9d34dDd',
-      txHash: HASH,
+      toAddress: CONTRACT_ADDRESSES.usdt,
+      txHash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
     },
     check: (data) => expect((data as { id: string }).id).toMatch(/^ctx_/),
   },
@@ -276,10 +288,11 @@ const cases: Case[] = [
   {
     name: 'markOfferFunded',
     as: SELLER,
-    call: (a) => a.markOfferFunded('off_seed_usd', HASH),
+    // The seeded offer's own funding on the sandbox chain.
+    call: (a) => a.markOfferFunded('off_seed_usd', startedChain().seeded.funding.off_seed_usd),
     method: 'POST',
     path: '/offers/off_seed_usd/funded',
-    body: { txHash: HASH },
+    body: { txHash: expect.stringMatching(/^0x[0-9a-f]{64}$/) },
   },
   {
     name: 'createBuyerOrder by USDT amount',
@@ -351,7 +364,8 @@ describe('tradeFlowApi over HTTP', () => {
     expect(harness.last()).toMatchObject({ method: 'POST', path: '/trades/trd_seed_open/release', body: { sensitiveActionToken: 'sat_8' } });
     expectStandardHeaders(harness.last().headers, token);
     const room = await api.getTradeRoom('trd_seed_open');
-    expect(room.trade.status).toBe('RELEASE_SUBMITTED');
+    // The sandbox chain mines the operator's release at once.
+    expect(room.trade.status).toBe('COMPLETED');
     expect(room.disputeMessages?.map((m) => [m.senderRole, m.message])).toEqual([['SELLER', 'Checking my bank.']]);
   });
 
@@ -418,11 +432,6 @@ describe('keys in paths', () => {
 });
 
 describe('escrow withdrawals and returns', () => {
-  // The seeded offer's funding and reservation are still confirming; a return waits for them.
-  beforeEach(async () => {
-    for (const id of ['ctx_seed_fund', 'ctx_seed_reserve']) await control('/chain-transactions/settle', { id, status: 'RECONCILED' });
-  });
-
   it('makes a new idempotency key per call, in the body and not as a header', async () => {
     await signInAs(SELLER);
     // The sandbox runs in this process and reads the same clock, so stay near the real time.

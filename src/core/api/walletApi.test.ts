@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { privateKeyToAccount } from 'viem/accounts';
 import { testAccountPassword } from '../../../sandbox/state.ts';
+import { chainAccount } from '../../../sandbox/chain/accounts.ts';
 import { createEarnApi, earnEndpoints } from './earnApi';
 import type { AppError } from './errors';
 import type { WalletRecord } from './records';
@@ -18,7 +18,8 @@ vi.mock('../../platform/storage', async () => {
 });
 
 // A throw-away key of the tests only; it never holds anything.
-const wallet = privateKeyToAccount('0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d');
+// A free account of the sandbox chain: the seller's seeded wallets are accounts 1 and 3.
+const wallet = chainAccount(4);
 
 let harness: BindingHarness;
 

@@ -8,6 +8,12 @@ export interface BuildSettings {
   vestingUrl: string;
   testnetRpcUrl: string;
   mainnetRpcUrl: string;
+  /** Contract addresses on the active chain; an empty one means the feature cannot sign yet. */
+  escrowAddress: string;
+  usdtAddress: string;
+  zoltAddress: string;
+  stakingAddress: string;
+  rewardDistributorAddress: string;
   testnetExplorerUrl: string;
   mainnetExplorerUrl: string;
   walletProjectId: string;
@@ -24,6 +30,13 @@ export const defaultBuildSettings: BuildSettings = {
   vestingUrl: '',
   testnetRpcUrl: 'https://data-seed-prebsc-1-s1.bnbchain.org:8545',
   mainnetRpcUrl: 'https://bsc-dataseed.bnbchain.org',
+  // The escrow and the platform's token contracts are not deployed for this build yet: with no
+  // escrow address the app refuses to sign an approval or a funding.
+  escrowAddress: '',
+  usdtAddress: '0x337610d27c682E347C9cD60BD4b3b107C9d34dDd',
+  zoltAddress: '',
+  stakingAddress: '',
+  rewardDistributorAddress: '',
   testnetExplorerUrl: 'https://testnet.bscscan.com',
   mainnetExplorerUrl: 'https://bscscan.com',
   walletProjectId: '3f0c3a7b9e2d4c1a8b6e5d4f3a2b1c0d',

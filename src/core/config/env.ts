@@ -10,8 +10,11 @@ export interface ChainConfig {
 }
 
 export interface ChainContracts {
+  /** ZOLT. */
   quorixToken: string;
   quorixStaking: string;
+  escrow: string;
+  usdt: string;
   /** The contract that pays ZOLT rewards against the platform's vouchers; empty until deployed. */
   rewardDistributor: string;
 }
@@ -32,10 +35,17 @@ export const BSC_MAINNET_CHAIN: ChainConfig = {
   rpcUrl: buildSettings.mainnetRpcUrl,
 };
 
-// The platform token and staking contracts are not deployed for this build yet.
+// Mainnet has none of the platform's contracts yet; the testnet ones are build settings (the local
+// chain's in npm start and the browser tests).
 export const CHAIN_CONTRACTS: { mainnet: ChainContracts; testnet: ChainContracts } = {
-  mainnet: { quorixToken: '', quorixStaking: '', rewardDistributor: '' },
-  testnet: { quorixToken: '', quorixStaking: '', rewardDistributor: '' },
+  mainnet: { quorixToken: '', quorixStaking: '', escrow: '', usdt: '', rewardDistributor: '' },
+  testnet: {
+    quorixToken: buildSettings.zoltAddress,
+    quorixStaking: buildSettings.stakingAddress,
+    escrow: buildSettings.escrowAddress,
+    usdt: buildSettings.usdtAddress,
+    rewardDistributor: buildSettings.rewardDistributorAddress,
+  },
 };
 
 export interface WalletKitSettings {
@@ -48,6 +58,7 @@ export interface WalletKitSettings {
 export interface TestnetSettings {
   dummyKycEnabled: boolean;
   enabled: boolean;
+  /** Mirrors `contracts.usdt`; checks read that one. */
   usdtAddress: string;
   faucetEnabled: boolean;
   /** Password of the built-in test identities; never shown. */
@@ -83,7 +94,7 @@ export const env: AppEnv = {
   testnet: {
     dummyKycEnabled: false,
     enabled: true,
-    usdtAddress: '0x337610d27c682E347C9cD60BD4b3b107C9d34dDd',
+    usdtAddress: CHAIN_CONTRACTS.testnet.usdt,
     faucetEnabled: true,
     testAccountPassword: buildSettings.testAccountPassword,
     testAccountEmailDomain: buildSettings.testAccountEmailDomain,

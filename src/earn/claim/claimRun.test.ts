@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { singleFlight } from './useClaimController';
 import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { RECORDED_HASH, recordingWallet } from '../recordingWallet';
 import { CONTRACT_MESSAGE, PROVIDER_MESSAGE, SENDER_MESSAGE, wrongChainMessage } from '../walletGuard';
 import { CLAIM_SELECTOR, SIGNATURE_MESSAGE, VOUCHER_MESSAGE, type ClaimStatus, type ClaimVoucher } from './claimMath';
 import {
@@ -16,23 +18,10 @@ import {
 
 const WALLET = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const DISTRIBUTOR = '0x00000000000000000000000000000000000D157b';
-const HASH = `0x${'ab'.repeat(32)}`;
+const HASH = RECORDED_HASH;
 const SIGNATURE = `0x${'11'.repeat(65)}`;
 
-/** An EIP-1193 wallet that records every request and answers from a script. */
-function fakeWallet(script: { chainId?: string; send?: () => unknown } = {}) {
-  const calls: Array<{ method: string; params?: unknown }> = [];
-  return {
-    calls,
-    sends: () => calls.filter((c) => c.method === 'eth_sendTransaction'),
-    request: async ({ method, params }: { method: string; params?: unknown }) => {
-      calls.push({ method, params });
-      if (method === 'eth_chainId') return script.chainId ?? '0x61';
-      if (method === 'eth_sendTransaction') return script.send ? script.send() : HASH;
-      throw new Error(`unexpected ${method}`);
-    },
-  };
-}
+const fakeWallet = recordingWallet;
 
 function voucher(patch: Partial<ClaimVoucher> = {}, integers: Partial<ClaimVoucher['voucher']> = {}): ClaimVoucher {
   return {
@@ -184,5 +173,16 @@ describe('a claim whose report fails', () => {
     await runClaim(run.deps);
     expect(run.state()).toMatchObject({ phase: 'failed', error: 'The claim transaction failed on chain.', unreported: null });
     expect(run.storage.data.size).toBe(0);
+  });
+});
+
+describe('one claim at a time', () => {
+  it('a double tap starts one claim and one wallet request', async () => {
+    const run = setup();
+    const flight = singleFlight();
+    const [first, second] = await Promise.all([flight.run(() => runClaim(run.deps)), flight.run(() => runClaim(run.deps))]);
+    expect([first, second]).toEqual([true, false]);
+    expect(run.wallet.sends()).toHaveLength(1);
+    expect(await flight.run(async () => undefined)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChainTransaction, OfferRecord, TradeRoom, TradeStatus } from '../../core/api/records';
-import { tradeFlowReducer, tradeFlagsFromRoom, type HydrationLoad } from './tradeFlowReducer';
+import { tradeFlowReducer, tradeFlagsFromRoom, type HydrationLoad, type TradeFlowEvent } from './tradeFlowReducer';
 import { createInitialTradeFlowState, type TradeFlowState } from './tradeFlowState';
 
 const initial = () => createInitialTradeFlowState({ email: 'seller@test.example', password: '12345678', pin: '' });
@@ -230,5 +230,29 @@ describe('hydration merge', () => {
     });
     expect(next).toMatchObject({ offerFunded: true, offerKeyForBuy: 'T' });
     expect(next.activeOffers.map((entry) => entry.offerKey)).toEqual(['T', 'P1']);
+  });
+});
+
+describe('reloads with an unchanged answer', () => {
+  it.each([
+    ['chain actions', { type: 'chainActionsLoaded', offerActions: [{ id: 'c1', functionName: 'approve', status: 'MINED', offerKey: 'k' }], tradeActions: [] }],
+    ['offers', { type: 'offersLoaded', publicOffers: [{ offerKey: 'k', status: 'ACTIVE' }], ownOffers: [], key: '' }],
+  ] as const)('keep the held %s and the state itself', (_name, event) => {
+    const first = tradeFlowReducer(initial(), JSON.parse(JSON.stringify(event)) as TradeFlowEvent);
+    const again = tradeFlowReducer(first, JSON.parse(JSON.stringify(event)) as TradeFlowEvent);
+    expect(again).toBe(first);
+  });
+
+  it('a changed answer replaces only what changed', () => {
+    const load = (status: string): TradeFlowEvent => ({
+      type: 'chainActionsLoaded',
+      offerActions: [{ id: 'c1', functionName: 'approve', status, offerKey: 'k' }],
+      tradeActions: [],
+    });
+    const first = tradeFlowReducer(initial(), load('MINED'));
+    const next = tradeFlowReducer(first, load('RECONCILED'));
+    expect(next).not.toBe(first);
+    expect(next.chainActions[0].status).toBe('RECONCILED');
+    expect(next.activeOffers).toBe(first.activeOffers);
   });
 });

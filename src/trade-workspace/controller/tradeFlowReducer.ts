@@ -124,6 +124,22 @@ function applyHydration(state: TradeFlowState, load: HydrationLoad): TradeFlowSt
   return next;
 }
 
+/**
+ * A reload that brings what is already held keeps the held objects, so a poll with an unchanged
+ * answer changes nothing and re-renders nothing.
+ */
+export function keepUnchanged(state: TradeFlowState, next: TradeFlowState): TradeFlowState {
+  let changed = false;
+  const out = { ...next } as Record<string, unknown>;
+  const held = state as unknown as Record<string, unknown>;
+  for (const key of Object.keys(out)) {
+    if (out[key] === held[key]) continue;
+    if (JSON.stringify(out[key]) === JSON.stringify(held[key])) out[key] = held[key];
+    else changed = true;
+  }
+  return changed ? (out as unknown as TradeFlowState) : state;
+}
+
 export function tradeFlowReducer(state: TradeFlowState, event: TradeFlowEvent): TradeFlowState {
   switch (event.type) {
     case 'patch':
@@ -151,9 +167,9 @@ export function tradeFlowReducer(state: TradeFlowState, event: TradeFlowEvent): 
     case 'runFailed':
       return { ...state, busy: false, error: event.message };
     case 'offersLoaded':
-      return applyOffers(state, event.publicOffers, event.ownOffers, event.key);
+      return keepUnchanged(state, applyOffers(state, event.publicOffers, event.ownOffers, event.key));
     case 'chainActionsLoaded':
-      return { ...state, chainActions: compactChainActions([...event.offerActions, ...event.tradeActions]) };
+      return keepUnchanged(state, { ...state, chainActions: compactChainActions([...event.offerActions, ...event.tradeActions]) });
     case 'tradeRoomLoaded':
       return {
         ...state,

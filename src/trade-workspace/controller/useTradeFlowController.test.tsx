@@ -1,6 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { encodeFunctionData, type Hex } from 'viem';
+import { CONTRACT_ADDRESSES } from '../../../sandbox/chain/addresses';
+import { escrowAbi, tokenAbi } from '../../../sandbox/chain/artefact';
+import { startedChain } from '../../../sandbox/chain/chain';
+import { sendRaw } from '../../../sandbox/chain/chainTesting';
 import type { WalletRecord } from '../../core/api/records';
 import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
@@ -246,8 +251,7 @@ describe('money actions in flight', () => {
     await sandbox.control('/faults', { path, kind: 'status', status: 503 });
     expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(false);
     expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(true);
-    const pending = current(hook).chainActions.find((entry) => entry.functionName === 'withdrawAllAvailable');
-    await sandbox.control('/chain-transactions/settle', { id: pending?.id, status: 'RECONCILED' });
+    // The sandbox chain mines the operator's withdrawal at once.
     expect(await act$(() => current(hook).actions.refreshOffers())).toBe(true);
     // A new intent: nothing is left to return, and the refusal comes back under a fresh key.
     expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(false);
@@ -409,12 +413,13 @@ describe('the saved record', () => {
 });
 
 describe('a trade between two users on one sandbox', () => {
-  const HASH = `0x${'f0'.repeat(32)}`;
-
-  async function settle(hook: { result: { current: TradeFlowController } }, functionName: string) {
-    const record = current(hook).chainActions.find((entry) => entry.functionName === functionName && entry.isResolved !== true);
-    expect(record, functionName).toBeDefined();
-    await sandbox.control('/chain-transactions/settle', { id: record?.id, status: 'RECONCILED' });
+  /** The seller's wallet (account 1 of the sandbox chain) approves and funds the offer on chain. */
+  async function fundOnChain(escrow: { offerKey: string; totalAmountBaseUnits: string; feeReserveBaseUnits: string }): Promise<string> {
+    const [total, fee] = [BigInt(escrow.totalAmountBaseUnits), BigInt(escrow.feeReserveBaseUnits)];
+    const chain = startedChain();
+    await sendRaw(chain, 1, CONTRACT_ADDRESSES.usdt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.escrow, total + fee] }));
+    const funded = await sendRaw(chain, 1, CONTRACT_ADDRESSES.escrow, encodeFunctionData({ abi: escrowAbi, functionName: 'fundOffer', args: [escrow.offerKey as Hex, total, fee] }));
+    return funded.hash;
   }
 
   it('the seller offers, the buyer reserves, proves and pays, the seller releases', async () => {
@@ -422,9 +427,10 @@ describe('a trade between two users on one sandbox', () => {
     const seller = await controller();
     expect(await act$(() => current(seller).actions.createOffer())).toBe(true);
     const offerKey = current(seller).offer?.offerKey ?? '';
-    expect(await act$(() => current(seller).actions.markOfferFundedWithHash(HASH))).toBe(true);
-    expect(current(seller).offerFunded).toBe(false);
-    await settle(seller, 'fundOffer');
+    const escrow = current(seller).offer?.escrow;
+    expect(escrow).toBeDefined();
+    const hash = await fundOnChain(escrow as { offerKey: string; totalAmountBaseUnits: string; feeReserveBaseUnits: string });
+    expect(await act$(() => current(seller).actions.markOfferFundedWithHash(hash))).toBe(true);
     await act$(() => current(seller).actions.refreshOffers());
     expect(current(seller)).toMatchObject({ offerFunded: true, offerKeyForBuy: offerKey });
     seller.unmount();
@@ -437,8 +443,7 @@ describe('a trade between two users on one sandbox', () => {
     act(() => current(buyer).actions.update('releaseAddress', BUYER_ADDRESS));
     expect(await act$(() => current(buyer).actions.reservePartial())).toBe(true);
     const tradeKey = current(buyer).tradeKey;
-    expect(current(buyer).tradeRoom?.trade.status).toBe('RESERVATION_PENDING');
-    await settle(buyer, 'reserveTradeAmount');
+    // The operator's reservation is mined at once on the sandbox chain.
     expect(await act$(() => current(buyer).actions.refreshTradeRoom())).toBe(true);
     expect(current(buyer).tradeRoom?.trade.status).toBe('AWAITING_BUYER_PAYMENT');
     act(() => current(buyer).actions.update('paymentProofReference', 'UTR-2027'));
@@ -455,7 +460,6 @@ describe('a trade between two users on one sandbox', () => {
     expect(current(back).tradeRoom?.proofs?.[0]).toMatchObject({ referenceNumber: 'UTR-2027' });
     expect(await act$(() => current(back).actions.release())).toBe(true);
     expect(current(back).sellerReleased).toBe(true);
-    await settle(back, 'releaseTrade');
     expect(await act$(() => current(back).actions.refreshTradeRoom())).toBe(true);
     expect(current(back).tradeRoom?.trade.status).toBe('COMPLETED');
 

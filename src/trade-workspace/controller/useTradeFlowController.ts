@@ -1,7 +1,7 @@
 // The trade-flow controller: a thin hook over the reducer and the actions. It restores the
 // signed-in user's saved record, saves back once restored, copies the session e-mail, looks up
 // the active payout method and keeps the seller address in step with the active selling wallet.
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { makeTestIdentity } from '../../app/auth/testIdentities';
 import type { ChainTransaction, OfferRecord, WalletRecord } from '../../core/api/records';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
@@ -13,7 +13,8 @@ import { createTradeFlowActions, type TradeFlowActions, type TradeFlowApi, type 
 import { tradeFlowReducer } from './tradeFlowReducer';
 import { createInitialTradeFlowState, pickSavedFields, type TradeFlowState } from './tradeFlowState';
 
-export type TradeFlowController = TradeFlowState & { actions: TradeFlowActions };
+/** `restored`: the first restore of the saved record has finished (found, missing or unreadable). */
+export type TradeFlowController = TradeFlowState & { actions: TradeFlowActions; restored: boolean };
 
 export interface TradeFlowControllerOptions {
   api?: TradeFlowApi;
@@ -49,6 +50,7 @@ export function useTradeFlowController(
   const now = options.now ?? Date.now;
   const walletAddress = activeSellerWallet?.address || null;
   const [state, dispatch] = useReducer(tradeFlowReducer, undefined, startState);
+  const [restored, setRestored] = useState(false);
 
   const session = useRef<TradeFlowSession>({ inFlight: new Set(), returnIntent: null, epoch: 0 }).current;
   const hydration = useRef({ generation: 0, hydrated: false, neverSave: false, started: false, ownerId: getSessionUser()?.id ?? null });
@@ -65,11 +67,13 @@ export function useTradeFlowController(
       saved = await loadPersistedTradeFlow();
     } catch {
       if (first) hydration.current.neverSave = true;
+      if (!superseded()) setRestored(true);
       return;
     }
     if (superseded()) return;
     if (!saved) {
       hydration.current.hydrated = true;
+      setRestored(true);
       return;
     }
     const key = saved.offer?.offerKey || saved.offerKeyForBuy || '';
@@ -88,6 +92,7 @@ export function useTradeFlowController(
     });
     // Saving starts with the merged state, so a record is never overwritten by start values.
     hydration.current.hydrated = true;
+    setRestored(true);
   }).current;
 
   // Hydration at creation and at every change of the selling wallet's address; the wallet copy.
@@ -116,6 +121,7 @@ export function useTradeFlowController(
       if (userId !== hydration.current.ownerId) {
         hydration.current.ownerId = userId;
         hydration.current.hydrated = false;
+        setRestored(false);
         hydration.current.generation += 1;
         session.epoch += 1;
         session.returnIntent = null;
@@ -188,5 +194,5 @@ export function useTradeFlowController(
     [state, walletAddress, api, now, session],
   );
 
-  return { ...state, actions };
+  return { ...state, actions, restored };
 }

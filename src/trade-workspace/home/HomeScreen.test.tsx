@@ -95,7 +95,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Wallet balance')).toBeInTheDocument();
     expect(screen.getByText('1,250.75')).toBeInTheDocument();
     // The seeded offers hold 500 (50 reserved, 450 free) and 200; the open trade reserves 50.
-    expect([metric('In offers'), metric('Reserved'), metric('Available')]).toEqual(['700', '50', '650']);
+    expect([metric('In offers'), metric('Reserved'), metric('Available')]).toEqual(['700', '50', '630']);
     expect(loadsOf(BALANCES)).toBe(1);
     expect(screen.queryByText('Wallet disconnected')).toBeNull();
 

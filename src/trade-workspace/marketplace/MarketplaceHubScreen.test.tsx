@@ -61,7 +61,8 @@ describe('MarketplaceHubScreen', () => {
     expect(card.getByText('✓ VERIFIED')).toBeInTheDocument();
     expect(card.getByText('1 trades | 98.5% completion')).toBeInTheDocument();
     expect(card.getByText('88.5')).toBeInTheDocument();
-    expect(card.getByText('450')).toBeInTheDocument();
+    // What the escrow holds: 500 funded, 20 released and 50 reserved for the seeded trades.
+    expect(card.getByText('430')).toBeInTheDocument();
     expect(card.getByText('LIMITS (INR)')).toBeInTheDocument();
     expect(card.getByText('1,000 - 20,000')).toBeInTheDocument();
     expect(card.getByText('UPI')).toBeInTheDocument();

@@ -141,3 +141,19 @@ export function shouldResetOnOfferChange(
   if (currentOfferKey === '') return approvalTxHash !== '' || status !== null;
   return status !== null && status.offerKey !== currentOfferKey;
 }
+
+/** A saved status as the record holds it; anything malformed reads as none. */
+export function readWalletTxStatus(value: unknown): WalletTxStatus | null {
+  if (value === null || typeof value !== 'object') return null;
+  const r = value as Record<string, unknown>;
+  const text = (v: unknown) => typeof v === 'string';
+  if (r.action !== 'APPROVE_USDT' && r.action !== 'FUND_OFFER') return null;
+  if (r.status !== 'AWAITING_WALLET' && r.status !== 'SUBMITTED' && r.status !== 'REJECTED') return null;
+  if (!text(r.offerKey) || !text(r.requestedAt)) return null;
+  const out: WalletTxStatus = { action: r.action, offerKey: r.offerKey as string, requestedAt: r.requestedAt as string, status: r.status };
+  if (text(r.txHash)) out.txHash = r.txHash as string;
+  if (text(r.chainTransactionId)) out.chainTransactionId = r.chainTransactionId as string;
+  if (r.reportPending === true) out.reportPending = true;
+  if (text(r.reportError)) out.reportError = r.reportError as string;
+  return out;
+}

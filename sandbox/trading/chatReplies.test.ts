@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { tradeQuickReplies, welcomeQuickReplies, type ChatRole, type TradeFacts } from './chatReplies.ts';
+
+const base: TradeFacts = { tradeKey: 'T1', status: 'AWAITING_BUYER_PAYMENT', hasProof: false, moreTimeRequested: false, ratedByViewer: false };
+
+describe('trade quick replies by status and role', () => {
+  it.each<[string, Partial<TradeFacts>, ChatRole, string[]]>([
+    ['buyer, payment due, no proof', {}, 'BUYER', ['UPLOAD_PROOF', 'REQUEST_MORE_TIME', 'CANCEL_ORDER', 'REPORT_ISSUE', 'OPEN_TRADE']],
+    ['buyer, payment due, proof', { hasProof: true }, 'BUYER', ['UPLOAD_PROOF', 'MARK_PAID', 'REQUEST_MORE_TIME', 'CANCEL_ORDER', 'REPORT_ISSUE', 'OPEN_TRADE']],
+    ['buyer, more time asked', { moreTimeRequested: true }, 'BUYER', ['UPLOAD_PROOF', 'CANCEL_ORDER', 'REPORT_ISSUE', 'OPEN_TRADE']],
+    ['seller, payment due', {}, 'SELLER', ['OPEN_TRADE']],
+    ['seller, more time asked', { moreTimeRequested: true }, 'SELLER', ['ACCEPT_MORE_TIME', 'DECLINE_MORE_TIME', 'OPEN_TRADE']],
+    ['seller, proof before mark-paid', { hasProof: true }, 'SELLER', ['RELEASE_USDT', 'OPEN_TRADE']],
+    ['seller, marked paid', { status: 'BUYER_MARKED_PAID', hasProof: true }, 'SELLER', ['RELEASE_USDT', 'OPEN_TRADE']],
+    ['buyer, marked paid', { status: 'BUYER_MARKED_PAID', hasProof: true }, 'BUYER', ['REPORT_ISSUE', 'OPEN_TRADE']],
+    ['buyer, reservation pending', { status: 'RESERVATION_PENDING' }, 'BUYER', ['OPEN_TRADE']],
+    ['seller, release submitted', { status: 'RELEASE_SUBMITTED', hasProof: true }, 'SELLER', ['OPEN_TRADE']],
+    ['either, disputed', { status: 'DISPUTED' }, 'SELLER', ['OPEN_DISPUTE', 'OPEN_TRADE']],
+    ['buyer, completed, unrated', { status: 'COMPLETED' }, 'BUYER', ['RATE_TRADE']],
+    ['seller, completed, rated', { status: 'COMPLETED', ratedByViewer: true }, 'SELLER', []],
+    ['buyer, cancelled', { status: 'CANCELLED' }, 'BUYER', []],
+    ['buyer, expired', { status: 'EXPIRED' }, 'BUYER', []],
+  ])('%s', (_case, facts, role, actions) => {
+    const replies = tradeQuickReplies({ ...base, ...facts }, role);
+    expect(replies.map((reply) => reply.action)).toEqual(actions);
+    for (const reply of replies.filter((r) => r.action === 'OPEN_TRADE')) expect(reply).toMatchObject({ tradeKey: 'T1', label: 'Refresh' });
+  });
+});
+
+describe('welcome quick replies', () => {
+  it.each([
+    [false, [], ['BUY_USDT', 'SELL_USDT', 'MY_ORDERS', 'HELP', 'INVITE', 'CONNECT_WALLET']],
+    [true, [], ['BUY_USDT', 'SELL_USDT', 'MY_ORDERS', 'HELP', 'INVITE']],
+    [
+      true,
+      [
+        { tradeKey: 'T1', status: 'AWAITING_BUYER_PAYMENT', ratedByViewer: false },
+        { tradeKey: 'T2', status: 'COMPLETED', ratedByViewer: false },
+        { tradeKey: 'T3', status: 'COMPLETED', ratedByViewer: true },
+        { tradeKey: 'T4', status: 'CANCELLED', ratedByViewer: false },
+      ],
+      ['BUY_USDT', 'SELL_USDT', 'MY_ORDERS', 'HELP', 'INVITE', 'OPEN_TRADE:T1', 'OPEN_TRADE:T2'],
+    ],
+  ])('wallet ready %s with trades %j', (walletReady, trades, actions) => {
+    const replies = welcomeQuickReplies({ walletReady, trades });
+    expect(replies.map((reply) => (reply.tradeKey ? `${reply.action}:${reply.tradeKey}` : reply.action))).toEqual(actions);
+  });
+});

@@ -1,0 +1,277 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encodeFunctionData, parseUnits, type Hex } from 'viem';
+import { startSandbox, type RunningSandbox } from '../server.mts';
+import { testAccountPassword } from '../state.ts';
+import { CHAIN_ACCOUNTS, SELLER_WALLET_ADDRESS } from '../chain/accounts.ts';
+import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
+import { escrowAbi, tokenAbi } from '../chain/artefact.ts';
+import { sendRaw } from '../chain/chainTesting.ts';
+import { escrowKey, readEscrowOffer } from '../chain/escrowKeys.ts';
+import { readChainBalances } from '../wallets/balances.ts';
+
+let sandbox: RunningSandbox;
+const tokens: Record<string, string> = {};
+const PIN = '2468';
+const SELLER_INDEX = 1;
+const usd = (text: string) => parseUnits(text, 18);
+
+interface Answer {
+  status: number;
+  data: Record<string, unknown>;
+  code?: string;
+  fields?: Array<{ field: string }>;
+}
+
+async function call(method: string, path: string, as?: string, body?: unknown): Promise<Answer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (as) headers.Authorization = `Bearer ${tokens[as]}`;
+  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const envelope = (await response.json()) as { data?: unknown; error?: { code?: string; fieldErrors?: Array<{ field: string }> } };
+  return { status: response.status, data: envelope.data as Record<string, unknown>, code: envelope.error?.code, fields: envelope.error?.fieldErrors };
+}
+
+async function control(path: string, body?: unknown) {
+  return fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+}
+
+/** A real PIN confirmation for one action on one entity. */
+async function confirm(as: string, actionType: string, entityId: string): Promise<string> {
+  const { data } = await call('POST', '/security/pin/verify-action', as, { actionType, entityId, pin: PIN });
+  return data.token as string;
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, testMode: true });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await control('/reset');
+  for (const who of ['seller', 'buyer']) {
+    const email = `${who}1@testnet.quorix.app`;
+    await control('/set-pin', { email, pin: PIN });
+    const { data } = await call('POST', '/auth/login', undefined, { email, password: testAccountPassword() });
+    tokens[who] = data.accessToken as string;
+  }
+});
+
+/** A new offer of the seeded seller, not yet funded: its listing key and escrow block. */
+async function newOffer(total = '25') {
+  const { data } = await call('POST', '/offers', 'seller', {
+    totalUsdtAmount: total,
+    price: '90',
+    minOrderFiat: '100',
+    maxOrderFiat: '1000',
+    fiatCurrency: 'INR',
+    sellerWalletAddress: SELLER_WALLET_ADDRESS,
+    sensitiveActionToken: await confirm('seller', 'CREATE_OFFER', 'CREATE_OFFER'),
+  });
+  const escrow = data.escrow as { offerKey: Hex; totalAmountBaseUnits: string; feeReserveBaseUnits: string };
+  return { key: data.offerKey as string, escrow, total: BigInt(escrow.totalAmountBaseUnits), fee: BigInt(escrow.feeReserveBaseUnits) };
+}
+
+const approveData = (spender: Hex, amount: bigint) => encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [spender, amount] });
+const fundData = (key: Hex, total: bigint, fee: bigint) => encodeFunctionData({ abi: escrowAbi, functionName: 'fundOffer', args: [key, total, fee] });
+
+function report(key: string, functionName: 'approve' | 'fundOffer', txHash: string, overrides: Record<string, unknown> = {}) {
+  const contract = functionName === 'approve' ? CONTRACT_ADDRESSES.usdt : CONTRACT_ADDRESSES.escrow;
+  return {
+    actionScope: functionName === 'approve' ? 'USDT_APPROVAL' : 'SELLER_OFFER_FUNDING',
+    chainId: 97,
+    contractAddress: contract,
+    fromAddress: SELLER_WALLET_ADDRESS,
+    functionName,
+    metadata: {},
+    offerKey: key,
+    toAddress: contract,
+    txHash,
+    ...overrides,
+  };
+}
+
+const chainRows = async (as = 'seller') => (await call('GET', '/chain-transactions/mine', as)).data as unknown as Array<Record<string, unknown>>;
+const liveOfferKeys = async () => ((await call('GET', '/offers', 'buyer')).data as unknown as Array<{ offerKey: string }>).map((o) => o.offerKey);
+
+describe('reported transactions are checked against the chain', () => {
+  type Offer = Awaited<ReturnType<typeof newOffer>>;
+  it.each<[string, (offer: Offer) => [number, Hex, Hex], 'approve' | 'fundOffer', Record<string, unknown>, Partial<Answer> & { txStatus?: string; field?: string }]>([
+    ['the exact approval', (o) => [SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, o.total + o.fee)], 'approve', {}, { status: 201, txStatus: 'RECONCILED' }],
+    ['a larger pasted approval', () => [SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, usd('1000'))], 'approve', {}, { status: 201, txStatus: 'RECONCILED' }],
+    ['an approval one base unit short', (o) => [SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, o.total + o.fee - 1n)], 'approve', {}, { status: 400, field: 'amount' }],
+    ['an approval of another spender', (o) => [SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CHAIN_ACCOUNTS[5], o.total + o.fee)], 'approve', {}, { status: 400, field: 'spender' }],
+    ['an approval from another wallet, reported as the seller\'s', (o) => [5, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, o.total + o.fee)], 'approve', {}, { status: 400, field: 'fromAddress' }],
+    ['an approval from another wallet, reported as sent by it', (o) => [5, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, o.total + o.fee)], 'approve', { fromAddress: CHAIN_ACCOUNTS[5] }, { status: 400, field: 'fromAddress' }],
+    ['an approval on another token contract', (o) => [SELLER_INDEX, CONTRACT_ADDRESSES.zolt, approveData(CONTRACT_ADDRESSES.escrow, o.total + o.fee)], 'approve', {}, { status: 400, field: 'toAddress' }],
+    ['a report naming another contract', (o) => [SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, o.total + o.fee)], 'approve', { toAddress: CONTRACT_ADDRESSES.zolt }, { status: 400, field: 'toAddress' }],
+    ['a report on another chain', (o) => [SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, o.total + o.fee)], 'approve', { chainId: 56 }, { status: 400, field: 'chainId' }],
+    ['a funding of another key', (o) => [SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(escrowKey('another listing'), o.total, o.fee)], 'fundOffer', {}, { status: 400, field: 'offerKey' }],
+    ['a funding one base unit short', (o) => [SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(o.escrow.offerKey, o.total - 1n, o.fee)], 'fundOffer', {}, { status: 400, field: 'totalAmountBaseUnits' }],
+    ['a funding without approval (reverted)', (o) => [SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(o.escrow.offerKey, o.total, o.fee)], 'fundOffer', {}, { status: 201, txStatus: 'REVERTED' }],
+  ])('%s', async (_name, send, functionName, overrides, outcome) => {
+    const offer = await newOffer();
+    const before = await chainRows();
+    const [sender, to, data] = send(offer);
+    const sent = await sendRaw(sandbox.chain, sender, to, data);
+    const answer = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, functionName, sent.hash, overrides));
+    expect(answer.status).toBe(outcome.status);
+    if (outcome.field) {
+      expect([answer.code, answer.fields?.[0]?.field]).toEqual(['VALIDATION_ERROR', outcome.field]);
+      expect(await chainRows()).toEqual(before);
+    } else {
+      expect(answer.data.status).toBe(outcome.txStatus);
+      expect((await chainRows()).find((row) => row.id === answer.data.id)).toMatchObject({ txHash: sent.hash, status: outcome.txStatus });
+    }
+  });
+
+  it('a funding goes live only on its receipt: approved, funded, reported, then listed with the escrow\'s amounts', async () => {
+    const offer = await newOffer('25');
+    expect(await liveOfferKeys()).not.toContain(offer.key);
+    await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
+    const funded = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).data).toMatchObject({ status: 'FUNDED' });
+    const listed = ((await call('GET', '/offers', 'buyer')).data as unknown as Array<Record<string, unknown>>).find((o) => o.offerKey === offer.key);
+    expect(listed).toMatchObject({ availableUsdtAmount: '25', status: 'FUNDED' });
+  });
+
+  it('a reverted funding is refused with CHAIN_TX_FAILED and the offer stays unfunded', async () => {
+    const offer = await newOffer();
+    const sent = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    const answer = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: sent.hash });
+    expect([answer.status, answer.code]).toEqual([409, 'CHAIN_TX_FAILED']);
+    expect(((await call('GET', '/offers/mine', 'seller')).data as unknown as Array<Record<string, unknown>>).find((o) => o.offerKey === offer.key)?.status).toBe('AWAITING_FUNDING');
+    expect(await liveOfferKeys()).not.toContain(offer.key);
+  });
+
+  it('an unmined report waits for its block; reconcile reads the chain, not the request', async () => {
+    const offer = await newOffer();
+    await control('/chain/automine', { enabled: false });
+    const sent = await sandbox.chain.provider.request({
+      method: 'eth_sendTransaction',
+      params: [{ from: SELLER_WALLET_ADDRESS, to: CONTRACT_ADDRESSES.usdt, data: approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee) }],
+    }) as Hex;
+    const answer = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, 'approve', sent));
+    expect(answer.data).toMatchObject({ status: 'SUBMITTED', subStatus: 'WAITING_FOR_RECEIPT' });
+    const id = answer.data.id as string;
+    expect((await call('POST', `/chain-transactions/${id}/reconcile`, 'seller')).data).toMatchObject({ status: 'SUBMITTED', isResolved: false });
+    await control('/chain/mine');
+    expect((await call('POST', `/chain-transactions/${id}/reconcile`, 'seller')).data).toMatchObject({ status: 'RECONCILED', isResolved: true });
+  });
+
+  it('a repeated hash answers the first record; the same hash for another offer or user is refused', async () => {
+    const offer = await newOffer();
+    const other = await newOffer('10');
+    const sent = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, usd('1000')));
+    const first = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, 'approve', sent.hash));
+    const again = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, 'approve', sent.hash));
+    expect([again.status, again.data.id]).toEqual([200, first.data.id]);
+    expect((await call('POST', '/chain-transactions/client-submitted', 'seller', report(other.key, 'approve', sent.hash))).status).toBe(409);
+    // The buyer owns no offer: the report is refused before any chain read.
+    expect((await call('POST', '/chain-transactions/client-submitted', 'buyer', report(offer.key, 'approve', sent.hash))).status).toBe(404);
+    expect((await chainRows()).filter((row) => row.txHash === sent.hash)).toHaveLength(1);
+  });
+});
+
+describe('the operator\'s escrow transactions', () => {
+  it('an order reserves on chain; the seller\'s release pays the buyer\'s release address', async () => {
+    const releaseAddress = CHAIN_ACCOUNTS[6];
+    const before = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
+    const order = await call('POST', '/offers/off_seed_usd/orders', 'buyer', {
+      releaseAddress,
+      usdtAmount: '25',
+      sensitiveActionToken: await confirm('buyer', 'BUY_PARTIAL', 'off_seed_usd'),
+    });
+    expect(order.status).toBe(201);
+    const trade = order.data.trade as { tradeKey: string; status: string };
+    expect(trade.status).toBe('AWAITING_BUYER_PAYMENT');
+    const reserved = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
+    expect([reserved.available, reserved.reserved]).toEqual([before.available - usd('25'), before.reserved + usd('25')]);
+    const reserveRow = (await chainRows('buyer')).find((row) => row.tradeKey === trade.tradeKey);
+    expect(reserveRow).toMatchObject({ functionName: 'reserveTradeAmount', transactionType: 'OPERATOR', status: 'RECONCILED' });
+    const receipt = await sandbox.chain.publicClient.getTransactionReceipt({ hash: reserveRow?.txHash as Hex });
+    expect(receipt.status).toBe('success');
+
+    await call('POST', `/trades/${trade.tradeKey}/mark-paid`, 'buyer', { sensitiveActionToken: await confirm('buyer', 'MARK_PAID', trade.tradeKey) });
+    const buyerBefore = await readChainBalances(releaseAddress);
+    const released = await call('POST', `/trades/${trade.tradeKey}/release`, 'seller', { sensitiveActionToken: await confirm('seller', 'SELLER_RELEASE', trade.tradeKey) });
+    expect(released.data.status).toBe('COMPLETED');
+    expect(parseUnits((await readChainBalances(releaseAddress)).usdt, 18)).toBe(parseUnits(buyerBefore.usdt, 18) + usd('25'));
+    expect((await readEscrowOffer(sandbox.chain, 'off_seed_usd')).reserved).toBe(before.reserved);
+  });
+
+  it('a reservation that reverts fails the trade with the chain\'s reason', async () => {
+    await control('/chain/revert-next', { contract: 'escrow', function: 'reserveTradeAmount(bytes32,bytes32,uint256)' });
+    const order = await call('POST', '/offers/off_seed_usd/orders', 'buyer', {
+      releaseAddress: CHAIN_ACCOUNTS[6],
+      usdtAmount: '25',
+      sensitiveActionToken: await confirm('buyer', 'BUY_PARTIAL', 'off_seed_usd'),
+    });
+    expect(order.status).toBe(201);
+    const trade = order.data.trade as { tradeKey: string; status: string };
+    expect(trade.status).toBe('RESERVATION_FAILED');
+    expect((await chainRows('buyer')).find((row) => row.tradeKey === trade.tradeKey)).toMatchObject({ status: 'FAILED', failureMessage: 'Forced failure' });
+  });
+
+  it('a release that reverts leaves the trade where it was, with the reason', async () => {
+    await call('POST', '/trades/trd_seed_open/mark-paid', 'buyer', { sensitiveActionToken: await confirm('buyer', 'MARK_PAID', 'trd_seed_open') });
+    await control('/chain/revert-next', { contract: 'escrow', function: 'releaseTrade(bytes32,address)' });
+    const released = await call('POST', '/trades/trd_seed_open/release', 'seller', { sensitiveActionToken: await confirm('seller', 'SELLER_RELEASE', 'trd_seed_open') });
+    expect(released.data.status).toBe('AWAITING_SELLER_CONFIRMATION');
+    const release = (await chainRows()).find((row) => row.tradeKey === 'trd_seed_open' && row.functionName === 'releaseTrade');
+    expect(release).toMatchObject({ status: 'FAILED', failureMessage: 'Forced failure', isResolved: true });
+    expect((await sandbox.chain.publicClient.getTransactionReceipt({ hash: release?.txHash as Hex })).status).toBe('reverted');
+  });
+
+  it('an order above what the escrow holds is refused before anything is sent', async () => {
+    // The seller takes 190 of the 200 back: 10 are left.
+    await call('POST', '/offers/off_seed_usd/cancel-available', 'seller', {
+      amount: usd('190').toString(),
+      feeAmount: '0',
+      idempotencyKey: 'return-190',
+      sensitiveActionToken: await confirm('seller', 'OFFER_CANCEL', 'off_seed_usd'),
+    });
+    const before = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
+    expect(before.available).toBe(usd('10'));
+    const order = await call('POST', '/offers/off_seed_usd/orders', 'buyer', {
+      releaseAddress: CHAIN_ACCOUNTS[6],
+      usdtAmount: '20',
+      sensitiveActionToken: await confirm('buyer', 'BUY_PARTIAL', 'off_seed_usd'),
+    });
+    expect([order.status, order.code]).toEqual([409, 'VALIDATION_ERROR']);
+    expect(await readEscrowOffer(sandbox.chain, 'off_seed_usd')).toEqual(before);
+  });
+
+  it('a return and a withdrawal pay the offer\'s seller wallet, read back from the chain', async () => {
+    const seller = SELLER_WALLET_ADDRESS;
+    const start = parseUnits((await readChainBalances(seller)).usdt, 18);
+    const returned = await call('POST', '/offers/off_seed_usd/cancel-available', 'seller', {
+      amount: usd('50').toString(),
+      feeAmount: usd('0.5').toString(),
+      idempotencyKey: 'return-1',
+      sensitiveActionToken: await confirm('seller', 'OFFER_CANCEL', 'off_seed_usd'),
+    });
+    expect(returned.status).toBe(200);
+    expect(parseUnits((await readChainBalances(seller)).usdt, 18)).toBe(start + usd('50.5'));
+    const left = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
+    await call('POST', '/offers/off_seed_usd/withdraw-all-available', 'seller', {
+      idempotencyKey: 'withdraw-1',
+      sensitiveActionToken: await confirm('seller', 'OFFER_WITHDRAW', 'off_seed_usd'),
+    });
+    expect(parseUnits((await readChainBalances(seller)).usdt, 18)).toBe(start + usd('50.5') + left.available + left.feeAvailable);
+    expect((await readEscrowOffer(sandbox.chain, 'off_seed_usd')).available).toBe(0n);
+  });
+
+  it.each([
+    ['more than available', usd('200') + 1n, 0n, 'amount'],
+    ['more fee than reserved', usd('1'), usd('2') + 1n, 'fee'],
+  ])('a return of %s is refused and nothing moves', async (_name, amount, feeAmount, field) => {
+    const before = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
+    const answer = await call('POST', '/offers/off_seed_usd/cancel-available', 'seller', {
+      amount: amount.toString(),
+      feeAmount: feeAmount.toString(),
+      idempotencyKey: `return-${field}`,
+      sensitiveActionToken: await confirm('seller', 'OFFER_CANCEL', 'off_seed_usd'),
+    });
+    expect([answer.status, answer.code]).toEqual([409, 'VALIDATION_ERROR']);
+    expect(await readEscrowOffer(sandbox.chain, 'off_seed_usd')).toEqual(before);
+  });
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { replaceAnswers, SELLER_EMAIL, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import type { OfferRecord, WalletRecord } from '../../core/api/records';
+import { walletKit, WalletKitProvider } from '../../core/walletKit';
+import { pressHardwareBack } from '../../platform/backButton.web';
+import { loadPersistedTradeFlow, savePersistedTradeFlow } from '../controller/savedTradeFlow';
+import type { WalletTxStatus } from '../wallet/walletTxStatus';
+import { ProductionTradeScreen, type ProductionTradeScreenProps } from './ProductionTradeScreen';
+
+function Workspace(props: Partial<ProductionTradeScreenProps>) {
+  return (
+    <WalletKitProvider kit={walletKit}>
+      <ProductionTradeScreen activeSellerWallet={activeWallet} onOpenWallet={() => undefined} {...props} />
+    </WalletKitProvider>
+  );
+}
+
+const ACTIVE = '0x5e11e7000000000000000000000000000000a11c';
+const activeWallet = { id: 'wal_seller_1', address: ACTIVE, chainId: 97, isActiveSellerWallet: true, riskFlags: [] } as WalletRecord;
+const HASH = `0x${'ab'.repeat(32)}`;
+const OFFER = {
+  offerKey: 'off_new_1',
+  status: 'AWAITING_FUNDING',
+  isOwn: true,
+  price: '90',
+  fiatCurrency: 'INR',
+  totalUsdtAmount: '25',
+  availableUsdtAmount: '25',
+  minOrderFiat: '100',
+  maxOrderFiat: '2000',
+  escrow: {
+    contractAddress: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+    usdtContractAddress: '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512',
+    chainId: 97,
+    offerKey: `0x${'12'.repeat(32)}`,
+    totalAmountBaseUnits: '25000000000000000000',
+    feeReserveBaseUnits: '125000000000000000',
+  },
+} as unknown as OfferRecord;
+
+let sandbox: TestSandbox;
+let answers: AnswerBook;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(async () => {
+  ignoreActNoticesOfServerAnswers();
+  await sandbox.control('/reset');
+  answers = replaceAnswers();
+  answers.answer(`/testnet/balances/${ACTIVE}`, { balances: { bnb: { formatted: '0.1234567' }, usdt: { formatted: '12.50' } } });
+  await signInSeeded(sandbox, SELLER_EMAIL);
+});
+
+function posts(): string[] {
+  return vi
+    .mocked(globalThis.fetch)
+    .mock.calls.filter(([, init]) => init?.method === 'POST')
+    .map(([input]) => new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url).pathname);
+}
+
+describe('ProductionTradeScreen', () => {
+  it('keeps a saved, sent funding through the opening and shows the balances cut', async () => {
+    answers.answer('/offers/mine', [OFFER]);
+    answers.answer('/offers', []);
+    answers.answer('/chain-transactions/mine', []);
+    const status: WalletTxStatus = {
+      action: 'FUND_OFFER',
+      offerKey: OFFER.offerKey,
+      requestedAt: '2027-01-01T10:00:00.000Z',
+      status: 'SUBMITTED',
+      txHash: HASH,
+      chainTransactionId: 'ctx_1',
+    };
+    await savePersistedTradeFlow({ offer: OFFER, offerFunded: false, walletTxStatus: status as unknown as Record<string, unknown> });
+    render(<Workspace />);
+    await waitFor(() => expect(screen.getByText('Offer: off_new_1')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(/Funding pending: yes/)).toBeTruthy());
+    expect(screen.getByText('BNB 0.12345 | USDT 12.5 (ready)')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect((await loadPersistedTradeFlow())?.walletTxStatus).toMatchObject({ status: 'SUBMITTED', txHash: HASH });
+  });
+
+  it("shows the user's own pending action and never another seller's", async () => {
+    answers.answer('/offers/mine', [OFFER]);
+    answers.answer('/offers', [
+      { ...OFFER, offerKey: 'off_other', isOwn: false, pendingChainAction: { id: 'ctx_other', offerKey: 'off_other', functionName: 'approve', status: 'SUBMITTED', subStatus: 'WAITING_FOR_RECEIPT' } },
+    ]);
+    answers.answer('/chain-transactions/mine', [
+      { id: 'ctx_mine', offerKey: OFFER.offerKey, functionName: 'fundOffer', status: 'SUBMITTED', subStatus: 'WAITING_FOR_RECEIPT', txHash: HASH },
+    ]);
+    await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
+    render(<Workspace />);
+    await waitFor(() => expect(screen.getByText('Fund offer')).toBeTruthy());
+    expect(screen.getByText('Gas | Submitted to BSC. Waiting for confirmation.')).toBeTruthy();
+    expect(screen.getByText(`${HASH.slice(0, 10)}...${HASH.slice(-6)}`)).toBeTruthy();
+    expect(screen.getAllByTestId('chain-action-card')).toHaveLength(1);
+  });
+
+  it("shows no card for another seller's pending action on a public offer", async () => {
+    answers.answer('/offers/mine', [OFFER]);
+    answers.answer('/offers', [
+      { ...OFFER, offerKey: 'off_other', isOwn: false, pendingChainAction: { id: 'ctx_other', offerKey: 'off_other', functionName: 'approve', status: 'SUBMITTED' } },
+    ]);
+    answers.answer('/chain-transactions/mine', []);
+    await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
+    render(<Workspace />);
+    await waitFor(() => expect(screen.getByText('Offer: off_new_1')).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryAllByTestId('chain-action-card')).toHaveLength(0);
+  });
+
+  it('asks for a connected wallet before any request goes out', async () => {
+    render(<Workspace />);
+    const before = posts().length;
+    fireEvent.click(screen.getByRole('button', { name: 'Approve USDT' }));
+    await waitFor(() => expect(screen.getByText('Connect the verified seller wallet first.')).toBeTruthy());
+    expect(posts().length).toBe(before);
+  });
+
+  it.each([
+    ['a malformed pasted hash', `0x${'a'.repeat(63)}`],
+    ['a letter beyond f', `0x${'a'.repeat(63)}g`],
+  ])('refuses %s before any request', async (_name, hash) => {
+    render(<Workspace />);
+    const before = posts().length;
+    fireEvent.change(screen.getByLabelText('Transaction hash'), { target: { value: ` ${hash} ` } });
+    fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(screen.getByText('Paste a valid 0x transaction hash.')).toBeTruthy());
+    expect(posts().length).toBe(before);
+  });
+
+  it('back hides the payment-method view first, then walks out; a shell sheet in front keeps the press', async () => {
+    const onClose = vi.fn();
+    const view = render(<Workspace onClose={onClose} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Payment methods' }));
+    await waitFor(() => expect(screen.getByText('SELL OFFER')).toBeTruthy(), { timeout: 5000 });
+    expect(screen.queryByTestId('screen-SellerOfferScreen')).toBeNull();
+    act(() => void pressHardwareBack());
+    expect(screen.getByTestId('screen-SellerOfferScreen')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+
+    view.rerender(<Workspace onClose={onClose} shellSheetOpen />);
+    expect(pressHardwareBack()).toBe(false);
+    expect(onClose).not.toHaveBeenCalled();
+
+    view.rerender(<Workspace onClose={onClose} />);
+    act(() => void pressHardwareBack());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens on escrow without an offer as the offer form, with nothing to go back to', async () => {
+    const onClose = vi.fn();
+    render(<Workspace initialRoute="escrow" onClose={onClose} />);
+    await waitFor(() => expect(screen.getByText('OFFER')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('OFFER')).toBeTruthy();
+  });
+});
