@@ -6,9 +6,8 @@ import { requireUser } from '../auth.ts';
 import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, requireText, type Router, type SandboxRequest } from '../http.ts';
 import { consumeActionToken } from '../security.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
-import { sandboxIso, sandboxNow } from '../clock.ts';
+import { sandboxIso } from '../clock.ts';
 import {
-  addDecimals,
   amountOf,
   amountText,
   compareDecimals,
@@ -17,7 +16,6 @@ import {
   multiplyDecimals,
   positiveAmount,
   sixPlaceForm,
-  subtractDecimals,
   usdtForFiat,
   ZERO,
 } from '../trading/amounts.ts';
@@ -42,6 +40,7 @@ import {
   type TradingState,
 } from '../trading/tradingState.ts';
 import { multipartParts } from '../trading/multipart.ts';
+import { reserveOnOffer } from '../trading/reserveTrade.ts';
 import { currentChain } from '../chain/chain.ts';
 import { readEscrowOffer, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
@@ -117,7 +116,7 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
   return view;
 }
 
-function tradeView(trade: TradeRow, viewer: SandboxUser): Record<string, unknown> {
+export function tradeView(trade: TradeRow, viewer: SandboxUser): Record<string, unknown> {
   const isBuyer = trade.buyerId === viewer.id;
   return {
     tradeKey: trade.tradeKey,
@@ -156,7 +155,7 @@ function ownOffer(book: TradingState, user: SandboxUser, offerKey: string): Offe
   return offer;
 }
 
-function partyTrade(book: TradingState, user: SandboxUser, tradeKey: string): TradeRow {
+export function partyTrade(book: TradingState, user: SandboxUser, tradeKey: string): TradeRow {
   const trade = book.trades.find((t) => t.tradeKey === tradeKey);
   if (!trade || (trade.buyerId !== user.id && trade.sellerId !== user.id)) throw new ApiFailure(404, 'NOT_FOUND', 'Trade not found.');
   return trade;
@@ -415,26 +414,17 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
     }
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
-    const usdtAmount = byUsdt ? amountText(usdt) : decimalToText(usdt, 3);
-    offer.availableUsdtAmount = amountText(subtractDecimals(amountOf(offer.availableUsdtAmount), usdt));
-    offer.reservedUsdtAmount = amountText(addDecimals(amountOf(offer.reservedUsdtAmount), usdt));
-    const trade: TradeRow = {
-      tradeKey: nextId(book, 'trd'),
-      offerKey: offer.offerKey,
-      buyerId: user.id,
-      sellerId: offer.sellerId,
-      status: 'RESERVATION_PENDING',
-      usdtAmount,
-      fiatAmount: byUsdt ? amountText(fiat) : String(field(req.body, 'fiatAmount')).trim(),
-      fiatCurrency: offer.fiatCurrency,
+    const trade = await reserveOnOffer(
+      state,
+      offer,
+      user,
+      {
+        usdt,
+        usdtAmount: byUsdt ? amountText(usdt) : decimalToText(usdt, 3),
+        fiatAmount: byUsdt ? amountText(fiat) : String(field(req.body, 'fiatAmount')).trim(),
+      },
       releaseAddress,
-      paymentDeadlineAt: new Date(sandboxNow(state) + offer.timeLimitMinutes * 60_000).toISOString(),
-      proofs: [],
-      disputeMessages: [],
-      rated: false,
-    };
-    book.trades.push(trade);
-    await operatorRecord(state, user, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
+    );
     return ok({ trade: tradeView(trade, user) }, 201);
   });
 

@@ -121,3 +121,93 @@ describe('buy matches', () => {
     expect(reply.message).toBeTruthy();
   });
 });
+
+describe('reserve', () => {
+  const OTHER = 'outsider@example.com';
+  async function token(email: string, value: string, entityId = 'off_seed_inr', actionType = 'BUY_PARTIAL') {
+    await control('/action-tokens', { email, actionType, entityId, token: value });
+  }
+  const reserve = (patch: Record<string, unknown> = {}) =>
+    call('POST', '/trade-chat/buy/reserve', BUYER, {
+      offerKey: 'off_seed_inr',
+      sensitiveActionToken: 'sat_r1',
+      fiatAmount: '1000',
+      walletAddress: ADDRESS.toLowerCase(),
+      ...patch,
+    });
+  const available = async () => {
+    const offers = (await call('GET', '/offers', BUYER)).data as unknown as Array<{ offerKey: string; availableUsdtAmount: string }>;
+    return offers.find((offer) => offer.offerKey === 'off_seed_inr')!.availableUsdtAmount;
+  };
+
+  beforeEach(async () => {
+    await control('/verified-wallet', { email: BUYER, address: ADDRESS });
+    await token(BUYER, 'sat_r1');
+  });
+
+  it('reserves exact amounts at once, pending the chain, and shows the buyer how to pay', async () => {
+    const reply = await reserve();
+    expect(reply.status).toBe(201);
+    const trade = reply.data.trade as Record<string, string>;
+    expect(trade).toMatchObject({ usdtAmount: '11.299', fiatAmount: '1000', fiatCurrency: 'INR', releaseAddress: ADDRESS });
+    // The operator's reserve is mined at once on the local chain, so payment is due.
+    expect(trade.status).toBe('AWAITING_BUYER_PAYMENT');
+    expect(reply.data.paymentInstructions).toMatchObject({ methodType: 'UPI' });
+    expect(actions(reply.data.quickReplies)).toContain(`OPEN_TRADE:${trade.tradeKey}`);
+    expect(await available()).toBe('418.701');
+
+    const seller = await call('GET', `/trade-chat/trades/${trade.tradeKey}`, SELLER);
+    expect(seller.status).toBe(200);
+    expect(seller.data.paymentInstructions).toBeUndefined();
+    expect(seller.data.messages).toEqual(reply.data.messages);
+  });
+
+  it.each([
+    ['no token', { sensitiveActionToken: undefined }, 403],
+    ['a token of another offer', { sensitiveActionToken: 'sat_other_offer' }, 403],
+    ['a token of another user', { sensitiveActionToken: 'sat_foreign' }, 403],
+    ['a wallet that is not the verified one', { walletAddress: '0x0000000000000000000000000000000000000001' }, 400],
+    ['no wallet', { walletAddress: undefined }, 400],
+    ['above the order maximum', { usdtAmount: '226', fiatAmount: undefined }, 400],
+    ['own offer', { offerKey: 'off_seed_inr' }, 0],
+  ])('refuses %s and changes nothing', async (name, patch, status) => {
+    await token(BUYER, 'sat_other_offer', 'off_seed_usd');
+    await token(SELLER, 'sat_foreign');
+    await token(SELLER, 'sat_r1_seller');
+    const reply =
+      status === 0
+        ? await call('POST', '/trade-chat/buy/reserve', SELLER, { offerKey: 'off_seed_inr', sensitiveActionToken: 'sat_r1_seller', fiatAmount: '1000', walletAddress: ADDRESS })
+        : await reserve(patch);
+    expect(reply.status, name).toBe(status === 0 ? 400 : status);
+    expect(await available()).toBe('430');
+    // The buyer's own token was not spent by the refusal.
+    if (status !== 0) expect((await reserve()).status).toBe(201);
+  });
+
+  it('never sells more than is available', async () => {
+    for (const [value, status] of [['sat_a', 201], ['sat_b', 201], ['sat_c', 409]] as const) {
+      await token(BUYER, value);
+      expect((await reserve({ sensitiveActionToken: value, fiatAmount: undefined, usdtAmount: '200' })).status).toBe(status);
+    }
+    expect(await available()).toBe('30');
+  });
+
+  it('spends the token once', async () => {
+    expect((await reserve()).status).toBe(201);
+    expect((await reserve()).status).toBe(403);
+    expect(await available()).toBe('418.701');
+  });
+
+  it('hides a trade from a non-party', async () => {
+    const trade = (await reserve()).data.trade as Record<string, string>;
+    tokens[OTHER] = await (async () => {
+      const response = await fetch(`${sandbox.apiBaseUrl}/auth/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: OTHER, password: 'Outsider-pass-42', name: 'Outsider' }),
+      });
+      return ((await response.json()) as { data: { accessToken: string } }).data.accessToken;
+    })();
+    expect((await call('GET', `/trade-chat/trades/${trade.tradeKey}`, OTHER)).status).toBe(404);
+  });
+});

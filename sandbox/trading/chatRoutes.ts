@@ -1,11 +1,15 @@
 // The guided chat's routes over the one trading world: the start record and the buy matches.
 import { requireUser } from '../auth.ts';
+import { partyTrade, tradeView } from '../routes/trading.ts';
+import { consumeActionToken } from '../security.ts';
+import { isResolvedRecord } from './chainRecords.ts';
 import { ApiFailure, field, ok, type Router } from '../http.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
 import { multiplyDecimals, parseDecimal, roundDecimal, signOf, type Decimal } from '../../src/core/money/index.ts';
 import { amountOf, amountText, compareDecimals, usdtForFiat } from './amounts.ts';
-import { isOpenTradeStatus, welcomeQuickReplies, FINISHED_STATUSES } from './chatReplies.ts';
-import { trading, type OfferRow, type TradingState } from './tradingState.ts';
+import { reserveOnOffer } from './reserveTrade.ts';
+import { isOpenTradeStatus, tradeQuickReplies, welcomeQuickReplies, FINISHED_STATUSES } from './chatReplies.ts';
+import { trading, type OfferRow, type TradeRow, type TradingState } from './tradingState.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
 export const METHOD_TYPES = ['UPI', 'BANK', 'ZELLE', 'MOBILE_WALLET'];
@@ -65,7 +69,90 @@ function codeField(body: unknown, name: string): string {
   return value;
 }
 
+const STATUS_MESSAGES: Readonly<Record<string, string>> = {
+  RESERVATION_PENDING: 'The seller\'s USDT is being reserved on chain. Tap Refresh in a moment.',
+  AWAITING_BUYER_PAYMENT: 'USDT is reserved in escrow. The buyer pays the seller outside the app, then adds proof and marks it paid.',
+  BUYER_MARKED_PAID: 'The buyer marked the payment as sent. The seller checks the account and releases.',
+  RELEASE_SUBMITTED: 'The release is on its way on chain.',
+  COMPLETED: 'Trade complete. The USDT reached the buyer\'s wallet.',
+  CANCELLED: 'The order was cancelled and the USDT went back to the offer.',
+  EXPIRED: 'The payment time ran out and the USDT went back to the offer.',
+  DISPUTED: 'A dispute is open on this trade.',
+};
+
+/** The whole chat view of one trade for one party. */
+export function chatTradeView(state: SandboxState, trade: TradeRow, viewer: SandboxUser): Record<string, unknown> {
+  const book = trading(state);
+  const role = trade.buyerId === viewer.id ? 'BUYER' : 'SELLER';
+  const pending = book.chainTransactions.find((tx) => tx.tradeKey === trade.tradeKey && !isResolvedRecord(tx));
+  const messages = [
+    { id: `${trade.tradeKey}-reserved`, text: `Order ${trade.tradeKey}: ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}.` },
+    ...(STATUS_MESSAGES[trade.status] ? [{ id: `${trade.tradeKey}-${trade.status}`, text: STATUS_MESSAGES[trade.status] }] : []),
+  ];
+  const view: Record<string, unknown> = {
+    trade: tradeView(trade, viewer),
+    messages,
+    quickReplies: tradeQuickReplies(
+      { tradeKey: trade.tradeKey, status: trade.status, hasProof: trade.proofs.length > 0, moreTimeRequested: false, ratedByViewer: false },
+      role,
+    ),
+    disputeMessages: trade.disputeMessages,
+  };
+  if (pending) view.pendingChainAction = { id: pending.id, functionName: pending.functionName, status: pending.status };
+  if (trade.dispute) view.activeDispute = trade.dispute;
+  if (role === 'BUYER') {
+    const method = book.paymentMethods.find(
+      (m) => m.userId === trade.sellerId && m.isActive && m.status === 'ACTIVE' && m.fiatCurrency === trade.fiatCurrency,
+    );
+    if (method) {
+      const details = method.details ?? method.detailsJson ?? {};
+      view.paymentInstructions = {
+        displayName: details.accountHolderName ?? method.displayName,
+        methodType: method.methodType,
+        paymentDetails: Object.entries(details).map(([label, value]) => ({ label, value })),
+      };
+    }
+  }
+  return view;
+}
+
 export function registerChatRoutes(router: Router, state: SandboxState): void {
+  router.get('/trade-chat/trades/:tradeKey', (req) => {
+    const user = requireUser(state, req);
+    return ok(chatTradeView(state, partyTrade(trading(state), user, req.params.tradeKey!), user));
+  });
+
+  router.post('/trade-chat/buy/reserve', async (req) => {
+    const user = requireUser(state, req);
+    const book = trading(state);
+    const offerKey = field(req.body, 'offerKey');
+    if (typeof offerKey !== 'string' || offerKey === '') throw new ApiFailure(400, 'VALIDATION_ERROR', 'offerKey is required.');
+    const typed = typedAmount(req.body);
+    const walletAddress = field(req.body, 'walletAddress');
+    const wallet = activeSellingWallet(state, user.id);
+    if (
+      typeof walletAddress !== 'string' ||
+      !wallet ||
+      wallet.verificationStatus !== 'VERIFIED' ||
+      wallet.address.toLowerCase() !== walletAddress.toLowerCase()
+    ) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', 'Connect the same verified wallet before reserving this order.');
+    }
+    const offer = book.offers.find((o) => o.offerKey === offerKey && LIVE_OFFER_STATUSES.includes(o.status));
+    if (!offer) throw new ApiFailure(404, 'NOT_FOUND', 'Offer not found.');
+    if (offer.sellerId === user.id) throw new ApiFailure(400, 'VALIDATION_ERROR', 'You cannot buy from your own offer.');
+    const { usdt, fiat } = tradeAmounts(typed, amountOf(offer.price));
+    if (compareDecimals(fiat, amountOf(offer.minOrderFiat)) < 0 || compareDecimals(fiat, amountOf(offer.maxOrderFiat)) > 0) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', `Orders on this offer are from ${offer.minOrderFiat} to ${offer.maxOrderFiat} ${offer.fiatCurrency}.`);
+    }
+    if (signOf(usdt) <= 0 || compareDecimals(usdt, amountOf(offer.availableUsdtAmount)) > 0) {
+      throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
+    }
+    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
+    const trade = await reserveOnOffer(state, offer, user, { usdt, usdtAmount: amountText(usdt), fiatAmount: amountText(fiat) }, wallet.address);
+    return ok(chatTradeView(state, trade, user), 201);
+  });
+
   router.get('/trade-chat/start', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);

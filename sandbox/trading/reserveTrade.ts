@@ -1,0 +1,43 @@
+// One reservation on an offer, shared by the order route and the chat: the amount leaves the
+// offer's available USDT at once, and the trade waits for the operator's reserve on chain.
+import { sandboxNow } from '../clock.ts';
+import type { SandboxState, SandboxUser } from '../state.ts';
+import { addDecimals, amountOf, amountText, subtractDecimals, type Decimal } from './amounts.ts';
+import { operatorRecord } from './chainRecords.ts';
+import { nextId, trading, type OfferRow, type TradeRow } from './tradingState.ts';
+
+export interface ReservedAmounts {
+  usdt: Decimal;
+  usdtAmount: string;
+  fiatAmount: string;
+}
+
+export async function reserveOnOffer(
+  state: SandboxState,
+  offer: OfferRow,
+  buyer: SandboxUser,
+  amounts: ReservedAmounts,
+  releaseAddress: string,
+): Promise<TradeRow> {
+  const book = trading(state);
+  offer.availableUsdtAmount = amountText(subtractDecimals(amountOf(offer.availableUsdtAmount), amounts.usdt));
+  offer.reservedUsdtAmount = amountText(addDecimals(amountOf(offer.reservedUsdtAmount), amounts.usdt));
+  const trade: TradeRow = {
+    tradeKey: nextId(book, 'trd'),
+    offerKey: offer.offerKey,
+    buyerId: buyer.id,
+    sellerId: offer.sellerId,
+    status: 'RESERVATION_PENDING',
+    usdtAmount: amounts.usdtAmount,
+    fiatAmount: amounts.fiatAmount,
+    fiatCurrency: offer.fiatCurrency,
+    releaseAddress,
+    paymentDeadlineAt: new Date(sandboxNow(state) + offer.timeLimitMinutes * 60_000).toISOString(),
+    proofs: [],
+    disputeMessages: [],
+    rated: false,
+  };
+  book.trades.push(trade);
+  await operatorRecord(state, buyer, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
+  return trade;
+}
