@@ -1,5 +1,5 @@
-export { TradeChatScreen, NotificationsScreen } from './placeholders';
-export type { TradeChatScreenProps, NotificationsScreenProps, OpenTradeHandler } from './placeholders';
+export { TradeChatScreen } from './placeholders';
+export type { TradeChatScreenProps, OpenTradeHandler } from './placeholders';
 export type {
   ChatMatchRequest,
   ChatMatchResult,
@@ -24,3 +24,4 @@ export {
   type WaitingOn,
 } from './summary';
 export { OrdersScreen, orderDraftsApi, type OrderDraft, type OrdersScreenProps } from './orders';
+export { NotificationsScreen, type NotificationsScreenProps } from './inbox';

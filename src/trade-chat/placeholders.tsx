@@ -26,19 +26,3 @@ export function TradeChatScreen(props: TradeChatScreenProps) {
     />
   );
 }
-
-export interface NotificationsScreenProps {
-  initialPrimaryTab: 'trades' | 'disputes';
-  onOpenP2P: () => void;
-  onOpenTrade: OpenTradeHandler;
-}
-
-export function NotificationsScreen(props: NotificationsScreenProps) {
-  return (
-    <PlaceholderScreen
-      name="NotificationsScreen"
-      details={[`List: ${props.initialPrimaryTab}`]}
-      actions={[{ label: 'Go to P2P', onPress: props.onOpenP2P }]}
-    />
-  );
-}
