@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { login, SELLER } from './sandbox';
+import { API, login, SELLER } from './sandbox';
 
 /** Puts a signed-in session of the user on the device, as a previous run would have left it. */
 export async function storeSession(page: Page, request: APIRequestContext, email = SELLER) {
@@ -50,4 +50,19 @@ export async function enterApp(page: Page, pin = '1234') {
 export async function closeNotices(page: Page) {
   const close = page.getByRole('button', { name: 'Close notification' });
   while ((await close.count()) > 0) await close.first().click();
+}
+
+/**
+ * Counts the page's requests to the server that have not come back yet, so that a test can change
+ * the server's state only once nothing the app sent earlier is still on its way.
+ */
+export function trackApiRequests(page: Page) {
+  const open = new Set<unknown>();
+  const isApi = (url: string) => url.startsWith(`${API}/`);
+  page.on('request', (request) => {
+    if (isApi(request.url())) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return { inFlight: () => open.size };
 }

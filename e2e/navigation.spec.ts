@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { enterApp, openApp, storeSession } from './app';
+import { enterApp, openApp, storeSession, trackApiRequests } from './app';
 import { control, requestLog, resetSandbox, SELLER } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -91,17 +91,22 @@ test('the wallet sheet opens and Escape closes it before anything else', async (
 
 test('an expired access token is survived by one refresh', async ({ page, request }) => {
   await storeSession(page, request);
+  const api = trackApiRequests(page);
   await openApp(page);
   await expect(page.getByTestId('screen-AuthFlowScreen')).toBeVisible();
-  // The PIN step shows once the security status has answered: only then is the next request the PIN's.
+  // The PIN step shows once the security status has answered. The start-up's other requests
+  // (wallets, accounts, releases) must be back too: one still on its way when the token expires
+  // would be refused and make the refresh itself, and the PIN's request would no longer be the first.
   await expect(page.getByText('Continue after 4 digits')).toBeVisible();
+  await expect.poll(() => api.inFlight()).toBe(0);
   await control(request, '/expire-access', { email: SELLER });
   await enterApp(page);
   await expect(page.getByText('Wallet refresh key: wal_seller_1:0')).toBeVisible();
+  const all = (await requestLog(request, '')).map((entry) => `${entry.method} ${entry.path} ${entry.status}`).join(', ');
   const refreshes = await requestLog(request, '/auth/refresh');
-  expect(refreshes).toEqual([expect.objectContaining({ method: 'POST', status: 200 })]);
+  expect(refreshes, all).toEqual([expect.objectContaining({ method: 'POST', status: 200 })]);
   // The PIN step is the first request after the expiry: refused once, then repeated after the refresh.
-  expect((await requestLog(request, '/security/pin/setup')).map((entry) => entry.status)).toEqual([401, 200]);
+  expect((await requestLog(request, '/security/pin/setup')).map((entry) => entry.status), all).toEqual([401, 200]);
   const wallets = (await requestLog(request, '/wallets')).map((entry) => entry.status);
   expect(wallets[wallets.length - 1]).toBe(200);
   await expect(page.getByRole('tablist')).toBeVisible();

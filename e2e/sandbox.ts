@@ -15,9 +15,9 @@ export async function resetSandbox(request: APIRequestContext): Promise<void> {
   await control(request, '/reset');
 }
 
-export async function requestLog(request: APIRequestContext, path: string): Promise<Array<{ method: string; status: number }>> {
+export async function requestLog(request: APIRequestContext, path: string): Promise<Array<{ method: string; path: string; status: number }>> {
   const response = await request.get(`${SANDBOX}/__sandbox/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as { data: Array<{ method: string; status: number }> }).data;
+  return ((await response.json()) as { data: Array<{ method: string; path: string; status: number }> }).data;
 }
 
 export async function login(request: APIRequestContext, email = SELLER, password = TEST_PASSWORD) {

@@ -81,7 +81,7 @@ const SCREEN_OF: Record<string, { shows: string; back: string }> = {
   referral: { shows: 'Invite friends and earn ZOLT for every referral.', back: '‹ Earn' },
   airdrop: { shows: 'Connect Telegram, complete KYC, then earn through useful missions.', back: '‹ Earn' },
   claim: { shows: 'Withdraw your ZOLT rewards on-chain via RewardDistributor.', back: '‹ Earn' },
-  staking: { shows: 'StakingScreen', back: '‹ Earn' },
+  staking: { shows: 'Stake ZOLT for rewards. APRs, lock terms and minimums come from platform config.', back: '‹ Earn' },
   governance: { shows: 'Vote on platform proposals. Your weight is your staked ZOLT at the snapshot.', back: '‹ Earn' },
   insurance: { shows: 'The insurance fund backs guaranteed trades and dispute payouts.', back: '‹ Earn' },
   guarantor: { shows: 'Become a guarantor, stake collateral and broker guaranteed trades.', back: '‹ Earn' },
@@ -102,11 +102,12 @@ describe('Earn router', () => {
     expect(await balanceLoads()).toBe(2);
   });
 
-  it('hands the active selling wallet to the staking screen', async () => {
+  it('the staking screen opens with a selling wallet but no connected wallet: the stake box asks for one', async () => {
     const wallet = { id: 'w1', address: '0xabc', chainId: 97, isActiveSellerWallet: true } as never;
     renderScreen(<EarnScreen onBack={vi.fn()} activeSellerWallet={wallet} />);
     fireEvent.click(screen.getByRole('button', { name: 'Staking' }));
-    expect(await screen.findByText('Selling wallet 0xabc')).toBeInTheDocument();
+    fireEvent.click(await screen.findByText(/^30-day lock/));
+    expect(await screen.findByText('Connect your verified wallet to stake.')).toBeInTheDocument();
   });
 
   it('starts at the hub each time it is shown', async () => {

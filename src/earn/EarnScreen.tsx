@@ -18,8 +18,6 @@ function screen<P>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<C
   return lazy(() => load().then((component) => ({ default: component })));
 }
 
-const placeholders = () => import('./programmePlaceholders');
-
 const PROGRAMME_SCREENS: {
   [route in Programme]: route extends 'claim' | 'staking'
     ? LazyExoticComponent<ComponentType<WalletProgrammeProps>>
@@ -29,7 +27,7 @@ const PROGRAMME_SCREENS: {
   referral: screen(() => import('./referral/ReferralScreen').then((m) => m.ReferralScreen)),
   airdrop: screen(() => import('./airdrop/AirdropScreen').then((m) => m.AirdropScreen)),
   claim: screen(() => import('./claim/ClaimScreen').then((m) => m.ClaimScreen)),
-  staking: screen(() => placeholders().then((m) => m.StakingScreen)),
+  staking: screen(() => import('./staking/StakingScreen').then((m) => m.StakingScreen)),
   governance: screen(() => import('./governance/GovernanceScreen').then((m) => m.GovernanceScreen)),
   insurance: screen(() => import('./insurance/InsuranceScreen').then((m) => m.InsuranceScreen)),
   guarantor: screen(() => import('./guarantor/GuarantorScreen').then((m) => m.GuarantorScreen)),

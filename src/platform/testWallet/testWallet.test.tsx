@@ -8,11 +8,12 @@ import { deviceStorage } from '../storage';
 import { walletKitPlatform } from '../walletKit.web';
 import type { WalletKitConfig, WalletKitNetwork } from '../walletKit.types';
 import { installTestWallet, TEST_WALLET_NAME } from './installTestWallet';
-import { TestWallet, TestWalletError } from './testWallet';
+import { INSUFFICIENT_FUNDS_MESSAGE, TestWallet, TestWalletError } from './testWallet';
 
 const KEY_A: Hex = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
 const KEY_B: Hex = '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a';
 const ADDRESS_A = privateKeyToAccount(KEY_A).address;
+const ADDRESS_B = privateKeyToAccount(KEY_B).address;
 const RPC = 'http://127.0.0.1:1/rpc';
 
 /** A JSON-RPC chain of one block that keeps the raw transactions it is sent. */
@@ -117,6 +118,30 @@ describe('the test wallet', () => {
     expect([refused.code, refused.message]).toEqual([4001, 'User rejected the request.']);
     await expect(w.request({ method: 'personal_sign', params: ['0x61', ADDRESS_A] })).resolves.toMatch(/^0x/);
     expect(w.requests('personal_sign').map((entry) => entry.outcome)).toEqual(['rejected', 'answered']);
+  });
+
+  it('fails the next send as an account without gas money, and sends the one after', async () => {
+    const chain = fakeChain();
+    // Another key than the nonce test's: the nonce manager counts per account.
+    const w = wallet({ privateKey: KEY_B, fetchFn: chain.fetchFn });
+    await w.request({ method: 'eth_requestAccounts' });
+    w.failNextForFunds('eth_sendTransaction');
+    const tx = { from: ADDRESS_B, to: `0x${'2'.repeat(40)}`, data: '0x095ea7b3', gas: '0x186a0', value: '0x0' };
+    const refused = await failure(w.request({ method: 'eth_sendTransaction', params: [tx] }));
+    expect([refused.code, refused.message]).toEqual([-32000, INSUFFICIENT_FUNDS_MESSAGE]);
+    expect(chain.raw).toHaveLength(0);
+    await expect(w.request({ method: 'eth_sendTransaction', params: [tx] })).resolves.toMatch(/^0x/);
+    expect(w.requests('eth_sendTransaction').map((entry) => entry.outcome)).toEqual(['failed', 'answered']);
+  });
+
+  it('sends from its account outside the page: signed by the account, absent from the request log', async () => {
+    const chain = fakeChain();
+    // Another key than the nonce test's: the nonce manager counts per account.
+    const w = wallet({ privateKey: KEY_B, fetchFn: chain.fetchFn });
+    await w.sendOutsideThePage({ to: `0x${'2'.repeat(40)}`, data: '0x095ea7b3', gas: '0x186a0' });
+    expect(chain.raw).toHaveLength(1);
+    expect(await recoverTransactionAddress({ serializedTransaction: chain.raw[0] as TransactionSerialized })).toBe(ADDRESS_B);
+    expect(w.requests()).toEqual([]);
   });
 
   it('holds the next request until released, then answers it as it would have', async () => {

@@ -50,8 +50,10 @@ export class TestWalletError extends Error {
 }
 
 export const USER_REJECTED_MESSAGE = 'User rejected the request.';
+/** What a wallet answers when the account cannot pay for the transaction's gas. */
+export const INSUFFICIENT_FUNDS_MESSAGE = 'insufficient funds for gas * price + value';
 
-type ScriptKind = 'reject' | 'hold';
+type ScriptKind = 'reject' | 'noFunds' | 'hold';
 
 interface Script {
   kind: ScriptKind;
@@ -154,6 +156,19 @@ export class TestWallet implements Eip1193Provider {
     this.scripts.push({ kind: 'reject', method });
   }
 
+  /** The next request (of that method, when given) fails as a wallet whose account cannot pay the gas. */
+  failNextForFunds(method?: string): void {
+    this.scripts.push({ kind: 'noFunds', method });
+  }
+
+  /**
+   * Sends a transaction from the wallet's account as its user would from the wallet app itself:
+   * no page asked for it, so it is not in the request log.
+   */
+  sendOutsideThePage(tx: { to: string; data?: string; gas?: string }): Promise<Hex> {
+    return this.sendFromAccount(tx);
+  }
+
   /** The next request (of that method, when given) waits until `releaseHeld`, as an unanswered prompt. */
   holdNext(method?: string): void {
     this.scripts.push({ kind: 'hold', method });
@@ -226,6 +241,7 @@ export class TestWallet implements Eip1193Provider {
     const settle = async (): Promise<unknown> => {
       try {
         if (script?.kind === 'reject') throw new TestWalletError(4001, USER_REJECTED_MESSAGE);
+        if (script?.kind === 'noFunds') throw new TestWalletError(-32000, INSUFFICIENT_FUNDS_MESSAGE);
         const result = await this.answer(args.method, paramList(args.params));
         entry.outcome = 'answered';
         return result;
@@ -316,6 +332,10 @@ export class TestWallet implements Eip1193Provider {
   private async sendTransaction(raw: unknown): Promise<Hex> {
     const tx = (raw ?? {}) as { from?: unknown; to?: unknown; data?: unknown; gas?: unknown; value?: unknown };
     this.requireGrant(tx.from);
+    return this.sendFromAccount(tx);
+  }
+
+  private async sendFromAccount(tx: { to?: unknown; data?: unknown; gas?: unknown; value?: unknown }): Promise<Hex> {
     if (typeof tx.to !== 'string') throw new TestWalletError(-32602, 'The transaction has no recipient.');
     const chain = this.chain();
     const client = createWalletClient({

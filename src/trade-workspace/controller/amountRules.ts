@@ -67,7 +67,7 @@ export function validateOfferInput(input: OfferInput): string | null {
   return null;
 }
 
-interface OfferNumbers {
+export interface OfferNumbers {
   available: Decimal;
   price: Decimal;
   min: Decimal;
@@ -75,7 +75,7 @@ interface OfferNumbers {
 }
 
 // A price of 0 would make every limit message a division by zero, so it counts as no number.
-function offerNumbers(offer: OfferRecord): OfferNumbers | null {
+export function offerNumbers(offer: Pick<OfferRecord, 'availableUsdtAmount' | 'price' | 'minOrderFiat' | 'maxOrderFiat'>): OfferNumbers | null {
   const available = readNumber(offer.availableUsdtAmount);
   const price = positive(offer.price);
   const min = readNumber(offer.minOrderFiat);

@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { WalletRecord } from '../../core/api/records';
+import { readNumber } from '../../core/money';
+import { useWalletKitAccount, useWalletKitProvider } from '../../core/walletKit';
+import { AppButton, InfoTile, StatusBanner, theme } from '../../ui';
+import { ProgrammeFrame, TileCell, TileRow } from '../ProgrammeFrame';
+import { useClock } from '../useClock';
+import { sameAddress } from '../walletGuard';
+import {
+  aprLabel, canUnstake, isAcceptableStake, maturityCountdown, secondsToMaturity, stakingAmount, termTitle, weightLabel,
+  type StakingPlan, type StakingPosition,
+} from './stakingMath';
+import type { StakingPhase } from './stakingRun';
+import { useStakingController } from './useStakingController';
+
+const PHASE_BANNERS: Partial<Record<StakingPhase, string>> = {
+  'awaiting-approve': 'Approve the ZOLT spend in your wallet.',
+  'awaiting-stake': 'Confirm the transaction in your wallet.',
+  syncing: 'Transaction submitted. Syncing with the platform...',
+  done: 'Done. Your staking position is updated.',
+};
+
+const shownZolt = (value: unknown) => `${stakingAmount(value)} ZOLT`;
+
+export function PlanCard({ plan, selected, onSelect }: { plan: StakingPlan; selected: boolean; onSelect: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onSelect} style={[styles.card, selected && styles.selected]}>
+      <Text style={styles.title}>{`${termTitle(plan, 'plan')} ${aprLabel(plan.estAprBps)}`}</Text>
+      <Text style={styles.line}>{`${plan.flexible ? 'Unstake anytime' : `Locked for ${plan.lockDays} days`} · Min ${shownZolt(plan.minStakeZolt)}`}</Text>
+      {!plan.flexible ? <Text style={styles.line}>{weightLabel(plan.weightBps)}</Text> : null}
+      <Text style={styles.caption}>varies with total staked</Text>
+      {!plan.active ? <Text style={styles.caption}>Inactive</Text> : null}
+    </Pressable>
+  );
+}
+
+export function PositionCard(props: { position: StakingPosition; now: number; busy: boolean; onUnstake: () => void; onClaim: () => void }) {
+  const { position, now, busy } = props;
+  const countdown = maturityCountdown(secondsToMaturity(position.maturesAt, now));
+  const reward = readNumber(position.accruedRewardZolt);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{`${termTitle(position, 'plan')} ${weightLabel(position.weightBps)}`}</Text>
+      <Text style={styles.line}>{`Staked ${shownZolt(position.amountZolt)}`}</Text>
+      <Text style={styles.line}>{`Accrued ~${shownZolt(position.accruedRewardZolt)}`}</Text>
+      <Text style={styles.line}>{position.flexible ? 'No lock' : countdown === 'Matured' ? 'Matured' : `Matures in ${countdown}`}</Text>
+      <AppButton label={canUnstake(position) ? 'Unstake' : 'Locked'} tone="neutral" onPress={props.onUnstake} disabled={busy || !canUnstake(position)} />
+      <AppButton label="Claim rewards" onPress={props.onClaim} disabled={busy || reward === null || reward.units <= 0n} />
+    </View>
+  );
+}
+
+export function StakingScreen({ onBack, activeSellerWallet }: { onBack: () => void; activeSellerWallet: WalletRecord | null }) {
+  const account = useWalletKitAccount();
+  const kitProvider = useWalletKitProvider();
+  const address = typeof account.address === 'string' ? account.address : '';
+  const controller = useStakingController(kitProvider.provider, kitProvider.providerType, address, activeSellerWallet?.address ?? null);
+  const { state } = controller;
+  const now = useClock(1000);
+  const [tab, setTab] = useState<'plans' | 'stakes'>('plans');
+  const [planId, setPlanId] = useState<number | string | null>(null);
+  const [amount, setAmount] = useState('');
+  const matches = account.isConnected === true && address !== '' && !!activeSellerWallet && sameAddress(activeSellerWallet.address, address);
+  const plan = state.catalog?.plans.find((p) => p.planId === planId) ?? null;
+  const minimum = state.catalog?.minStakeZolt;
+  const acceptable = isAcceptableStake(amount, minimum);
+  const banner = PHASE_BANNERS[state.phase];
+
+  return (
+    <ProgrammeFrame
+      title="Staking"
+      subtitle="Stake ZOLT for rewards. APRs, lock terms and minimums come from platform config."
+      onBack={onBack}
+      error={state.error}
+      loadingText={state.loading ? 'Loading staking...' : null}
+    >
+      {banner ? <StatusBanner tone="info" message={banner} /> : null}
+      <View style={styles.tabs}>
+        <AppButton label="Plans" onPress={() => setTab('plans')} tone={tab === 'plans' ? 'primary' : 'neutral'} />
+        <AppButton label={`My stakes${state.positions ? ` (${state.positions.totals.activePositionCount})` : ''}`} onPress={() => setTab('stakes')} tone={tab === 'stakes' ? 'primary' : 'neutral'} />
+      </View>
+      {tab === 'plans' && state.catalog ? (
+        <>
+          {state.catalog.plans.map((p) => (
+            <PlanCard key={String(p.planId)} plan={p} selected={p.planId === planId} onSelect={() => setPlanId(p.planId)} />
+          ))}
+          {plan ? (
+            <View style={styles.card}>
+              <Text style={styles.title}>{termTitle(plan, 'box')}</Text>
+              <TextInput
+                accessibilityLabel="Stake amount"
+                style={styles.input}
+                keyboardType="decimal-pad"
+                editable={!state.busy}
+                value={amount}
+                onChangeText={setAmount}
+                placeholder={`Amount (min ${shownZolt(minimum)})`}
+              />
+              {!matches ? <StatusBanner tone="info" message="Connect your verified wallet to stake." /> : null}
+              {amount !== '' && !acceptable ? <StatusBanner tone="info" message={`Enter at least ${shownZolt(minimum)}.`} /> : null}
+              <AppButton label={state.busy ? 'Processing...' : 'Approve & stake'} onPress={() => void controller.stake(plan.planId, amount)} disabled={!acceptable || !matches || state.busy} fullWidth />
+            </View>
+          ) : null}
+        </>
+      ) : null}
+      {tab === 'stakes' && state.positions ? (
+        <>
+          <TileRow>
+            <TileCell>
+              <InfoTile label="Total staked" value={shownZolt(state.positions.totals.totalStakedZolt)} tone="success" />
+            </TileCell>
+            <TileCell>
+              <InfoTile label="Accrued rewards" value={shownZolt(state.positions.totals.totalAccruedRewardZolt)} />
+            </TileCell>
+          </TileRow>
+          {state.positions.positions.length === 0 ? <Text style={styles.line}>No active stakes yet. Open the Plans tab to stake ZOLT.</Text> : null}
+          {state.positions.positions.map((position) => (
+            <PositionCard
+              key={position.id}
+              position={position}
+              now={now}
+              busy={state.busy}
+              onUnstake={() => void controller.unstake(position)}
+              onClaim={() => void controller.claimRewards(position)}
+            />
+          ))}
+          {state.positions.pending.length > 0 ? <Text style={styles.line}>{`${state.positions.pending.length} transaction(s) pending confirmation.`}</Text> : null}
+        </>
+      ) : null}
+    </ProgrammeFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', gap: 8 },
+  card: { gap: 6, padding: 14, borderRadius: 16, borderWidth: 1, borderColor: theme.colors.border, backgroundColor: theme.colors.surfaceRaised },
+  selected: { borderColor: theme.colors.primary, borderWidth: 2 },
+  title: { color: theme.colors.text, fontWeight: '700', fontSize: 15 },
+  line: { color: theme.colors.text, fontSize: 13 },
+  caption: { color: theme.colors.mutedText, fontSize: 12 },
+  input: { borderWidth: 1, borderColor: theme.colors.border, borderRadius: 12, padding: 10, color: theme.colors.text },
+});
