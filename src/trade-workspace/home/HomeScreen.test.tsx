@@ -93,7 +93,8 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('heading', { name: 'Quorix P2P' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /0x5E11\.\.\.A11C/ })).toBeInTheDocument();
     expect(screen.getByText('Wallet balance')).toBeInTheDocument();
-    expect(screen.getByText('1,250.75')).toBeInTheDocument();
+    // The balance read answers on its own schedule, after the lists.
+    expect(await screen.findByText('1,250.75')).toBeInTheDocument();
     // The seeded offers hold 500 (50 reserved, 450 free) and 200; the open trade reserves 50.
     expect([metric('In offers'), metric('Reserved'), metric('Available')]).toEqual(['700', '50', '630']);
     expect(loadsOf(BALANCES)).toBe(1);
@@ -130,7 +131,7 @@ describe('HomeScreen', () => {
     answers.answer(BALANCES, undefined);
     await connectKit(ACTIVE);
     await openHome();
-    expect(screen.getByText('--')).toBeInTheDocument();
+    expect(await screen.findByText('--')).toBeInTheDocument();
     expect(screen.getByText('Balance unavailable. Tap Refresh or try again shortly.')).toBeInTheDocument();
     expect(screen.queryByText('Chain resting')).toBeNull();
     expect(metric('In offers')).toBe('700');
