@@ -49,6 +49,7 @@ import { checkTextField, optionalTextField, requireTextField, TEXT_FIELD_RULES }
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
 const TERMINAL_TRADE_STATUSES = ['COMPLETED', 'RELEASED', 'CANCELLED', 'REFUNDED', 'EXPIRED', 'FAILED'];
+const PAYMENT_DUE_STATUSES = ['AWAITING_BUYER_PAYMENT', 'PAYMENT_PROOF_SUBMITTED'];
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const TX_HASH = /^0x[0-9a-fA-F]{64}$/;
 const BASE_UNITS = /^\d+$/;
@@ -253,7 +254,18 @@ function buyerTradeForProof(state: SandboxState, user: SandboxUser, tradeKey: st
   const trade = partyTrade(trading(state), user, tradeKey);
   if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer adds proof of payment.');
   refuseTerminal(trade);
+  if (!PAYMENT_DUE_STATUSES.includes(trade.status)) {
+    throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is not waiting for payment.');
+  }
   return trade;
+}
+
+// A proof document is a picture or a PDF; its size is bounded by the upload limit of the route.
+function checkProofFileType(contentType: string | undefined): void {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (!/^image\/[a-z0-9.+-]+$/.test(type) && type !== 'application/pdf') {
+    throw new ApiFailure(400, 'VALIDATION_ERROR', 'The proof must be an image or a PDF.', { file: 'type' });
+  }
 }
 
 function addProof(trade: TradeRow, proof: TradeRow['proofs'][number]): void {
@@ -481,6 +493,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const parts = multipartParts(req);
     const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file) throw new ApiFailure(400, 'VALIDATION_ERROR', 'file is required.', { file: 'required' });
+    checkProofFileType(file.contentType);
     const texts = proofTexts((name) => parts.find((part) => part.name === name)?.value);
     const trade = buyerTradeForProof(state, user, req.params.tradeKey);
     const originalFilename = checkTextField(file.filename ?? 'proof', 'file', TEXT_FIELD_RULES.paymentDetail);
@@ -495,7 +508,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer marks the order paid.');
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'MARK_PAID', trade.tradeKey);
     refuseTerminal(trade);
-    if (!['AWAITING_BUYER_PAYMENT', 'PAYMENT_PROOF_SUBMITTED'].includes(trade.status)) {
+    if (!PAYMENT_DUE_STATUSES.includes(trade.status)) {
       throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is no longer waiting for payment.');
     }
     trade.status = 'AWAITING_SELLER_CONFIRMATION';
@@ -526,6 +539,11 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const description = requireTextField(req.body, 'description', TEXT_FIELD_RULES.note);
     const reasonCode = requireText(req.body, 'reasonCode');
     const trade = partyTrade(trading(state), user, req.params.tradeKey);
+    refuseTerminal(trade);
+    if (['RESERVATION_PENDING', 'RESERVATION_FAILED'].includes(trade.status)) {
+      throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The order is not reserved; there is nothing to dispute.');
+    }
+    if (trade.dispute) throw new ApiFailure(409, 'DISPUTE_EXISTS', 'This trade already has an open dispute.');
     trade.dispute = { status: 'OPEN', reasonCode, description };
     trade.status = 'DISPUTED';
     return ok(trade.dispute, 201);

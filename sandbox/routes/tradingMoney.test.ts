@@ -383,3 +383,78 @@ describe('who sees and moves what', () => {
     expect((await control('/chain-transactions/settle', body)).status).toBe(status);
   });
 });
+
+describe('proofs and disputes follow the trade', () => {
+  async function uploadProof(contentType: string, filename: string) {
+    const form = new FormData();
+    form.append('referenceNumber', 'UTR5');
+    form.append('file', new Blob([Buffer.from('%PDF-1.4 proof')], { type: contentType }), filename);
+    const response = await fetch(`${sandbox.apiBaseUrl}/trades/trd_seed_open/payment-proof/file`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${tokens.buyer}` },
+      body: form,
+    });
+    const envelope = (await response.json()) as { error?: { message?: string } };
+    return { status: response.status, message: envelope.error?.message };
+  }
+
+  it.each([
+    ['application/pdf', 'receipt.pdf', 201, undefined],
+    ['image/png', 'receipt.png', 201, undefined],
+    ['text/plain', 'receipt.txt', 400, 'The proof must be an image or a PDF.'],
+    ['application/x-msdownload', 'receipt.exe', 400, 'The proof must be an image or a PDF.'],
+  ])('a proof file of type %s answers %i', async (contentType, filename, status, message) => {
+    const before = await call('GET', '/trade-rooms/trd_seed_open', 'buyer');
+    const reply = await uploadProof(contentType, filename);
+    expect([reply.status, reply.message]).toEqual([status, message]);
+    const proofs = (await call('GET', '/trade-rooms/trd_seed_open', 'buyer')).data.proofs as unknown[];
+    expect(proofs).toHaveLength((before.data.proofs as unknown[]).length + (status === 201 ? 1 : 0));
+  });
+
+  it('takes no proof once the buyer has marked the order paid', async () => {
+    await markPaidSeedTrade();
+    const before = await world();
+    const reply = await call('POST', '/trades/trd_seed_open/payment-proof', 'buyer', { referenceNumber: 'UTR2' });
+    expect([reply.status, reply.message]).toEqual([409, 'The trade is not waiting for payment.']);
+    expect(await world()).toBe(before);
+  });
+
+  it('keeps one open dispute per trade and none on a finished one', async () => {
+    const open = (as: string, tradeKey: string) =>
+      call('POST', `/trades/${tradeKey}/dispute`, as, { reasonCode: 'PAYMENT_NOT_RECEIVED', description: 'Paid at noon' });
+    expect((await open('buyer', 'trd_seed_open')).status).toBe(201);
+    const again = await open('seller', 'trd_seed_open');
+    expect([again.status, again.code]).toEqual([409, 'DISPUTE_EXISTS']);
+    expect((await call('GET', '/trade-rooms/trd_seed_open', 'seller')).data.activeDispute).toMatchObject({ description: 'Paid at noon' });
+    expect((await open('buyer', 'trd_seed_done')).status).toBe(409);
+  });
+});
+
+describe('support on a dispute (test control)', () => {
+  it('moves the case and speaks in the dispute chat beside both parties', async () => {
+    expect((await control('/disputes/support', { tradeKey: 'trd_seed_open', message: 'Hello' })).status).toBe(409);
+    await call('POST', '/trades/trd_seed_open/dispute', 'buyer', { reasonCode: 'PAYMENT_NOT_RECEIVED', description: 'Paid at noon' });
+    await call('POST', '/trades/trd_seed_open/dispute/messages', 'buyer', { message: 'I paid' });
+    await call('POST', '/trades/trd_seed_open/dispute/messages', 'seller', { message: 'Nothing arrived' });
+    expect((await control('/disputes/support', { tradeKey: 'trd_seed_open', status: 'EVIDENCE_REVIEW', message: ' Send a bank statement. ' })).status).toBe(200);
+    const room = (await call('GET', '/trade-rooms/trd_seed_open', 'seller')).data;
+    expect(room.activeDispute).toMatchObject({ status: 'EVIDENCE_REVIEW' });
+    expect((room.disputeMessages as Body[]).map((message) => [message.senderRole, message.message])).toEqual([
+      ['BUYER', 'I paid'],
+      ['SELLER', 'Nothing arrived'],
+      ['SUPPORT', 'Send a bank statement.'],
+    ]);
+  });
+
+  it.each([
+    ['an unknown trade', { tradeKey: 'trd_none', message: 'x' }, 404],
+    ['an unknown status', { tradeKey: 'trd_seed_open', status: 'CLOSED_FOREVER' }, 400],
+    ['a blank message', { tradeKey: 'trd_seed_open', message: '   ' }, 400],
+    ['nothing to do', { tradeKey: 'trd_seed_open' }, 400],
+  ])('refuses %s', async (_name, body, status) => {
+    await call('POST', '/trades/trd_seed_open/dispute', 'buyer', { reasonCode: 'OTHER', description: 'Stuck' });
+    const before = JSON.stringify((await call('GET', '/trade-rooms/trd_seed_open', 'buyer')).data);
+    expect((await control('/disputes/support', body)).status).toBe(status);
+    expect(JSON.stringify((await call('GET', '/trade-rooms/trd_seed_open', 'buyer')).data)).toBe(before);
+  });
+});
