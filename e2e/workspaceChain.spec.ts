@@ -34,7 +34,7 @@ test('the seller creates an offer, approves USDT and funds the escrow from the t
   const sent = await onTestWallet(page, (wallet) => wallet.requests('eth_sendTransaction').map((entry) => entry.outcome));
   expect(sent).toEqual(['answered', 'answered']);
   // The chain holds the funded offer, seller's account, once.
-  const onChain = (await (await request.get(`${SANDBOX}/__sandbox/chain/offer/${offerKey}`)).json()) as { data: { funded: boolean; seller: string } };
-  expect(onChain.data.funded).toBe(true);
-  expect(onChain.data.seller.toLowerCase()).toBe((await onTestWallet(page, (wallet) => wallet.address)).toLowerCase());
+  const readOffer = async () => ((await (await request.get(`${SANDBOX}/__sandbox/chain/offer/${offerKey}`)).json()) as { data: { funded: boolean; seller: string } }).data;
+  await expect.poll(async () => (await readOffer()).funded).toBe(true);
+  expect((await readOffer()).seller.toLowerCase()).toBe((await onTestWallet(page, (wallet) => wallet.address)).toLowerCase());
 });
