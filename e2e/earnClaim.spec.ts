@@ -4,7 +4,7 @@ import { createPublicClient, http, parseAbi, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
 import { API, control, resetSandbox, TEST_PASSWORD } from './sandbox';
-import { presetTestWallet, TEST_WALLET_NAME } from './testWallet';
+import { activateSellingWallet, presetTestWallet, TEST_WALLET_NAME } from './testWallet';
 
 // Reward claim on the local chain, as a new user who mined some ZOLT meets it.
 
@@ -18,35 +18,6 @@ async function newUser(request: APIRequestContext, name: string): Promise<string
   const response = await request.post(`${API}/auth/register`, { data: { email, password: TEST_PASSWORD, name } });
   expect(response.status()).toBe(201);
   return email;
-}
-
-/** Proves the wallet for the user and makes it the active selling wallet, as the wallet sheet would. */
-async function activateWallet(request: APIRequestContext, token: string, key: Hex) {
-  const wallet = privateKeyToAccount(key);
-  const call = async (method: 'post' | 'patch', path: string, data: unknown) => {
-    const response = await request[method](`${API}${path}`, { headers: { Authorization: `Bearer ${token}` }, data });
-    expect(response.ok(), `${path} answered ${String(response.status())}`).toBe(true);
-    return ((await response.json()) as { data: Record<string, unknown> }).data;
-  };
-  const nonce = await call('post', '/wallets/nonce', {
-    address: wallet.address,
-    chainId: 97,
-    clientRequestId: 'e2e-claim',
-    connector: 'injected',
-    purpose: 'VERIFY_WALLET',
-    walletName: TEST_WALLET_NAME,
-  });
-  const message = String(nonce.message);
-  const verified = await call('post', '/wallets/verify', {
-    requestId: nonce.requestId,
-    address: wallet.address,
-    message,
-    nonce: nonce.nonce,
-    chainId: 97,
-    signature: await wallet.signMessage({ message }),
-    signatureKind: 'PLAIN_MESSAGE',
-  });
-  await call('patch', `/wallets/${String((verified.verifiedWallet as { id: string }).id)}/activate-selling`, {});
 }
 
 async function connectWallet(page: Page) {
@@ -70,7 +41,7 @@ test('a new user mines ZOLT, claims it to the active selling wallet and sees the
   const wallet = privateKeyToAccount(key);
   const email = await newUser(request, 'claimer');
   const auth = await storeSession(page, request, email);
-  await activateWallet(request, auth.accessToken, key);
+  await activateSellingWallet(request, auth.accessToken, key);
   await control(request, '/chain/mint', { address: wallet.address, token: 'BNB', amount: '1' });
   const before = await zoltOnChain(wallet.address);
 
