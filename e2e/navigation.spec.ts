@@ -68,8 +68,9 @@ test('a trade opened from Orders shows the chat with back; Escape returns to the
   await openApp(page);
   await enterApp(page);
   await page.getByRole('tab', { name: 'Orders' }).click();
-  await page.getByRole('button', { name: 'Open trade T-1001' }).click();
-  await expect(page.getByText('Trade key: T-1001')).toBeVisible();
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await page.getByTestId('order-row-trd_seed_done').getByRole('button', { name: 'View' }).click();
+  await expect(page.getByText('Trade key: trd_seed_done')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Orders' })).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();

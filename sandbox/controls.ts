@@ -12,6 +12,7 @@ import { registerGuarantorControls } from './guarantors/guarantorControls.ts';
 import { currentChain } from './chain/chain.ts';
 import { registerChainControls } from './chain/controls.ts';
 import { registerTradingControls } from './trading/tradingControls.ts';
+import { registerOrderDraftControls } from './orderDrafts/orderDrafts.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -123,6 +124,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
   registerGuarantorControls(router, state);
   registerChainControls(router);
   registerTradingControls(router, state);
+  registerOrderDraftControls(router, state);
 
   router.get('/requests', (req) => {
     const path = req.query.get('path');

@@ -2,7 +2,9 @@
 // same settings — gzip size of the code shipped, of the start-up chunk (what index.html loads at
 // once) and of the largest chunks, and time to the first rendered frame in headless Chromium
 // (median of several runs). Exits 1 when the start-up chunk is over its budget; the first-frame
-// ratio moves with the machine's load and is only printed. Not part of the tests.
+// ratio moves with the machine's load and is only printed. Last, the sandbox's local chain is
+// started once (deploy, seed, RPC server on a free port) for its ready time and memory. Not part
+// of the tests.
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +14,7 @@ import { sharedConfig } from '../vite.config.mts';
 import { FIRST_FRAME_PROBE, median, serve, writeBareApp } from './benchPage.mts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mts';
 import { startupBudgetVerdict, startupFiles } from './startupChunk.mts';
+import { startChain } from '../sandbox/chain/chain.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const LARGEST = 8;
@@ -137,7 +140,19 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+/** Starts the sandbox's chain as the sandbox does and prints its ready line, then stops it. */
+async function chainReady() {
+  const chain = await startChain({ rpcPort: 0, log: (line) => console.log(line) });
+  await chain.stop();
+}
+
+main()
+  .then(chainReady)
+  .then(
+    // Hardhat keeps timers of its own after the RPC server closes.
+    () => process.exit(process.exitCode ?? 0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );

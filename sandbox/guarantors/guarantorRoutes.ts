@@ -67,7 +67,7 @@ function registeredParty(state: SandboxState, body: unknown, name: 'buyerEmail' 
  * Opens the brokered trade on the seller's live offer in its currency, reserving the amount the way
  * an order does: taken from what is available, held as reserved, and an operator reserve on the chain.
  */
-function openBrokeredTrade(state: SandboxState, guarantor: SandboxUser, proposal: BrokeredProposalRow): TradeRow {
+function openBrokeredTrade(state: SandboxState, proposal: BrokeredProposalRow): TradeRow {
   const book = trading(state);
   const offer = book.offers.find(
     (o) =>
@@ -102,7 +102,6 @@ function openBrokeredTrade(state: SandboxState, guarantor: SandboxUser, proposal
     rated: false,
   };
   book.trades.push(trade);
-  operatorRecord(state, guarantor, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
   return trade;
 }
 
@@ -236,7 +235,7 @@ export function registerGuarantorRoutes(router: Router, state: SandboxState): vo
     return ok(proposalView(proposal, user));
   });
 
-  router.post('/guarantor-trades/:id/materialize', (req) => {
+  router.post('/guarantor-trades/:id/materialize', async (req) => {
     const user = requireUser(state, req);
     const { proposal, role } = visibleProposal(state, user, req.params.id);
     if (role !== 'guarantor') throw new ApiFailure(403, 'NOT_THE_GUARANTOR', 'Only the guarantor can turn this proposal into a trade.');
@@ -248,7 +247,7 @@ export function registerGuarantorRoutes(router: Router, state: SandboxState): vo
     if (isAbove(proposal.usdtAmount, capacity)) {
       throw new ApiFailure(409, 'CAPACITY_EXCEEDED', `The amount is above your available capacity of ${amountText(capacity)} USDT.`);
     }
-    const trade = openBrokeredTrade(state, user, proposal);
+    const trade = openBrokeredTrade(state, proposal);
     proposal.tradeKey = trade.tradeKey;
     proposal.status = 'TRADE_OPENED';
     world.guarantees.push({
@@ -260,6 +259,8 @@ export function registerGuarantorRoutes(router: Router, state: SandboxState): vo
       status: 'ACTIVE',
       createdAt: sandboxIso(state),
     });
+    // The proposal is marked first, so a repeat made while the reservation is sent makes no second trade.
+    await operatorRecord(state, user, 'reserveTradeAmount', { offerKey: trade.offerKey, tradeKey: trade.tradeKey });
     return ok(proposalView(proposal, user));
   });
 

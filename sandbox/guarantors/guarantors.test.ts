@@ -148,11 +148,12 @@ describe('brokered trades', () => {
     const id = ((await as('gia', 'POST', '/guarantor-trades', proposal())).data as { id: string }).id;
     await as('bob', 'POST', `/guarantor-trades/${id}/accept`);
     await as('seller', 'POST', `/guarantor-trades/${id}/accept`);
+    // The operator's reservation is mined at once; a failing one is a revert on the chain.
+    if (outcome === 'FAILED') await sandbox.control('/chain/revert-next', { contract: 'escrow', function: 'reserveTradeAmount(bytes32,bytes32,uint256)' });
     const { tradeId } = (await as('gia', 'POST', `/guarantor-trades/${id}/materialize`)).data as { tradeId: string };
     if (outcome === 'FAILED') {
-      const records = (await as('gia', 'GET', '/chain-transactions/mine')).data as Array<{ id: string; tradeKey?: string }>;
-      const reserve = records.find((r) => r.tradeKey === tradeId);
-      await sandbox.control('/chain-transactions/settle', { id: reserve?.id, status: 'FAILED', failureMessage: 'Reservation reverted.' });
+      const trades = (await as('bob', 'GET', '/trades/mine')).data as Array<{ tradeKey: string; status: string }>;
+      expect(trades.find((t) => t.tradeKey === tradeId)?.status).toBe('RESERVATION_FAILED');
     } else {
       await sandbox.control('/trades/complete-open', { email: email('bob') });
     }

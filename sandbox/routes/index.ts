@@ -14,6 +14,7 @@ import { registerEarnRoutes } from '../earn/routes.ts';
 import { registerGovernanceRoutes } from '../governance/governance.ts';
 import { registerInsuranceRoutes } from '../insurance/insurance.ts';
 import { registerGuarantorRoutes } from '../guarantors/guarantorRoutes.ts';
+import { registerOrderDraftRoutes } from '../orderDrafts/orderDrafts.ts';
 import { registerChatRoutes } from '../trading/chatRoutes.ts';
 
 // Each feature adds the endpoints it uses here.
@@ -33,4 +34,5 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerGovernanceRoutes,
   registerInsuranceRoutes,
   registerGuarantorRoutes,
+  registerOrderDraftRoutes,
 ];

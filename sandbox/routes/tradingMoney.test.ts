@@ -429,3 +429,32 @@ describe('proofs and disputes follow the trade', () => {
     expect((await open('buyer', 'trd_seed_done')).status).toBe(409);
   });
 });
+
+describe('support on a dispute (test control)', () => {
+  it('moves the case and speaks in the dispute chat beside both parties', async () => {
+    expect((await control('/disputes/support', { tradeKey: 'trd_seed_open', message: 'Hello' })).status).toBe(409);
+    await call('POST', '/trades/trd_seed_open/dispute', 'buyer', { reasonCode: 'PAYMENT_NOT_RECEIVED', description: 'Paid at noon' });
+    await call('POST', '/trades/trd_seed_open/dispute/messages', 'buyer', { message: 'I paid' });
+    await call('POST', '/trades/trd_seed_open/dispute/messages', 'seller', { message: 'Nothing arrived' });
+    expect((await control('/disputes/support', { tradeKey: 'trd_seed_open', status: 'EVIDENCE_REVIEW', message: ' Send a bank statement. ' })).status).toBe(200);
+    const room = (await call('GET', '/trade-rooms/trd_seed_open', 'seller')).data;
+    expect(room.activeDispute).toMatchObject({ status: 'EVIDENCE_REVIEW' });
+    expect((room.disputeMessages as Body[]).map((message) => [message.senderRole, message.message])).toEqual([
+      ['BUYER', 'I paid'],
+      ['SELLER', 'Nothing arrived'],
+      ['SUPPORT', 'Send a bank statement.'],
+    ]);
+  });
+
+  it.each([
+    ['an unknown trade', { tradeKey: 'trd_none', message: 'x' }, 404],
+    ['an unknown status', { tradeKey: 'trd_seed_open', status: 'CLOSED_FOREVER' }, 400],
+    ['a blank message', { tradeKey: 'trd_seed_open', message: '   ' }, 400],
+    ['nothing to do', { tradeKey: 'trd_seed_open' }, 400],
+  ])('refuses %s', async (_name, body, status) => {
+    await call('POST', '/trades/trd_seed_open/dispute', 'buyer', { reasonCode: 'OTHER', description: 'Stuck' });
+    const before = JSON.stringify((await call('GET', '/trade-rooms/trd_seed_open', 'buyer')).data);
+    expect((await control('/disputes/support', body)).status).toBe(status);
+    expect(JSON.stringify((await call('GET', '/trade-rooms/trd_seed_open', 'buyer')).data)).toBe(before);
+  });
+});

@@ -5,9 +5,11 @@ import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { issueActionToken } from '../security.ts';
 import { findUserByEmail, type SandboxState } from '../state.ts';
 import { applyChainOutcome, chainRecordStatuses, isResolvedRecord } from './chainRecords.ts';
-import { trading } from './tradingState.ts';
+import { optionalTextField, TEXT_FIELD_RULES } from '../textFields.ts';
+import { nextId, trading } from './tradingState.ts';
 
 const SUB_STATUSES = ['WAITING_FOR_RECEIPT', 'EVENT_MISSING'];
+const DISPUTE_STATUSES = ['OPEN', 'EVIDENCE_REVIEW', 'AWAITING_RESPONSE', 'UNDER_REVIEW', 'DECISION_PROPOSED', 'RESOLVED'];
 
 export function registerTradingControls(router: Router, state: SandboxState): void {
   // An action token as the PIN prompt would give it, optionally with a chosen text.
@@ -37,6 +39,23 @@ export function registerTradingControls(router: Router, state: SandboxState): vo
     };
     state.wallets.push(wallet);
     return ok({ id: wallet.id, address });
+  });
+
+  // Support working a dispute: a new case status and/or a message from support in the dispute chat.
+  router.post('/disputes/support', (req) => {
+    const trade = trading(state).trades.find((row) => row.tradeKey === requireText(req.body, 'tradeKey'));
+    if (!trade) throw new ApiFailure(404, 'NOT_FOUND', 'Trade not found.');
+    if (!trade.dispute) throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade has no open dispute.');
+    const status = field(req.body, 'status');
+    if (status !== undefined && !DISPUTE_STATUSES.includes(String(status))) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', `status must be one of ${DISPUTE_STATUSES.join(', ')}.`);
+    }
+    const message = optionalTextField(req.body, 'message', TEXT_FIELD_RULES.note);
+    if (message !== undefined && message.trim() === '') throw new ApiFailure(400, 'VALIDATION_ERROR', 'message must not be blank.');
+    if (status === undefined && message === undefined) throw new ApiFailure(400, 'VALIDATION_ERROR', 'Give a status or a message.');
+    if (status !== undefined) trade.dispute.status = String(status);
+    if (typeof message === 'string') trade.disputeMessages.push({ id: nextId(trading(state), 'dmsg'), senderRole: 'SUPPORT', message: message.trim() });
+    return ok({ dispute: trade.dispute, disputeMessages: trade.disputeMessages });
   });
 
   // The chain's verdict on a record: moves it and what hangs on it (reservation, funding, release, return).

@@ -14,6 +14,15 @@ import { secureStorage } from '../platform/secureStorage';
 const listWallets = vi.fn<() => Promise<WalletRecord[]>>();
 
 vi.mock('../core/api/walletApi', () => ({ walletApi: { listWallets: () => listWallets() } }));
+vi.mock('../core/api/tradeFlowApi', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../core/api/tradeFlowApi')>();
+  const trade = { tradeKey: 'T-1001', status: 'AWAITING_BUYER_PAYMENT', usdtAmount: '25', fiatAmount: '2150', fiatCurrency: 'INR', isBuyer: true };
+  return { ...real, tradeFlowApi: { ...real.tradeFlowApi, listMyTrades: async () => [trade] } };
+});
+vi.mock('../trade-chat/orders/orderDraftsApi', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../trade-chat/orders/orderDraftsApi')>();
+  return { ...real, orderDraftsApi: { listMine: async () => [], confirm: async () => undefined } };
+});
 vi.mock('./shell/environmentCheck', () => ({ findEnvironmentMismatch: async () => null }));
 vi.mock('../core/api/releaseApi', () => ({
   releaseApi: { getAndroidManifest: async () => ({ severity: 'none' }), registerDeviceToken: async () => undefined },
@@ -157,7 +166,7 @@ describe('App shell', () => {
     await passSplash();
     await tap('Continue');
     await tap('Orders');
-    await tap('Open trade T-1001');
+    await tap('Mark as paid');
     expect(screen.getByText('Trade key: T-1001')).toBeTruthy();
     await act(async () => {
       clearSession();

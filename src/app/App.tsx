@@ -315,7 +315,7 @@ function Content(props: ContentProps) {
         />
       );
     case 'orders':
-      return <OrdersScreen onOpenP2P={() => goToTab('trade')} onOpenTrade={openTrade} />;
+      return <OrdersScreen onOpenP2P={() => goToTab('trade')} onOpenTrade={openTrade} onBrowseOffers={() => goToTab(MARKET_TAB)} />;
     case 'marketplace':
       return (
         <MarketplaceHubScreen

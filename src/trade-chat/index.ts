@@ -1,5 +1,5 @@
-export { TradeChatScreen, OrdersScreen, NotificationsScreen } from './placeholders';
-export type { TradeChatScreenProps, OrdersScreenProps, NotificationsScreenProps, OpenTradeHandler } from './placeholders';
+export { TradeChatScreen } from './placeholders';
+export type { TradeChatScreenProps, OpenTradeHandler } from './placeholders';
 export type {
   ChatMatchRequest,
   ChatMatchResult,
@@ -23,3 +23,5 @@ export {
   type TradeSummaryProps,
   type WaitingOn,
 } from './summary';
+export { OrdersScreen, orderDraftsApi, type OrderDraft, type OrdersScreenProps } from './orders';
+export { NotificationsScreen, type NotificationsScreenProps } from './inbox';

@@ -26,36 +26,3 @@ export function TradeChatScreen(props: TradeChatScreenProps) {
     />
   );
 }
-
-export interface OrdersScreenProps {
-  onOpenP2P: () => void;
-  onOpenTrade: OpenTradeHandler;
-}
-
-export function OrdersScreen(props: OrdersScreenProps) {
-  return (
-    <PlaceholderScreen
-      name="OrdersScreen"
-      actions={[
-        { label: 'Open trade T-1001', onPress: () => props.onOpenTrade('T-1001', 'AWAITING_BUYER_PAYMENT', 'BUYER') },
-        { label: 'Go to P2P', onPress: props.onOpenP2P },
-      ]}
-    />
-  );
-}
-
-export interface NotificationsScreenProps {
-  initialPrimaryTab: 'trades' | 'disputes';
-  onOpenP2P: () => void;
-  onOpenTrade: OpenTradeHandler;
-}
-
-export function NotificationsScreen(props: NotificationsScreenProps) {
-  return (
-    <PlaceholderScreen
-      name="NotificationsScreen"
-      details={[`List: ${props.initialPrimaryTab}`]}
-      actions={[{ label: 'Go to P2P', onPress: props.onOpenP2P }]}
-    />
-  );
-}

@@ -3,6 +3,8 @@ import type { TradeRoom } from '../../core/api/records';
 import { parseDecimal } from '../../core/money';
 import {
   buyEstimates,
+  buyerHeaderCells,
+  markPaidSheetRows,
   buyerOrderSlots,
   buySummaryText,
   disputeStatusMeta,
@@ -209,4 +211,20 @@ it.each([
   ['toString', null],
 ])('recorded reason %j selects chip %j', (recorded, key) => {
   expect(selectedReasonKey(recorded, DISPUTE_REASONS)).toBe(key);
+});
+
+describe('header cells and mark-paid rows', () => {
+  const loaded: TradeRoom = {
+    ...room('AWAITING_BUYER_PAYMENT'),
+    offer: { offerKey: 'off_1', price: '91.456' },
+    paymentInstructions: { displayName: 'Sam Seller', methodType: 'UPI', paymentDetails: [] },
+  };
+  it.each([
+    ['loaded room', loaded, ' UTR7 ', ['5', '455 INR', '91.45 INR', 'UPI'], ['455 INR', '5 USDT', 'Sam Seller', 'UTR7']],
+    ['no room yet', null, '', ['3', '--', '90 USD', 'Payment'], ['--', '3 USDT', 'the seller', 'Not provided']],
+  ] as const)('%s', (_name, tradeRoom, reference, cells, rows) => {
+    const offerShown = { price: '90.00', fiatCurrency: 'USD' };
+    expect(buyerHeaderCells(tradeRoom, '3', offerShown).map((cell) => cell.value)).toEqual(cells);
+    expect(markPaidSheetRows(tradeRoom, '3', reference).map((row) => row.value)).toEqual(rows);
+  });
 });

@@ -299,3 +299,31 @@ export function selectedReasonKey(recorded: string | null | undefined, keys: rea
 export function messageSendable(text: string): boolean {
   return text.trim() !== '';
 }
+
+type HeaderOffer = Pick<OfferRecord, 'price' | 'fiatCurrency'> | null | undefined;
+
+/** The four cells of the buyer's trade header; the controller's amount stands in until the room loads. */
+export function buyerHeaderCells(room: TradeRoom | null, usdtToBuy: string, activeOffer: HeaderOffer): { label: string; value: string }[] {
+  const trade = room?.trade;
+  const currency = trade?.fiatCurrency || activeOffer?.fiatCurrency || '';
+  const price = room?.offer?.price ?? activeOffer?.price ?? null;
+  const withCurrency = (amount: string) => [amount, currency].filter((part) => part !== '').join(' ');
+  return [
+    { label: 'USDT', value: trade?.usdtAmount || usdtToBuy },
+    { label: 'Fiat', value: trade ? withCurrency(cutText(trade.fiatAmount, 2)) : '--' },
+    { label: 'Price', value: price ? withCurrency(cutText(price, 2)) : '--' },
+    { label: 'Method', value: room?.paymentInstructions?.methodType || 'Payment' },
+  ];
+}
+
+/** The rows of the mark-paid sheet: "--" for amounts while no room is loaded. */
+export function markPaidSheetRows(room: TradeRoom | null, usdtToBuy: string, paymentProofReference: string): { label: string; value: string }[] {
+  const trade = room?.trade;
+  const reference = paymentProofReference.trim();
+  return [
+    { label: 'Amount', value: trade ? [cutText(trade.fiatAmount, 2), trade.fiatCurrency].filter((part) => part).join(' ') : '--' },
+    { label: 'USDT', value: `${trade?.usdtAmount || usdtToBuy || '--'} USDT` },
+    { label: 'Payee', value: room?.paymentInstructions?.displayName || 'the seller' },
+    { label: 'Reference', value: reference === '' ? 'Not provided' : reference },
+  ];
+}

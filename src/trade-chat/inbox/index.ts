@@ -1,0 +1,1 @@
+export { NotificationsScreen, ChatRoomRow, StatusTab, type NotificationsScreenProps } from './NotificationsScreen';
