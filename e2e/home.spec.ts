@@ -2,8 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
-import { API, control, login, requestLog, resetSandbox, SELLER } from './sandbox';
-import { presetTestWallet, TEST_WALLET_NAME } from './testWallet';
+import { control, login, requestLog, resetSandbox, SELLER } from './sandbox';
+import { activateSellingWallet, presetTestWallet, TEST_WALLET_NAME } from './testWallet';
 
 const KEY: Hex = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
 const WALLET = privateKeyToAccount(KEY);
@@ -17,32 +17,7 @@ const home = (page: Page) => page.getByTestId('screen-HomeScreen');
 /** Verifies the test wallet for the seller and makes it the active selling wallet, as the wallet screen would. */
 async function activateTestWallet(request: APIRequestContext) {
   const { accessToken } = await login(request);
-  const headers = { Authorization: `Bearer ${accessToken}` };
-  const call = async (method: 'post' | 'patch', path: string, data: unknown) => {
-    const response = await request[method](`${API}${path}`, { headers, data });
-    expect(response.ok(), `${path} answered ${String(response.status())}`).toBe(true);
-    return ((await response.json()) as { data: Record<string, unknown> }).data;
-  };
-  const nonce = await call('post', '/wallets/nonce', {
-    address: WALLET.address,
-    chainId: 97,
-    clientRequestId: 'e2e-home',
-    connector: 'injected',
-    purpose: 'VERIFY_WALLET',
-    walletName: TEST_WALLET_NAME,
-  });
-  const message = String(nonce.message);
-  const verified = await call('post', '/wallets/verify', {
-    requestId: nonce.requestId,
-    address: WALLET.address,
-    message,
-    nonce: nonce.nonce,
-    chainId: 97,
-    signature: await WALLET.signMessage({ message }),
-    signatureKind: 'PLAIN_MESSAGE',
-  });
-  const walletId = String((verified.verifiedWallet as { id: string }).id);
-  await call('patch', `/wallets/${walletId}/activate-selling`, {});
+  await activateSellingWallet(request, accessToken, KEY);
 }
 
 /** The dashboard scrolls inside the page: a tall window shows all of it, once the teaser's spin is over. */

@@ -1,6 +1,9 @@
 // Scripting the injected test wallet from browser tests.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Hex } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
 import { enterApp, openApp, storeSession } from './app';
+import { API } from './sandbox';
 import type { TestWalletSetup } from '../src/platform/testWallet/installTestWallet';
 import type { TestWallet } from '../src/platform/testWallet/testWallet';
 
@@ -37,4 +40,33 @@ export async function connectTestWallet(page: Page, request: APIRequestContext, 
   await page.getByRole('button', { name: TEST_WALLET_NAME }).click();
   // The modal closes once connected.
   await expect(page.getByRole('button', { name: TEST_WALLET_NAME })).toBeHidden();
+}
+
+/** Proves the wallet of this key for the user and makes it the active selling wallet, as the wallet sheet would. */
+export async function activateSellingWallet(request: APIRequestContext, accessToken: string, key: Hex): Promise<void> {
+  const wallet = privateKeyToAccount(key);
+  const call = async (method: 'post' | 'patch', path: string, data: unknown) => {
+    const response = await request[method](`${API}${path}`, { headers: { Authorization: `Bearer ${accessToken}` }, data });
+    expect(response.ok(), `${path} answered ${String(response.status())}`).toBe(true);
+    return ((await response.json()) as { data: Record<string, unknown> }).data;
+  };
+  const nonce = await call('post', '/wallets/nonce', {
+    address: wallet.address,
+    chainId: 97,
+    clientRequestId: `e2e-${wallet.address.slice(2, 10)}`,
+    connector: 'injected',
+    purpose: 'VERIFY_WALLET',
+    walletName: TEST_WALLET_NAME,
+  });
+  const message = String(nonce.message);
+  const verified = await call('post', '/wallets/verify', {
+    requestId: nonce.requestId,
+    address: wallet.address,
+    message,
+    nonce: nonce.nonce,
+    chainId: 97,
+    signature: await wallet.signMessage({ message }),
+    signatureKind: 'PLAIN_MESSAGE',
+  });
+  await call('patch', `/wallets/${String((verified.verifiedWallet as { id: string }).id)}/activate-selling`, {});
 }

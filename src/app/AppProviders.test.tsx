@@ -26,7 +26,8 @@ describe('AppProviders', () => {
     );
     const card = await screen.findByTestId('update-card');
     act(() => toast.error('Could not load offers.'));
-    const notice = screen.getByTestId('toast-error');
+    // The notice's view loads after the first frame, so it may arrive a moment later.
+    const notice = await screen.findByTestId('toast-error');
     expect(notice).toHaveTextContent('Could not load offers.');
     // Siblings that float over the same area stack in document order.
     expect(follows(card, screen.getByTestId('shell'))).toBe(true);
