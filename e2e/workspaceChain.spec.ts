@@ -20,7 +20,8 @@ test('the seller creates an offer, approves USDT and funds the escrow from the t
   await workspace.getByRole('button', { name: 'Create offer' }).click();
   await page.getByPlaceholder('Transaction PIN').fill('1234');
   await page.getByRole('button', { name: 'Confirm' }).click();
-  const offerLine = workspace.getByText(/^Offer: /);
+  // "Offer: none" stands there until the new offer's key arrives.
+  const offerLine = workspace.getByText(/^Offer: off_/);
   await expect(offerLine).toBeVisible();
   const offerKey = ((await offerLine.textContent()) ?? '').replace('Offer: ', '').trim();
 
