@@ -29,7 +29,7 @@ import {
   operatorRecord,
 } from '../trading/chainRecords.ts';
 import {
-  escrowFor,
+  newOfferEscrow,
   nextId,
   trading,
   usdtToBaseUnits,
@@ -111,7 +111,7 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
   if (offer.reservedUsdtAmount !== undefined) view.reservedUsdtAmount = offer.reservedUsdtAmount;
   // The escrow block and the offer's own chain work are the seller's business only.
   if (own) {
-    view.escrow = offer.escrow;
+    if (!offer.escrowOmitted) view.escrow = offer.escrow;
     view.pendingChainAction = pending ? chainTxView(pending) : null;
   }
   return view;
@@ -329,7 +329,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       sellerWalletAddress,
       timeLimitMinutes: 15,
       paymentMethods: methods.map((m) => m.methodType),
-      escrow: escrowFor(offerKey, totalUsdtAmount),
+      ...newOfferEscrow(book, offerKey, totalUsdtAmount),
     };
     book.offers.push(offer);
     return ok(offerView(offer, user, state), 201);

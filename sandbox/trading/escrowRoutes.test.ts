@@ -55,9 +55,9 @@ beforeEach(async () => {
   }
 });
 
-/** A new offer of the seeded seller, not yet funded: its listing key and escrow block. */
-async function newOffer(total = '25') {
-  const { data } = await call('POST', '/offers', 'seller', {
+/** The seeded seller creates an offer (the answer as sent). */
+async function createOffer(total = '25') {
+  return call('POST', '/offers', 'seller', {
     totalUsdtAmount: total,
     price: '90',
     minOrderFiat: '100',
@@ -66,6 +66,11 @@ async function newOffer(total = '25') {
     sellerWalletAddress: SELLER_WALLET_ADDRESS,
     sensitiveActionToken: await confirm('seller', 'CREATE_OFFER', 'CREATE_OFFER'),
   });
+}
+
+/** A new offer of the seeded seller, not yet funded: its listing key and escrow block. */
+async function newOffer(total = '25') {
+  const { data } = await createOffer(total);
   const escrow = data.escrow as { offerKey: Hex; totalAmountBaseUnits: string; feeReserveBaseUnits: string };
   return { key: data.offerKey as string, escrow, total: BigInt(escrow.totalAmountBaseUnits), fee: BigInt(escrow.feeReserveBaseUnits) };
 }
@@ -168,6 +173,29 @@ describe('reported transactions are checked against the chain', () => {
     // The buyer owns no offer: the report is refused before any chain read.
     expect((await call('POST', '/chain-transactions/client-submitted', 'buyer', report(offer.key, 'approve', sent.hash))).status).toBe(404);
     expect((await chainRows()).filter((row) => row.txHash === sent.hash)).toHaveLength(1);
+  });
+});
+
+describe('the next-escrow control shapes one offer\'s escrow block', () => {
+  const OTHER = '0x000000000000000000000000000000000000dEaD';
+  it.each<[string, Record<string, unknown>, (escrow: Record<string, unknown> | undefined) => void]>([
+    ['another escrow contract', { contractAddress: OTHER }, (e) => expect(e).toMatchObject({ contractAddress: OTHER, usdtContractAddress: CONTRACT_ADDRESSES.usdt, chainId: 97 })],
+    ['another token, a malformed one too', { usdtContractAddress: '0x12' }, (e) => expect(e).toMatchObject({ contractAddress: CONTRACT_ADDRESSES.escrow, usdtContractAddress: '0x12' })],
+    ['another chain', { chainId: 56 }, (e) => expect(e).toMatchObject({ contractAddress: CONTRACT_ADDRESSES.escrow, chainId: 56 })],
+    ['no block at all', { omit: true }, (e) => expect(e).toBeUndefined()],
+  ])('%s, then the next offer is whole again', async (_name, shape, check) => {
+    expect((await control('/offers/next-escrow', shape)).status).toBe(200);
+    const created = await createOffer();
+    check(created.data.escrow as Record<string, unknown> | undefined);
+    const mine = (await call('GET', '/offers/mine', 'seller')).data as unknown as Array<{ offerKey: string; escrow?: Record<string, unknown> }>;
+    check(mine.find((offer) => offer.offerKey === created.data.offerKey)?.escrow);
+    const next = await newOffer();
+    expect(next.escrow).toMatchObject({ contractAddress: CONTRACT_ADDRESSES.escrow, usdtContractAddress: CONTRACT_ADDRESSES.usdt, chainId: 97 });
+  });
+
+  it.each([[{ contractAddress: 5 }], [{ chainId: '97' }], [{ chainId: 1.5 }], [{ omit: 'yes' }]])('refuses %j and shapes nothing', async (shape) => {
+    expect((await control('/offers/next-escrow', shape)).status).toBe(400);
+    expect((await newOffer()).escrow).toMatchObject({ contractAddress: CONTRACT_ADDRESSES.escrow, chainId: 97 });
   });
 });
 

@@ -6,7 +6,7 @@ import { issueActionToken } from '../security.ts';
 import { findUserByEmail, type SandboxState } from '../state.ts';
 import { applyChainOutcome, chainRecordStatuses, isResolvedRecord } from './chainRecords.ts';
 import { optionalTextField, TEXT_FIELD_RULES } from '../textFields.ts';
-import { nextId, trading } from './tradingState.ts';
+import { nextId, trading, type NextEscrowShape } from './tradingState.ts';
 
 const SUB_STATUSES = ['WAITING_FOR_RECEIPT', 'EVENT_MISSING'];
 const DISPUTE_STATUSES = ['OPEN', 'EVIDENCE_REVIEW', 'AWAITING_RESPONSE', 'UNDER_REVIEW', 'DECISION_PROPOSED', 'RESOLVED'];
@@ -39,6 +39,28 @@ export function registerTradingControls(router: Router, state: SandboxState): vo
     };
     state.wallets.push(wallet);
     return ok({ id: wallet.id, address });
+  });
+
+  // The next created offer's escrow block as a wrong server would send it: other addresses, another
+  // chain, or none at all. Addresses are taken as given, malformed ones too; used by one offer.
+  router.post('/offers/next-escrow', (req) => {
+    const shape: NextEscrowShape = {};
+    for (const name of ['contractAddress', 'usdtContractAddress'] as const) {
+      const value = field(req.body, name);
+      if (value === undefined) continue;
+      if (typeof value !== 'string') throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} must be text.`);
+      shape[name] = value;
+    }
+    const chainId = field(req.body, 'chainId');
+    if (chainId !== undefined) {
+      if (typeof chainId !== 'number' || !Number.isSafeInteger(chainId)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'chainId must be an integer.');
+      shape.chainId = chainId;
+    }
+    const omit = field(req.body, 'omit');
+    if (omit !== undefined && typeof omit !== 'boolean') throw new ApiFailure(400, 'VALIDATION_ERROR', 'omit must be true or false.');
+    if (omit === true) shape.omit = true;
+    trading(state).nextEscrow = shape;
+    return ok(shape);
   });
 
   // Support working a dispute: a new case status and/or a message from support in the dispute chat.
