@@ -91,6 +91,54 @@ describe('reward claims', () => {
     }
   });
 
+  it('leaves the balance alone when the claim reverts on chain, and the voucher can be sent again', async () => {
+    await verifyWallet('ann');
+    await mine('ann');
+    const voucher = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
+    await control('/chain/revert-next', { contract: 'rewardDistributor', function: 'claim(uint256,uint256,uint256,bytes)' });
+    const failed = await sendClaim('ann', voucher);
+    expect(failed.reason).toBe('Forced failure');
+    const refused = await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: failed.hash });
+    expect([refused.status, refused.code]).toEqual([409, 'CHAIN_TX_FAILED']);
+    expect(refused.message).toContain('Forced failure');
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '50', pendingClaim: null, cooldownEndsAt: null });
+    // The same reverted hash again gets the same refusal.
+    expect((await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: failed.hash })).status).toBe(409);
+    // Still open: the request answers the same voucher and sending it again pays out once.
+    expect((await call('POST', '/claims/request', 'ann')).data).toEqual(voucher);
+    const before = await zoltOf('ann');
+    const sent = await sendClaim('ann', voucher);
+    expect((await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: sent.hash })).status).toBe(200);
+    expect(await zoltOf('ann')).toBe(before + 50n * 10n ** 18n);
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '0' });
+  });
+
+  it('reopens a pending claim whose transaction reverts when mined, then signs a fresh voucher', async () => {
+    await verifyWallet('ann');
+    await mine('ann');
+    const voucher = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
+    await control('/chain/automine', { enabled: false });
+    try {
+      const hash = await walletOf(sandbox.chain, WALLET_INDEX.ann).sendTransaction({ to: voucher.contract.rewardDistributorAddress, data: claimData(voucher), gas: 500_000n });
+      expect((await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: hash })).status).toBe(202);
+      // The block that takes the transaction comes after the voucher's deadline.
+      await control('/chain/increase-time', { seconds: 3700 });
+      const receipt = await sandbox.chain.publicClient.getTransactionReceipt({ hash });
+      expect(receipt.status).toBe('reverted');
+    } finally {
+      await control('/chain/automine', { enabled: true });
+    }
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '50', pendingClaim: null, cooldownEndsAt: null });
+    expect(((await call('GET', '/claims/history', 'ann')).data.items as unknown[]).length).toBe(0);
+    const fresh = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
+    expect(fresh.claimId).not.toBe(voucher.claimId);
+    expect(BigInt(fresh.voucher.nonce)).toBeGreaterThan(BigInt(voucher.voucher.nonce));
+    const sent = await sendClaim('ann', fresh);
+    expect(sent.receipt.status).toBe('success');
+    expect((await call('POST', `/claims/${fresh.claimId}/confirm`, 'ann', { txHash: sent.hash })).status).toBe(200);
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '0' });
+  });
+
   it.each([
     ['no verified wallet', false, false, 'WALLET_REQUIRED'],
     ['below the minimum', true, false, 'BELOW_MINIMUM'],
@@ -114,7 +162,7 @@ describe('reward claims', () => {
     const cases: Array<[string, string, string, unknown, number]> = [
       ['another user confirms my claim', 'bob', annVoucher.claimId, { txHash: bobSent.hash }, 404],
       ['my claim with another user\'s transaction', 'ann', annVoucher.claimId, { txHash: bobSent.hash }, 400],
-      ['a reverted transaction', 'ann', annVoucher.claimId, { txHash: forged.hash }, 400],
+      ['a transaction with another amount', 'ann', annVoucher.claimId, { txHash: forged.hash }, 400],
       ['no hash', 'ann', annVoucher.claimId, {}, 400],
       ['an unknown claim', 'ann', 'clm_nope', { txHash: bobSent.hash }, 404],
     ];
