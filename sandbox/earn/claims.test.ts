@@ -34,6 +34,25 @@ function sendClaim(who: string, v: Voucher, patch: Partial<Voucher['voucher']> =
   return sendRaw(sandbox.chain, WALLET_INDEX[who], v.contract.rewardDistributorAddress, claimData(v, patch));
 }
 
+/** A verified wallet, 50 ZOLT mined and the voucher for them. */
+async function voucherFor(who: string): Promise<Voucher> {
+  await verifyWallet(who);
+  await mine(who);
+  return (await call('POST', '/claims/request', who)).data as unknown as Voucher;
+}
+
+/** Sends the claim with block production paused and reports it (202); `meanwhile` runs before blocks resume. */
+async function reportWhilePaused(who: string, v: Voucher, meanwhile: (hash: Hex) => Promise<void>): Promise<void> {
+  await control('/chain/automine', { enabled: false });
+  try {
+    const hash = await walletOf(sandbox.chain, WALLET_INDEX[who]).sendTransaction({ to: v.contract.rewardDistributorAddress, data: claimData(v), gas: 500_000n });
+    expect((await call('POST', `/claims/${v.claimId}/confirm`, who, { txHash: hash })).status).toBe(202);
+    await meanwhile(hash);
+  } finally {
+    await control('/chain/automine', { enabled: true });
+  }
+}
+
 const zoltOf = (who: string) => read<bigint>(sandbox.chain, { address: CONTRACT_ADDRESSES.zolt, abi: tokenAbi }, 'balanceOf', [chainAccount(WALLET_INDEX[who]).address]);
 
 beforeAll(async () => {
@@ -75,26 +94,16 @@ describe('reward claims', () => {
   });
 
   it('keeps a claim pending until its transaction is mined', async () => {
-    await verifyWallet('ann');
-    await mine('ann');
-    const voucher = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
-    await control('/chain/automine', { enabled: false });
-    try {
-      const hash = await walletOf(sandbox.chain, WALLET_INDEX.ann).sendTransaction({ to: voucher.contract.rewardDistributorAddress, data: claimData(voucher), gas: 500_000n });
-      const confirm = await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: hash });
-      expect(confirm.status).toBe(202);
+    const voucher = await voucherFor('ann');
+    await reportWhilePaused('ann', voucher, async () => {
       expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '50', pendingClaim: { claimId: voucher.claimId } });
       await control('/chain/mine');
-      expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '0', pendingClaim: null });
-    } finally {
-      await control('/chain/automine', { enabled: true });
-    }
+    });
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '0', pendingClaim: null });
   });
 
   it('leaves the balance alone when the claim reverts on chain, and the voucher can be sent again', async () => {
-    await verifyWallet('ann');
-    await mine('ann');
-    const voucher = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
+    const voucher = await voucherFor('ann');
     await control('/chain/revert-next', { contract: 'rewardDistributor', function: 'claim(uint256,uint256,uint256,bytes)' });
     const failed = await sendClaim('ann', voucher);
     expect(failed.reason).toBe('Forced failure');
@@ -114,20 +123,12 @@ describe('reward claims', () => {
   });
 
   it('reopens a pending claim whose transaction reverts when mined, then signs a fresh voucher', async () => {
-    await verifyWallet('ann');
-    await mine('ann');
-    const voucher = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
-    await control('/chain/automine', { enabled: false });
-    try {
-      const hash = await walletOf(sandbox.chain, WALLET_INDEX.ann).sendTransaction({ to: voucher.contract.rewardDistributorAddress, data: claimData(voucher), gas: 500_000n });
-      expect((await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: hash })).status).toBe(202);
+    const voucher = await voucherFor('ann');
+    await reportWhilePaused('ann', voucher, async (hash) => {
       // The block that takes the transaction comes after the voucher's deadline.
       await control('/chain/increase-time', { seconds: 3700 });
-      const receipt = await sandbox.chain.publicClient.getTransactionReceipt({ hash });
-      expect(receipt.status).toBe('reverted');
-    } finally {
-      await control('/chain/automine', { enabled: true });
-    }
+      expect((await sandbox.chain.publicClient.getTransactionReceipt({ hash })).status).toBe('reverted');
+    });
     expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '50', pendingClaim: null, cooldownEndsAt: null });
     expect(((await call('GET', '/claims/history', 'ann')).data.items as unknown[]).length).toBe(0);
     const fresh = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
