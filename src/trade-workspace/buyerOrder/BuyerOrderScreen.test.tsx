@@ -5,6 +5,7 @@ import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } f
 import type { OfferRecord, TradeRoom } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { DisplaySizeProvider } from '../../ui';
+import { tradeStatusMeta } from '../cards';
 import { ProductionTradeScreen, type ProductionTradeScreenProps } from '../workspace/ProductionTradeScreen';
 
 const OFFER = {
@@ -74,7 +75,9 @@ function posts(): string[] {
 async function openTrade(tradeRoom: TradeRoom) {
   answers.answer(`/trade-rooms/${TRADE_KEY}`, tradeRoom);
   render(<Workspace initialTradeKey={TRADE_KEY} />);
-  await waitFor(() => expect(screen.getByTestId('buyer-trade-header')).toBeTruthy(), { timeout: 5000 });
+  // The pill shows the loaded room's status; before that it reads OPEN.
+  const label = tradeStatusMeta(tradeRoom.trade.status).label;
+  await waitFor(() => expect(within(screen.getByTestId('buyer-trade-header')).getByText(label)).toBeTruthy(), { timeout: 5000 });
 }
 
 const buyButton = () => within(screen.getByTestId('buyer-buy-card')).getByRole('button', { name: 'Buy' });
