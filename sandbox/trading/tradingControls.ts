@@ -41,24 +41,24 @@ export function registerTradingControls(router: Router, state: SandboxState): vo
     return ok({ id: wallet.id, address });
   });
 
-  // The next created offer's escrow block as a wrong server would send it: other addresses, another
-  // chain, or none at all. Addresses are taken as given, malformed ones too; used by one offer.
+  // Shapes the escrow block of the next new offer, once: another contract or chain, or no block at
+  // all, for the clients' checks before a wallet is asked to sign. Empty texts are allowed.
   router.post('/offers/next-escrow', (req) => {
     const shape: NextEscrowShape = {};
     for (const name of ['contractAddress', 'usdtContractAddress'] as const) {
       const value = field(req.body, name);
       if (value === undefined) continue;
-      if (typeof value !== 'string') throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} must be text.`);
+      if (typeof value !== 'string' || value.length > 100) throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} must be a text of at most 100 characters.`);
       shape[name] = value;
     }
     const chainId = field(req.body, 'chainId');
     if (chainId !== undefined) {
-      if (typeof chainId !== 'number' || !Number.isSafeInteger(chainId)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'chainId must be an integer.');
+      if (typeof chainId !== 'number' || !Number.isSafeInteger(chainId) || chainId <= 0) throw new ApiFailure(400, 'VALIDATION_ERROR', 'chainId must be a positive whole number.');
       shape.chainId = chainId;
     }
     const omit = field(req.body, 'omit');
     if (omit !== undefined && typeof omit !== 'boolean') throw new ApiFailure(400, 'VALIDATION_ERROR', 'omit must be true or false.');
-    if (omit === true) shape.omit = true;
+    if (omit) shape.omit = true;
     trading(state).nextEscrow = shape;
     return ok(shape);
   });

@@ -32,8 +32,16 @@ export interface OfferRow {
     feeBps: number;
   };
   fundedTxHash?: string;
-  /** The offer's answers carry no escrow block (a test control's broken server). */
+  /** Sent without its escrow block (a test control's fault case). */
   escrowOmitted?: boolean;
+}
+
+/** How the test control shapes the next new offer's escrow block, once. */
+export interface NextEscrowShape {
+  contractAddress?: string;
+  usdtContractAddress?: string;
+  chainId?: number;
+  omit?: boolean;
 }
 
 export interface TradeRow {
@@ -99,15 +107,7 @@ export interface TradingState {
   faucetClaims: Array<{ userId: string; recipientAddress: string; requestSource: string }>;
   kycApproved: Set<string>;
   counter: number;
-  /** How the next created offer's escrow block is shaped, once (a test control). */
   nextEscrow?: NextEscrowShape;
-}
-
-export interface NextEscrowShape {
-  contractAddress?: string;
-  usdtContractAddress?: string;
-  chainId?: number;
-  omit?: boolean;
 }
 
 export { SELLER_FEE_BPS };
@@ -140,18 +140,6 @@ export function escrowFor(offerKey: string, totalUsdtAmount: string): OfferRow['
     feeReserveUsdt: baseUnitsToUsdt(fee),
     feeBps: SELLER_FEE_BPS,
   };
-}
-
-/** A new offer's escrow block, shaped once by a waiting next-escrow control. */
-export function newOfferEscrow(book: TradingState, offerKey: string, totalUsdtAmount: string): Pick<OfferRow, 'escrow' | 'escrowOmitted'> {
-  const escrow = escrowFor(offerKey, totalUsdtAmount);
-  const shape = book.nextEscrow;
-  if (!shape) return { escrow };
-  delete book.nextEscrow;
-  if (shape.contractAddress !== undefined) escrow.contractAddress = shape.contractAddress;
-  if (shape.usdtContractAddress !== undefined) escrow.usdtContractAddress = shape.usdtContractAddress;
-  if (shape.chainId !== undefined) escrow.chainId = shape.chainId;
-  return shape.omit === true ? { escrow, escrowOmitted: true } : { escrow };
 }
 
 const SEED_TIME = '2026-12-30T10:00:00.000Z';
