@@ -33,6 +33,16 @@ export interface OfferRow {
     feeBps: number;
   };
   fundedTxHash?: string;
+  /** Sent without its escrow block (a test control's fault case). */
+  escrowOmitted?: boolean;
+}
+
+/** How the test control shapes the next new offer's escrow block, once. */
+export interface NextEscrowShape {
+  contractAddress?: string;
+  usdtContractAddress?: string;
+  chainId?: number;
+  omit?: boolean;
 }
 
 export interface TradeRow {
@@ -128,6 +138,7 @@ export interface TradingState {
   /** Uploaded proof documents by file id. */
   proofFiles: Map<string, ProofFile>;
   counter: number;
+  nextEscrow?: NextEscrowShape;
 }
 
 export { SELLER_FEE_BPS };
