@@ -18,10 +18,9 @@ import {
   approveAmount,
   encodeApprove,
   encodeFundOffer,
-  requireConfiguredAddress,
   sendSellerWalletTransaction,
 } from './escrowCalls';
-import { checkEscrowTarget, type SellNetwork, type SigningWallet } from './escrowTarget';
+import { checkEscrowTarget, type EscrowTarget, type SellNetwork, type SigningWallet } from './escrowTarget';
 import { checkSellForm } from './sellForm';
 import { keptFor, loadKept, saveKept, withKept, withoutKept, type KeptSellTx, type SellState, type SellStore } from './sellState';
 
@@ -226,46 +225,48 @@ export function createSellActions(deps: SellDeps) {
     });
   }
 
+  /** One wallet transaction of the offer: sent once, kept at once, then told to the platform. */
+  async function signKeepAndTell(
+    offer: OfferRecord,
+    kind: KeptSellTx['kind'],
+    call: (target: EscrowTarget) => { to: string; data: string; gas: string; report: Omit<ClientChainTransactionReport, 'txHash' | 'offerKey' | 'chainId' | 'fromAddress' | 'contractAddress' | 'toAddress'> },
+  ): Promise<KeptSellTx> {
+    const sellerWalletAddress = store.get().sellerWalletAddress ?? '';
+    const wallet = deps.wallet();
+    const target = checkEscrowTarget(offer, deps.network, wallet, sellerWalletAddress);
+    const { to, data, gas, report } = call(target);
+    const txHash = await sendSellerWalletTransaction(wallet.provider, wallet.providerType, { from: target.from, to, data, gas });
+    const entry: KeptSellTx = {
+      kind,
+      offerKey: offer.offerKey,
+      txHash,
+      reported: false,
+      recorded: kind === 'approve',
+      report: { ...report, chainId: target.escrow.chainId, contractAddress: to, fromAddress: target.from, offerKey: offer.offerKey, toAddress: to, txHash },
+    };
+    await keep(entry);
+    await tell(entry);
+    return entry;
+  }
+
   function approveSellerOffer(): Promise<void> {
     return guarded(async () => {
       const { offer, sellerWalletAddress } = store.get();
       if (!offer || !sellerWalletAddress) return;
       await chat.run(async () => {
         const pending = keptFor(store.get(), offer.offerKey, 'approve');
-        if (pending) {
-          await tell(pending);
-          return onApproved(pending);
-        }
-        const wallet = deps.wallet();
-        const target = checkEscrowTarget(offer, deps.network, wallet, sellerWalletAddress);
-        const amount = approveAmount(target.escrow.totalAmountBaseUnits, target.escrow.feeReserveBaseUnits);
-        const data = encodeApprove(target.escrowContract, amount);
-        const txHash = await sendSellerWalletTransaction(wallet.provider, wallet.providerType, {
-          from: target.from,
-          to: target.usdtContract,
-          data,
-          gas: APPROVE_USDT_GAS_LIMIT,
-        });
-        const entry: KeptSellTx = {
-          kind: 'approve',
-          offerKey: offer.offerKey,
-          txHash,
-          reported: false,
-          recorded: true,
-          report: {
-            actionScope: 'USDT_APPROVAL',
-            chainId: target.escrow.chainId,
-            contractAddress: target.usdtContract,
-            fromAddress: target.from,
-            functionName: 'approve',
-            metadata: { amount, spender: target.escrowContract },
-            offerKey: offer.offerKey,
-            toAddress: target.usdtContract,
-            txHash,
-          },
-        };
-        await keep(entry);
-        await tell(entry);
+        if (pending) await tell(pending);
+        const entry =
+          pending ??
+          (await signKeepAndTell(offer, 'approve', (target) => {
+            const amount = approveAmount(target.escrow.totalAmountBaseUnits, target.escrow.feeReserveBaseUnits);
+            return {
+              to: target.usdtContract,
+              data: encodeApprove(target.escrowContract, amount),
+              gas: APPROVE_USDT_GAS_LIMIT,
+              report: { actionScope: 'USDT_APPROVAL', functionName: 'approve', metadata: { amount, spender: target.escrowContract } },
+            };
+          }));
         onApproved(entry);
       });
     });
@@ -277,41 +278,18 @@ export function createSellActions(deps: SellDeps) {
       if (!offer || !sellerWalletAddress || !approvalTxHash) return;
       await chat.run(async () => {
         const pending = keptFor(store.get(), offer.offerKey, 'fund');
-        if (pending) {
-          await tell(pending);
-          return onFunded(pending);
-        }
-        requireConfiguredAddress(offer.escrow?.contractAddress, 'Escrow contract');
-        const wallet = deps.wallet();
-        const target = checkEscrowTarget(offer, deps.network, wallet, sellerWalletAddress);
-        const { offerKey: escrowKey, totalAmountBaseUnits, feeReserveBaseUnits } = target.escrow;
-        const data = encodeFundOffer(escrowKey, totalAmountBaseUnits, feeReserveBaseUnits);
-        const txHash = await sendSellerWalletTransaction(wallet.provider, wallet.providerType, {
-          from: target.from,
-          to: target.escrowContract,
-          data,
-          gas: FUND_OFFER_GAS_LIMIT,
-        });
-        const entry: KeptSellTx = {
-          kind: 'fund',
-          offerKey: offer.offerKey,
-          txHash,
-          reported: false,
-          recorded: false,
-          report: {
-            actionScope: 'SELLER_OFFER_FUNDING',
-            chainId: target.escrow.chainId,
-            contractAddress: target.escrowContract,
-            fromAddress: target.from,
-            functionName: 'fundOffer',
-            metadata: { feeReserveBaseUnits, totalAmountBaseUnits },
-            offerKey: offer.offerKey,
-            toAddress: target.escrowContract,
-            txHash,
-          },
-        };
-        await keep(entry);
-        await tell(entry);
+        if (pending) await tell(pending);
+        const entry =
+          pending ??
+          (await signKeepAndTell(offer, 'fund', (target) => {
+            const { offerKey: escrowKey, totalAmountBaseUnits, feeReserveBaseUnits } = target.escrow;
+            return {
+              to: target.escrowContract,
+              data: encodeFundOffer(escrowKey, totalAmountBaseUnits, feeReserveBaseUnits),
+              gas: FUND_OFFER_GAS_LIMIT,
+              report: { actionScope: 'SELLER_OFFER_FUNDING', functionName: 'fundOffer', metadata: { feeReserveBaseUnits, totalAmountBaseUnits } },
+            };
+          }));
         onFunded(entry);
       });
     });
