@@ -71,7 +71,7 @@ describe('ProductionTradeScreen', () => {
     answers.answer('/offers/mine', [OFFER]);
     answers.answer('/offers', []);
     answers.answer('/chain-transactions/mine', [
-      { id: 'ctx_approve', offerKey: OFFER.offerKey, functionName: 'approve', status: 'CONFIRMED', txHash: `0x${'cd'.repeat(32)}` },
+      { id: 'ctx_approve', offerKey: OFFER.offerKey, functionName: 'approve', status: 'RECONCILED', txHash: `0x${'cd'.repeat(32)}` },
     ]);
     const status: WalletTxStatus = {
       action: 'FUND_OFFER',
@@ -85,7 +85,7 @@ describe('ProductionTradeScreen', () => {
     render(<Workspace />);
     await waitFor(() => expect(screen.getByText('off_new_1')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('offer-stage-line').textContent).toBe('Funding submitted'));
-    expect(within(screen.getByTestId('wallet-step-card')).getByRole('button', { name: 'Funding submitted' }).getAttribute('aria-disabled')).toBe('true');
+    expect(within(screen.getByTestId('wallet-step-card')).getByRole('button', { name: 'Funding...' }).getAttribute('aria-disabled')).toBe('true');
     await waitFor(() => expect(screen.getByText('12.5 USDT')).toBeTruthy());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect((await loadPersistedTradeFlow())?.walletTxStatus).toMatchObject({ status: 'SUBMITTED', txHash: HASH });
