@@ -67,6 +67,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const stopFollowingClock = onClockAdvance(state, (ms) => chain.increaseTime(Math.ceil(ms / 1000)));
   const faults = new FaultBook();
   const log: RequestLogEntry[] = [];
+  // Calls to the chain's JSON-RPC server join the log as method "RPC", path the JSON-RPC method.
+  const stopRpcLog = chain.onRpcCall((method, answered) => log.push({ method: 'RPC', path: method, status: answered ? 200 : 500, requestId: 'rpc' }));
   const api = new Router();
   for (const register of apiRoutes) register(api, state);
   const controls = new Router();
@@ -191,6 +193,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         close: () =>
           new Promise<void>((done) => {
             stopFollowingClock();
+            stopRpcLog();
             server.closeAllConnections();
             server.close(() => done());
           }),

@@ -5,6 +5,7 @@ import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } f
 import type { OfferRecord, TradeRoom } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { DisplaySizeProvider } from '../../ui';
+import { clearPersistedTradeFlow } from '../controller/savedTradeFlow';
 import { tradeStatusMeta } from '../cards';
 import { ProductionTradeScreen, type ProductionTradeScreenProps } from '../workspace/ProductionTradeScreen';
 
@@ -63,6 +64,7 @@ beforeEach(async () => {
   answers.answer('/offers/mine', []);
   answers.answer('/chain-transactions/mine', []);
   await signInSeeded(sandbox, BUYER_EMAIL);
+  await clearPersistedTradeFlow();
 });
 
 function posts(): string[] {

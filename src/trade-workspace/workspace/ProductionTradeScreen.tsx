@@ -27,6 +27,7 @@ import { EscrowFundingScreen } from '../sellerOffer/EscrowFundingScreen';
 import { SellerOfferScreen } from '../sellerOffer/SellerOfferScreen';
 import { BuyerOrderScreen, type BuyerOrderScreenProps } from '../buyerOrder/BuyerOrderScreen';
 import { pickProofFile } from '../buyerOrder/pickProofFile';
+import { TradeChatRoomScreen, type TradeChatRoomScreenProps } from '../tradeRoom/TradeChatRoomScreen';
 import { useCelebration } from './useCelebration';
 import { useTapOnce } from './useTapOnce';
 import { useChainActionPoll, CHAIN_ACTION_POLL_MS } from './useChainActionPoll';
@@ -389,14 +390,16 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
           />
         ) : null}
         {route === 'chat' ? (
-          <PlaceholderScreen
-            name="TradeChatRoomScreen"
-            details={[`Trade: ${controller.tradeKey || 'none'}`]}
-            actions={[
-              { label: 'Mark paid', onPress: () => void markPaid() },
-              { label: 'Release', onPress: () => void release() },
-              { label: 'Refresh trade', onPress: () => void actions.refreshTradeRoom() },
-            ]}
+          <RoomRoute
+            controller={controller}
+            initialFocusSection={props.initialFocusSection ?? null}
+            onMarkPaid={markPaid}
+            onMarkReceived={release}
+            onOpenDispute={() => actions.openDispute()}
+            onPickProofFile={() => void pickProofFile(actions.selectPaymentProofFile)}
+            onRefresh={() => actions.refreshTradeRoom()}
+            onSendDisputeMessage={() => actions.sendDisputeMessage()}
+            onUploadProof={() => actions.submitProof()}
           />
         ) : null}
         {route === 'manage' ? (
@@ -431,6 +434,11 @@ function buyerOffer(offers: OfferRecord[], key: string): OfferRecord | null {
 function BuyerRoute(props: Omit<BuyerOrderScreenProps, 'tradeRoomFontSize'>) {
   const { fontSize } = useDisplaySize();
   return <BuyerOrderScreen {...props} tradeRoomFontSize={fontSize} />;
+}
+
+function RoomRoute(props: Omit<TradeChatRoomScreenProps, 'tradeRoomFontSize'>) {
+  const { fontSize } = useDisplaySize();
+  return <TradeChatRoomScreen {...props} tradeRoomFontSize={fontSize} />;
 }
 
 function RouteHeader({ route, title, onBack }: { route: WorkspaceRoute; title: string; onBack: () => void }) {
