@@ -9,6 +9,7 @@ import { createState } from './state.ts';
 import { startChain, type LocalChain } from './chain/chain.ts';
 import { onClockAdvance } from './clock.ts';
 import { installChainEvidence } from './trading/chainEvidence.ts';
+import { expireOverdueTrades } from './trading/tradeSteps.ts';
 
 export const API_PREFIX = '/api/v1';
 export const CONTROL_PREFIX = '/__sandbox';
@@ -152,6 +153,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         params: found.params,
         requestId,
       };
+      // Payment deadlines are checked against the sandbox clock before every request is answered.
+      if (router === api) await expireOverdueTrades(state);
       const reply = await found.handler(request);
       record(reply.status);
       if (fault?.kind === 'lose-answer') {
