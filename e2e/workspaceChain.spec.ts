@@ -27,38 +27,44 @@ async function openSellWorkspace(page: Page, request: APIRequestContext) {
   await page.getByRole('tab', { name: 'Market' }).click();
   await page.getByTestId('screen-MarketplaceHubScreen').getByRole('button', { name: 'Sell', exact: true }).first().click();
   const workspace = page.getByTestId('screen-ProductionTradeScreen');
-  await expect(workspace.getByRole('heading', { name: 'Sell offer' })).toBeVisible();
+  await expect(workspace.getByRole('heading', { name: 'Sell offer', exact: true })).toBeVisible();
   return workspace;
 }
 
 /** Creates the form's offer with the PIN and answers its listing key. */
 async function createOffer(page: Page) {
-  const workspace = page.getByTestId('screen-ProductionTradeScreen');
-  await workspace.getByRole('button', { name: 'Create offer' }).click();
+  const offer = page.getByTestId('screen-SellerOfferScreen');
+  await offer.getByRole('button', { name: 'Create offer' }).click();
   await page.getByPlaceholder('Transaction PIN').fill('1234');
   await page.getByRole('button', { name: 'Confirm' }).click();
-  // "Offer: none" stands there until the new offer's key arrives.
-  const offerLine = workspace.getByText(/^Offer: off_/);
-  await expect(offerLine).toBeVisible();
-  return ((await offerLine.textContent()) ?? '').replace('Offer: ', '').trim();
+  await expect(page.getByTestId('wallet-step-card').getByText('Approve', { exact: true })).toBeVisible();
+  // The verification card names the new offer.
+  const key = offer.getByText(/^off_/);
+  await expect(key).toBeVisible();
+  return ((await key.textContent()) ?? '').trim();
 }
 
-/** The USDT balance the workspace shows, once read from the chain, in base units. */
+/** "Approve USDT", then "Approve in wallet" on the spending-cap sheet. */
+async function approve(page: Page) {
+  await page.getByTestId('wallet-step-card').getByRole('button', { name: 'Approve USDT' }).click();
+  await page.getByRole('button', { name: 'Approve in wallet' }).click();
+}
+
+/** The USDT balance the offer screen shows, once read from the chain, in base units. */
 async function shownUsdt(page: Page): Promise<bigint> {
-  const line = page.getByTestId('screen-ProductionTradeScreen').getByText(/^BNB .* \| USDT .* \(ready\)$/);
+  const line = page.getByTestId('screen-SellerOfferScreen').getByText(/^[0-9][0-9.]* USDT$/).first();
   await expect(line).toBeVisible();
-  const match = /USDT ([0-9.]+) \(ready\)/.exec((await line.textContent()) ?? '');
-  return parseUnits(match?.[1] ?? 'NaN', 18);
+  return parseUnits(((await line.textContent()) ?? '').replace(' USDT', ''), 18);
 }
 
 test('the seller creates an offer, approves USDT and funds the escrow from the test wallet on the local chain', async ({ page, request }, testInfo) => {
   const workspace = await openSellWorkspace(page, request);
   const offerKey = await createOffer(page);
 
-  await workspace.getByRole('button', { name: 'Approve USDT' }).click();
+  await approve(page);
   await expect(workspace.getByText('USDT approval sent')).toBeVisible();
   await page.clock.runFor(5500);
-  await workspace.getByRole('button', { name: 'Fund escrow' }).click();
+  await page.getByTestId('wallet-step-card').getByRole('button', { name: 'Fund offer' }).click();
   await expect(workspace.getByText('Escrow lock submitted')).toBeVisible();
   await expect(page.getByText('Offer pending')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('workspace-funded.png') });
@@ -78,7 +84,7 @@ test('the approval waits in the wallet app; the "Fund offer" card is followed un
   const before = await shownUsdt(page);
 
   await onTestWallet(page, (wallet) => wallet.holdNext('eth_sendTransaction'));
-  await workspace.getByRole('button', { name: 'Approve USDT' }).click();
+  await approve(page);
   await expect(workspace.getByText('USDT approval is waiting in your wallet app.')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('workspace-waiting-in-wallet.png') });
   await onTestWallet(page, (wallet) => wallet.releaseHeld());
@@ -88,11 +94,12 @@ test('the approval waits in the wallet app; the "Fund offer" card is followed un
 
   // Blocks are mined only on demand now: the funding waits for its receipt.
   await control(request, '/chain/automine', { enabled: false });
-  await workspace.getByRole('button', { name: 'Fund escrow' }).click();
+  const step = page.getByTestId('wallet-step-card');
+  await step.getByRole('button', { name: 'Fund offer' }).click();
   const card = page.getByTestId('chain-action-card');
   await expect(card.getByText('Fund offer')).toBeVisible();
   await expect(card.getByText('Gas | Submitted to BSC. Waiting for confirmation.')).toBeVisible();
-  await expect(workspace.getByText('Funding pending: yes')).toBeVisible();
+  await expect(step.getByRole('button', { name: 'Funding...' })).toBeDisabled();
   // A poll before the block changes nothing.
   await page.clock.runFor(8100);
   await expect(card.getByText('Gas | Submitted to BSC. Waiting for confirmation.')).toBeVisible();
@@ -102,7 +109,7 @@ test('the approval waits in the wallet app; the "Fund offer" card is followed un
   await control(request, '/chain/mine');
   await page.clock.runFor(8100);
   await expect(card).toBeHidden();
-  await expect(workspace.getByText('Funding pending: no')).toBeVisible();
+  await expect(step.getByRole('button', { name: 'Offer live' })).toBeVisible();
   const onChain = await readChainOffer(request, offerKey);
   expect(onChain.funded).toBe(true);
   const debit = BigInt(onChain.totalAmountBaseUnits) + BigInt(onChain.feeReserveBaseUnits);
@@ -119,7 +126,8 @@ const OTHER_CONTRACT = '0x000000000000000000000000000000000000dEaD';
 // does a transaction leave the wallet or a report reach the platform.
 const NOTHING_SENT: Array<{ name: string; escrow?: Record<string, unknown>; wallet?: 'reject' | 'other account'; text: RegExp; walletOutcomes: string[] }> = [
   { name: 'a refused wallet request', wallet: 'reject', text: /^Wallet request was cancelled\. Nothing moved\./, walletOutcomes: ['rejected'] },
-  { name: 'a wallet on another account', wallet: 'other account', text: /^MetaMask is connected as 0x.*, but active seller wallet is 0x/, walletOutcomes: [] },
+  // The step's button cannot be pressed with another account in the wallet.
+  { name: 'a wallet on another account', wallet: 'other account', text: /^Escrow signing needs the active verified wallet connected\.$/, walletOutcomes: [] },
   { name: 'a foreign escrow address', escrow: { contractAddress: OTHER_CONTRACT }, text: /^Escrow contract 0x.* is not the app's escrow contract\. Nothing was sent\.$/, walletOutcomes: [] },
   { name: 'a foreign USDT address', escrow: { usdtContractAddress: OTHER_CONTRACT }, text: /^USDT contract 0x.* is not the app's USDT contract\. Nothing was sent\.$/, walletOutcomes: [] },
   { name: 'an escrow on another chain', escrow: { chainId: 56 }, text: /^This offer's escrow is not on .*\. Nothing was sent\.$/, walletOutcomes: [] },
@@ -133,7 +141,12 @@ for (const road of NOTHING_SENT) {
     if (road.wallet === 'reject') await onTestWallet(page, (wallet) => wallet.rejectNext('eth_sendTransaction'));
     if (road.wallet === 'other account') await onTestWallet(page, (wallet, mnemonic) => void wallet.useAccount({ mnemonic, accountIndex: 6 }), MNEMONIC);
 
-    await workspace.getByRole('button', { name: 'Approve USDT' }).click();
+    if (road.wallet === 'other account') {
+      await expect(page.getByTestId('wallet-step-card').getByRole('button', { name: 'Approve USDT' })).toBeDisabled();
+      await expect(page.getByTestId('wallet-step-card').getByText('Connect the active verified seller wallet before signing.')).toBeVisible();
+    } else {
+      await approve(page);
+    }
     await expect(workspace.getByText(road.text)).toBeVisible();
     await expect(workspace.getByText('USDT approval is waiting in your wallet app.')).toBeHidden();
     if (road.name === 'a foreign escrow address') await page.screenshot({ path: testInfo.outputPath('workspace-foreign-escrow.png') });
