@@ -39,6 +39,7 @@ import {
   type TradingState,
 } from '../trading/tradingState.ts';
 import { jsonProof, keepProofFile, uploadedProof } from '../trading/proofs.ts';
+import { mayRate } from '../trading/ratings.ts';
 import { addProof, markPaid, releaseTrade, reportIssue } from '../trading/tradeSteps.ts';
 import { reserveOnOffer } from '../trading/reserveTrade.ts';
 import { currentChain } from '../chain/chain.ts';
@@ -472,7 +473,8 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       activeDispute: trade.dispute ?? null,
       disputeMessages: trade.disputeMessages,
       pendingChainAction: pending ? chainTxView(pending) : null,
-      reviewEligibility: { eligible: trade.status === 'COMPLETED' && !trade.rated },
+      // Each party rates once; one party's rating leaves the other's eligibility as it was.
+      reviewEligibility: { eligible: mayRate(state, trade, user.id) },
     });
   });
 

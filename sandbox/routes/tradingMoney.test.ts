@@ -286,6 +286,15 @@ describe('orders and trades', () => {
     expect(await world()).toBe(before);
   });
 
+  it.each<[string, Body, string, string]>([
+    ['USDT typed: fiat rounded up to cents', { usdtAmount: '20.005' }, '20.005', '20.21'],
+    ['fiat typed: USDT cut down to 3 places', { fiatAmount: '50.50' }, '50.000', '50.50'],
+    ['fiat typed that buys a fraction', { fiatAmount: '100' }, '99.009', '100'],
+  ])('prices an order exactly, %s', async (_name, body, usdt, fiat) => {
+    const trade = (await order(body)).data.trade as Body;
+    expect([trade.usdtAmount, trade.fiatAmount]).toEqual([usdt, fiat]);
+  });
+
   it('reserves the amount; the confirmed reservation awaits payment, a failed one gives it back', async () => {
     await control('/chain/automine', { enabled: false });
     const placed = await order({ usdtAmount: '30' });
