@@ -155,6 +155,23 @@ function ownOffer(book: TradingState, user: SandboxUser, offerKey: string): Offe
   return offer;
 }
 
+/**
+ * How the buyer pays: the seller's active payout method in the trade's currency. Only the buyer
+ * is shown it; none when the seller has no such method.
+ */
+export function paymentInstructions(book: TradingState, trade: TradeRow): Record<string, unknown> | null {
+  const method = book.paymentMethods.find(
+    (m) => m.userId === trade.sellerId && m.isActive && m.status === 'ACTIVE' && m.fiatCurrency === trade.fiatCurrency,
+  );
+  if (!method) return null;
+  const details = method.details ?? method.detailsJson ?? {};
+  return {
+    displayName: details.accountHolderName ?? method.displayName,
+    methodType: method.methodType,
+    paymentDetails: Object.entries(details).map(([label, value]) => ({ label, value })),
+  };
+}
+
 export function partyTrade(book: TradingState, user: SandboxUser, tradeKey: string): TradeRow {
   const trade = book.trades.find((t) => t.tradeKey === tradeKey);
   if (!trade || (trade.buyerId !== user.id && trade.sellerId !== user.id)) throw new ApiFailure(404, 'NOT_FOUND', 'Trade not found.');
@@ -456,19 +473,11 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const book = trading(state);
     const trade = partyTrade(book, user, req.params.tradeKey);
     const offer = book.offers.find((o) => o.offerKey === trade.offerKey);
-    const method = book.paymentMethods.find((m) => m.userId === trade.sellerId && m.isActive);
-    const details = method?.details ?? method?.detailsJson ?? {};
     const pending = book.chainTransactions.find((tx) => tx.tradeKey === trade.tradeKey && !isResolvedRecord(tx));
     return ok({
       trade: tradeView(trade, user),
       offer: offer ? { offerKey: offer.offerKey, price: offer.price } : null,
-      paymentInstructions: method
-        ? {
-            displayName: details.accountHolderName ?? method.displayName,
-            methodType: method.methodType,
-            paymentDetails: Object.entries(details).map(([label, value]) => ({ label, value })),
-          }
-        : null,
+      paymentInstructions: trade.buyerId === user.id ? paymentInstructions(book, trade) : null,
       proofs: trade.proofs,
       activeDispute: trade.dispute ?? null,
       disputeMessages: trade.disputeMessages,

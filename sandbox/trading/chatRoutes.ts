@@ -1,6 +1,6 @@
 // The guided chat's routes over the one trading world: the start record and the buy matches.
 import { requireUser } from '../auth.ts';
-import { partyTrade, tradeView } from '../routes/trading.ts';
+import { partyTrade, paymentInstructions, tradeView } from '../routes/trading.ts';
 import { consumeActionToken } from '../security.ts';
 import { isResolvedRecord } from './chainRecords.ts';
 import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, type Router, type SandboxRequest } from '../http.ts';
@@ -122,17 +122,8 @@ export function chatTradeView(state: SandboxState, trade: TradeRow, viewer: Sand
   if (pending) view.pendingChainAction = { id: pending.id, functionName: pending.functionName, status: pending.status };
   if (trade.dispute) view.activeDispute = trade.dispute;
   if (role === 'BUYER') {
-    const method = book.paymentMethods.find(
-      (m) => m.userId === trade.sellerId && m.isActive && m.status === 'ACTIVE' && m.fiatCurrency === trade.fiatCurrency,
-    );
-    if (method) {
-      const details = method.details ?? method.detailsJson ?? {};
-      view.paymentInstructions = {
-        displayName: details.accountHolderName ?? method.displayName,
-        methodType: method.methodType,
-        paymentDetails: Object.entries(details).map(([label, value]) => ({ label, value })),
-      };
-    }
+    const instructions = paymentInstructions(book, trade);
+    if (instructions) view.paymentInstructions = instructions;
   }
   return view;
 }
