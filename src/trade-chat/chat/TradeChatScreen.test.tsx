@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUYER_EMAIL, replaceAnswers, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { verifyPinWithServer } from '../../core/security/pinVerification';
+import { resetTransactionPinPort, setTransactionPinPort } from '../../core/security/transactionPinPort';
+import type { SensitiveActionContext } from '../../core/security/sensitiveAction';
+import { walletKit, WalletKitProvider } from '../../core/walletKit';
+import { announceInjectedWallet, createFakeWalletProvider } from '../../platform/fakeWalletProvider';
+import { toast, type ToastRecord } from '../../ui';
+import { TradeChatScreen } from './TradeChatScreen';
+import type { TradeChatScreenProps } from './screenProps';
+
+const ADDRESS = '0xB0b0000000000000000000000000000000000B0B';
+const PIN = '482915';
+
+let sandbox: TestSandbox;
+let answers: AnswerBook;
+let pinAnswer: 'pin' | 'cancel' = 'pin';
+const prompts: SensitiveActionContext[] = [];
+const notices: ToastRecord[] = [];
+const stops: Array<() => void> = [];
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(async () => {
+  ignoreActNoticesOfServerAnswers();
+  await sandbox.control('/reset');
+  answers = replaceAnswers();
+  await signInSeeded(sandbox, BUYER_EMAIL);
+  await sandbox.control('/set-pin', { email: BUYER_EMAIL, pin: PIN });
+  pinAnswer = 'pin';
+  prompts.length = 0;
+  notices.length = 0;
+  stops.push(toast.subscribe((record) => notices.push(record)));
+  setTransactionPinPort({
+    promptForPin: async (context) => {
+      prompts.push(context);
+      return pinAnswer === 'pin' ? { success: true, pin: PIN } : { success: false, message: 'PIN entry was cancelled.' };
+    },
+    verifyPinForSensitiveAction: verifyPinWithServer,
+  });
+});
+afterEach(async () => {
+  await act(() => walletKit.disconnect());
+  while (stops.length) stops.pop()?.();
+  resetTransactionPinPort();
+});
+
+async function connectKit(address: string) {
+  const wallet = createFakeWalletProvider({ accounts: [address], chainId: 97 });
+  stops.push(announceInjectedWallet(wallet, { name: 'MetaMask', rdns: 'io.metamask' }));
+  act(() => walletKit.open());
+  await act(() => (walletKit as unknown as { connect(id: string): Promise<void> }).connect('io.metamask'));
+}
+
+async function readyWallet() {
+  await sandbox.control('/verified-wallet', { email: BUYER_EMAIL, address: ADDRESS });
+  await connectKit(ADDRESS.toLowerCase());
+}
+
+function openChat(props: Partial<TradeChatScreenProps> = {}) {
+  const handlers = { onBack: vi.fn(), onOpenBanking: vi.fn(), onOpenOrders: vi.fn(), onOpenWallet: vi.fn() };
+  const all = (next: Partial<TradeChatScreenProps>): TradeChatScreenProps => ({
+    showBack: false,
+    walletRefreshKey: 'none:0',
+    ...handlers,
+    ...props,
+    ...next,
+  });
+  const view = render(
+    <WalletKitProvider kit={walletKit}>
+      <TradeChatScreen {...all({})} />
+    </WalletKitProvider>,
+  );
+  const rerender = (next: Partial<TradeChatScreenProps>) =>
+    view.rerender(
+      <WalletKitProvider kit={walletKit}>
+        <TradeChatScreen {...all(next)} />
+      </WalletKitProvider>,
+    );
+  return { handlers, rerender };
+}
+
+const press = (element: HTMLElement) => act(() => fireEvent.click(element));
+const tapText = (text: string) => press(screen.getByText(text));
+const type = (label: string, value: string) => act(() => fireEvent.change(screen.getByLabelText(label), { target: { value } }));
+const working = () => screen.queryByText('Working…');
+const idle = () => waitFor(() => expect(working()).toBeNull());
+const errorText = () => screen.queryByTestId('chat-error')?.textContent ?? null;
+const userLines = () => screen.queryAllByTestId('chat-user-bubble').map((node) => node.textContent);
+
+describe('TradeChatScreen welcome', () => {
+  it('shows the greeting, the quick replies and the wallet notice, with the danger dot until the wallet is ready', async () => {
+    openChat();
+    expect(await screen.findByText('Connect your verified wallet to trade.')).toBeTruthy();
+    await idle();
+    const replies = within(screen.getByTestId('chat-quick-replies'));
+    expect(replies.getByText('Buy USDT')).toBeTruthy();
+    expect(screen.getByLabelText('Wallet not ready')).toBeTruthy();
+    expect(screen.queryByLabelText('Go back one step')).toBeNull();
+  });
+
+  it('shows the wallet as ready once the kit, the start record and VERIFIED agree', async () => {
+    await readyWallet();
+    openChat();
+    expect(await screen.findByLabelText('Wallet ready')).toBeTruthy();
+    expect(screen.queryByText('Connect your verified wallet to trade.')).toBeNull();
+  });
+});
+
+describe('TradeChatScreen buy path', () => {
+  async function toPayment(amount: string) {
+    const opened = openChat();
+    await idle();
+    await tapText('Buy USDT');
+    await type('100', amount);
+    await tapText('Continue');
+    return opened;
+  }
+
+  it('walks amount, payment and matches, and Back returns step by step to the welcome', async () => {
+    const { handlers } = openChat();
+    await idle();
+    await tapText('Buy USDT');
+    await type('100', '1,234.5678');
+    expect((screen.getByLabelText('100') as HTMLInputElement).value).toBe('1234.567');
+    await tapText('25 USDT');
+    await tapText('Continue');
+    expect(userLines()).toEqual(['Buy USDT', 'Buy 25 USDT']);
+    expect(screen.getByText('Choose how you want to pay.')).toBeTruthy();
+    await tapText('Show offers');
+    await idle();
+    expect(userLines()).toEqual(['Buy USDT', 'Buy 25 USDT', 'UPI in IN']);
+    expect(await screen.findByText(/best offers$/)).toBeTruthy();
+    for (const panel of ['chat-payment-panel', 'chat-amount-panel']) {
+      await press(screen.getByLabelText('Go back one step'));
+      expect(screen.getByTestId(panel)).toBeTruthy();
+    }
+    await press(screen.getByLabelText('Go back one step'));
+    expect(screen.getByTestId('chat-quick-replies')).toBeTruthy();
+    expect(screen.queryByLabelText('Go back one step')).toBeNull();
+    expect(handlers.onBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a lone point', 'USDT', '.', 'Continue', 'Enter an amount greater than zero.'],
+    ['zero', 'USDT', '0.000', 'Continue', 'Enter an amount greater than zero.'],
+    ['a trailing point', 'USDT', '5.', 'Show offers', 'Enter a valid USDT amount with up to 3 decimals.'],
+    ['a leading point', 'FIAT', '.5', 'Show offers', 'Enter a valid fiat amount with up to 2 decimals.'],
+  ])('refuses %s before any request', async (_case, mode, amount, refusedAt, message) => {
+    openChat();
+    await idle();
+    await tapText('Buy USDT');
+    if (mode === 'FIAT') await tapText('Amount in INR');
+    await type(mode === 'FIAT' ? '5000' : '100', amount);
+    await tapText('Continue');
+    if (refusedAt === 'Show offers') await tapText('Show offers');
+    expect(errorText()).toBe(message);
+    expect(screen.getByTestId(refusedAt === 'Continue' ? 'chat-amount-panel' : 'chat-payment-panel')).toBeTruthy();
+  });
+
+  it('switching the country sets its currency and first method and keeps the amount', async () => {
+    await toPayment('100');
+    await tapText('NG');
+    await tapText('Show offers');
+    await idle();
+    expect(userLines().at(-1)).toBe('BANK in NG');
+    await press(screen.getByLabelText('Go back one step'));
+    await tapText('MOBILE WALLET');
+    await tapText('Show offers');
+    await idle();
+    expect(userLines().at(-1)).toBe('MOBILE WALLET in NG');
+    await press(screen.getByLabelText('Go back one step'));
+    await press(screen.getByLabelText('Go back one step'));
+    expect(screen.getByText('Amount in NGN')).toBeTruthy();
+    expect((screen.getByLabelText('100') as HTMLInputElement).value).toBe('100');
+  });
+
+  it('"Choose" without a ready wallet says so and opens the wallet sheet, with no confirmation', async () => {
+    const { handlers } = await toPayment('25');
+    await tapText('Show offers');
+    await idle();
+    await press(screen.getAllByText('Choose')[0]!);
+    expect(errorText()).toBe('Connect the same verified wallet before reserving this order.');
+    expect(handlers.onOpenWallet).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Confirm order')).toBeNull();
+  });
+
+  it.each([
+    ['a PIN reserves the typed amount and shows the trade', 'pin', true],
+    ['a cancelled PIN reserves nothing and stays on the matches', 'cancel', false],
+  ])('%s', async (_case, answer, reserved) => {
+    await readyWallet();
+    pinAnswer = answer as 'pin' | 'cancel';
+    await toPayment('25');
+    await tapText('Show offers');
+    await idle();
+    const card = screen.getAllByTestId(/^chat-offer-/)[0]!;
+    const offerKey = card.getAttribute('data-testid')!.replace('chat-offer-', '');
+    await press(within(card).getByText('Choose'));
+    expect(screen.getByText('Reserve 25 USDT and start this order?')).toBeTruthy();
+    await tapText('Reserve');
+    await idle();
+    expect(prompts).toEqual([{ actionType: 'BUY_PARTIAL', entityId: offerKey, amount: '25 USDT' }]);
+    if (reserved) {
+      expect(screen.getByText('Order reserved: 25 USDT.')).toBeTruthy();
+      expect(within(screen.getByTestId('chat-trade-card')).getByText('25 USDT')).toBeTruthy();
+      expect(screen.queryByLabelText('Go back one step')).toBeNull();
+    } else {
+      expect(screen.getByTestId(`chat-offer-${offerKey}`)).toBeTruthy();
+      expect(screen.queryByText(/^Order reserved/)).toBeNull();
+      expect(errorText()).toBeNull();
+    }
+  });
+});
