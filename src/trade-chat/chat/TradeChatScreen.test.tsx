@@ -218,3 +218,41 @@ describe('TradeChatScreen buy path', () => {
     }
   });
 });
+
+describe('TradeChatScreen loads', () => {
+  const cardStatus = () => screen.getByTestId('chat-trade-status').textContent;
+
+  it('opens on the given trade with its card, and the back control while showBack is set', async () => {
+    const { handlers } = openChat({ initialTradeKey: 'trd_seed_open', showBack: true });
+    await idle();
+    expect(cardStatus()).toBe('AWAITING BUYER PAYMENT');
+    await press(screen.getByLabelText('Go back one step'));
+    expect(handlers.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies only the latest load: a late answer for the previous trade key never shows', async () => {
+    const release = answers.hold('/trade-chat/trades/trd_seed_open');
+    const { rerender } = openChat({ initialTradeKey: 'trd_seed_open' });
+    await waitFor(() => expect(answers.gets()).toContain('/trade-chat/trades/trd_seed_open'));
+    rerender({ initialTradeKey: 'trd_seed_done' });
+    await waitFor(() => expect(screen.getByTestId('chat-trade-card')).toBeTruthy());
+    expect(cardStatus()).toBe('COMPLETED');
+    release();
+    await idle();
+    expect(cardStatus()).toBe('COMPLETED');
+  });
+
+  it('a change of walletRefreshKey reloads: lines and history emptied, the typed amount kept', async () => {
+    const { rerender } = openChat();
+    await idle();
+    await tapText('Buy USDT');
+    await type('100', '40');
+    await tapText('Continue');
+    rerender({ walletRefreshKey: 'none:1' });
+    await idle();
+    expect(userLines()).toEqual([]);
+    expect(screen.queryByLabelText('Go back one step')).toBeNull();
+    await tapText('Buy USDT');
+    expect((screen.getByLabelText('100') as HTMLInputElement).value).toBe('40');
+  });
+});

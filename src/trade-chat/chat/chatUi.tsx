@@ -91,9 +91,9 @@ export function GroupLabel({ text }: { text: string }) {
   return <Text style={styles.groupLabel}>{text.toUpperCase()}</Text>;
 }
 
-export function CardText({ text, tone, selectable }: { text: string; tone?: 'muted' | 'warning'; selectable?: boolean }) {
+export function CardText({ text, tone, testID }: { text: string; tone?: 'muted' | 'warning'; testID?: string }) {
   return (
-    <Text selectable={selectable} style={[styles.cardText, tone === 'muted' && styles.muted, tone === 'warning' && styles.warning]}>
+    <Text testID={testID} style={[styles.cardText, tone === 'muted' && styles.muted, tone === 'warning' && styles.warning]}>
       {text}
     </Text>
   );

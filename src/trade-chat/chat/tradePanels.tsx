@@ -36,7 +36,7 @@ export function TradeCard({ trade }: { trade: ChatTrade }) {
       <ChatCard
         testID="chat-trade-card"
         title={`${record.usdtAmount} USDT`}
-        right={<CardText text={paymentMethodLabel(record.status)} tone="warning" />}
+        right={<CardText testID="chat-trade-status" text={paymentMethodLabel(record.status)} tone="warning" />}
       >
         <CardText text={`You pay ${record.fiatAmount} ${record.fiatCurrency}`} />
         {deadline ? <CardText text={deadline} tone="warning" /> : null}
