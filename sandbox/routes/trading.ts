@@ -111,7 +111,7 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
   if (offer.reservedUsdtAmount !== undefined) view.reservedUsdtAmount = offer.reservedUsdtAmount;
   // The escrow block and the offer's own chain work are the seller's business only.
   if (own) {
-    view.escrow = offer.escrow;
+    if (!offer.escrowOmitted) view.escrow = offer.escrow;
     view.pendingChainAction = pending ? chainTxView(pending) : null;
   }
   return view;
@@ -197,7 +197,46 @@ async function once(book: TradingState, req: SandboxRequest, user: SandboxUser, 
 }
 
 function activeWalletOf(state: SandboxState, user: SandboxUser, address: string): boolean {
-  return state.wallets.some((w) => w.userId === user.id && w.isActiveSellerWallet && w.address.toLowerCase() === address.toLowerCase());
+  return state.wallets.some(
+    (w) => w.userId === user.id && w.isActiveSellerWallet && w.verificationStatus === 'VERIFIED' && w.address.toLowerCase() === address.toLowerCase(),
+  );
+}
+
+/** The escrow block of a new offer, shaped once by the next-escrow test control when it was set. */
+function newOfferEscrow(book: TradingState, offer: OfferRow): void {
+  const shape = book.nextEscrow;
+  if (!shape) return;
+  book.nextEscrow = undefined;
+  if (shape.contractAddress !== undefined) offer.escrow.contractAddress = shape.contractAddress;
+  if (shape.usdtContractAddress !== undefined) offer.escrow.usdtContractAddress = shape.usdtContractAddress;
+  if (shape.chainId !== undefined) offer.escrow.chainId = shape.chainId;
+  if (shape.omit) offer.escrowOmitted = true;
+}
+
+const sameText = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * A report's own words must be the offer's: the chain id of its escrow block and, where the report
+ * names them, the approved spender and the funded amounts. The chain check then holds the
+ * transaction itself to the same values.
+ */
+function checkReportAgainstOffer(body: unknown, offer: OfferRow, functionName: string): { approvedAmount?: bigint } {
+  const refuse = (name: string, message: string): never => {
+    throw new ApiFailure(400, 'VALIDATION_ERROR', message, [{ field: name, message }]);
+  };
+  const chainId = field(body, 'chainId');
+  if (chainId !== undefined && Number(chainId) !== Number(offer.escrow.chainId)) refuse('chainId', 'chainId is not the offer\'s escrow chain.');
+  const metadata = field(body, 'metadata') as Record<string, unknown>;
+  if (functionName === 'approve') {
+    if (metadata.spender !== undefined && !sameText(metadata.spender, CONTRACT_ADDRESSES.escrow)) refuse('spender', 'The approval\'s spender is not the escrow contract.');
+    if (metadata.amount === undefined) return {};
+    if (typeof metadata.amount !== 'string' || !BASE_UNITS.test(metadata.amount)) refuse('amount', 'The approval amount is not a whole number of base units.');
+    return { approvedAmount: BigInt(metadata.amount as string) };
+  }
+  for (const name of ['totalAmountBaseUnits', 'feeReserveBaseUnits'] as const) {
+    if (metadata[name] !== undefined && metadata[name] !== offer.escrow[name]) refuse(name, `${name} differs from the offer's escrow.`);
+  }
+  return {};
 }
 
 /**
@@ -331,6 +370,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       paymentMethods: methods.map((m) => m.methodType),
       escrow: escrowFor(offerKey, totalUsdtAmount),
     };
+    newOfferEscrow(book, offer);
     book.offers.push(offer);
     return ok(offerView(offer, user, state), 201);
   });
@@ -340,6 +380,10 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const txHash = requireText(req.body, 'txHash');
     if (!TX_HASH.test(txHash)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'txHash is not a transaction hash.');
     const offer = ownOffer(trading(state), user, req.params.offerKey);
+    // A funded offer keeps the one funding it has; its own hash again answers as before.
+    if (offer.fundedTxHash && offer.fundedTxHash.toLowerCase() !== txHash.toLowerCase()) {
+      throw new ApiFailure(409, 'VALIDATION_ERROR', 'This offer is already funded by another transaction.');
+    }
     // The hash is a claim: it is recorded on its funding record, and only the chain's receipt
     // makes the offer live.
     const tx = await fundingRecord(state, user, offer, txHash);
@@ -584,6 +628,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     // The same report again answers its record; the hash of another action is refused.
     const known = recordOfHash(state, txHash, user.id, offer.offerKey, functionName);
     if (known) return ok(reportAnswer(known));
+    const { approvedAmount } = checkReportAgainstOffer(req.body, offer, functionName);
     const now = sandboxIso(state);
     const tx: ChainTxRow = {
       id: nextId(book, 'ctx'),
@@ -598,7 +643,12 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       submittedAt: now,
       updatedAt: now,
       actionScope,
-      metadata: { ...(metadata as Record<string, unknown>), fromAddress: field(req.body, 'fromAddress'), chainId: field(req.body, 'chainId') },
+      metadata: {
+        ...(metadata as Record<string, unknown>),
+        fromAddress: field(req.body, 'fromAddress'),
+        chainId: field(req.body, 'chainId'),
+        ...(approvedAmount !== undefined ? { approvedAmount: approvedAmount.toString() } : {}),
+      },
     };
     // Checked against the chain before it is kept.
     const outcome = await checkReportedTransaction(tx, state);

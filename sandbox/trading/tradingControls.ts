@@ -6,7 +6,7 @@ import { issueActionToken } from '../security.ts';
 import { findUserByEmail, type SandboxState } from '../state.ts';
 import { applyChainOutcome, chainRecordStatuses, isResolvedRecord } from './chainRecords.ts';
 import { optionalTextField, TEXT_FIELD_RULES } from '../textFields.ts';
-import { nextId, trading } from './tradingState.ts';
+import { nextId, trading, type NextEscrowShape } from './tradingState.ts';
 
 const SUB_STATUSES = ['WAITING_FOR_RECEIPT', 'EVENT_MISSING'];
 const DISPUTE_STATUSES = ['OPEN', 'EVIDENCE_REVIEW', 'AWAITING_RESPONSE', 'UNDER_REVIEW', 'DECISION_PROPOSED', 'RESOLVED'];
@@ -39,6 +39,28 @@ export function registerTradingControls(router: Router, state: SandboxState): vo
     };
     state.wallets.push(wallet);
     return ok({ id: wallet.id, address });
+  });
+
+  // Shapes the escrow block of the next new offer, once: another contract or chain, or no block at
+  // all, for the clients' checks before a wallet is asked to sign. Empty texts are allowed.
+  router.post('/offers/next-escrow', (req) => {
+    const shape: NextEscrowShape = {};
+    for (const name of ['contractAddress', 'usdtContractAddress'] as const) {
+      const value = field(req.body, name);
+      if (value === undefined) continue;
+      if (typeof value !== 'string' || value.length > 100) throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} must be a text of at most 100 characters.`);
+      shape[name] = value;
+    }
+    const chainId = field(req.body, 'chainId');
+    if (chainId !== undefined) {
+      if (typeof chainId !== 'number' || !Number.isSafeInteger(chainId) || chainId <= 0) throw new ApiFailure(400, 'VALIDATION_ERROR', 'chainId must be a positive whole number.');
+      shape.chainId = chainId;
+    }
+    const omit = field(req.body, 'omit');
+    if (omit !== undefined && typeof omit !== 'boolean') throw new ApiFailure(400, 'VALIDATION_ERROR', 'omit must be true or false.');
+    if (omit) shape.omit = true;
+    trading(state).nextEscrow = shape;
+    return ok(shape);
   });
 
   // Support working a dispute: a new case status and/or a message from support in the dispute chat.

@@ -32,6 +32,16 @@ export interface OfferRow {
     feeBps: number;
   };
   fundedTxHash?: string;
+  /** Sent without its escrow block (a test control's fault case). */
+  escrowOmitted?: boolean;
+}
+
+/** How the test control shapes the next new offer's escrow block, once. */
+export interface NextEscrowShape {
+  contractAddress?: string;
+  usdtContractAddress?: string;
+  chainId?: number;
+  omit?: boolean;
 }
 
 export interface TradeRow {
@@ -97,6 +107,7 @@ export interface TradingState {
   faucetClaims: Array<{ userId: string; recipientAddress: string; requestSource: string }>;
   kycApproved: Set<string>;
   counter: number;
+  nextEscrow?: NextEscrowShape;
 }
 
 export { SELLER_FEE_BPS };
