@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { normalizeError } from '../../core/api/errors';
 import { AppButton, theme, toast } from '../../ui';
+import { ChatField } from '../chat/chatUi';
 import { ratingsApi } from './ratingsApi';
 
 export interface RatingPromptProps {
@@ -54,15 +55,12 @@ export function RatingPrompt({ tradeKey, onSubmitted }: RatingPromptProps) {
           </Pressable>
         ))}
       </View>
-      <TextInput
+      <ChatField
         value={comment}
         onChangeText={setComment}
         maxLength={COMMENT_LIMIT}
         multiline
         placeholder="Comment (optional, no payment details)"
-        accessibilityLabel="Comment (optional, no payment details)"
-        placeholderTextColor={theme.colors.mutedText}
-        style={styles.input}
       />
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <AppButton label={busy ? 'Saving...' : 'Submit rating'} fullWidth disabled={busy} onPress={() => void submit()} />
@@ -95,15 +93,5 @@ const styles = StyleSheet.create({
   starChosen: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
   starLabel: { color: theme.colors.text, fontSize: 15, fontWeight: '700' },
   starLabelChosen: { color: theme.colors.onPrimary },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: 10,
-    backgroundColor: theme.colors.surfaceSunken,
-    color: theme.colors.text,
-    padding: 10,
-    minHeight: 76,
-    textAlignVertical: 'top',
-  },
   error: { color: theme.colors.danger, fontSize: 13 },
 });
