@@ -1,98 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUYER_EMAIL, replaceAnswers, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import { verifyPinWithServer } from '../../core/security/pinVerification';
-import { resetTransactionPinPort, setTransactionPinPort } from '../../core/security/transactionPinPort';
-import type { SensitiveActionContext } from '../../core/security/sensitiveAction';
-import { walletKit, WalletKitProvider } from '../../core/walletKit';
-import { announceInjectedWallet, createFakeWalletProvider } from '../../platform/fakeWalletProvider';
-import { toast, type ToastRecord } from '../../ui';
-import { TradeChatScreen } from './TradeChatScreen';
-import type { TradeChatScreenProps } from './screenProps';
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { errorText, idle, openChat, press, readyWallet, tapText, type, setUpChatTestWorld, userLines } from '../../../sandbox/chatScreenKit';
 
-const ADDRESS = '0xB0b0000000000000000000000000000000000B0B';
-const PIN = '482915';
-
-let sandbox: TestSandbox;
-let answers: AnswerBook;
-let pinAnswer: 'pin' | 'cancel' = 'pin';
-const prompts: SensitiveActionContext[] = [];
-const notices: ToastRecord[] = [];
-const stops: Array<() => void> = [];
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  ignoreActNoticesOfServerAnswers();
-  await sandbox.control('/reset');
-  answers = replaceAnswers();
-  await signInSeeded(sandbox, BUYER_EMAIL);
-  await sandbox.control('/set-pin', { email: BUYER_EMAIL, pin: PIN });
-  pinAnswer = 'pin';
-  prompts.length = 0;
-  notices.length = 0;
-  stops.push(toast.subscribe((record) => notices.push(record)));
-  setTransactionPinPort({
-    promptForPin: async (context) => {
-      prompts.push(context);
-      return pinAnswer === 'pin' ? { success: true, pin: PIN } : { success: false, message: 'PIN entry was cancelled.' };
-    },
-    verifyPinForSensitiveAction: verifyPinWithServer,
-  });
-});
-afterEach(async () => {
-  await act(() => walletKit.disconnect());
-  while (stops.length) stops.pop()?.();
-  resetTransactionPinPort();
-});
-
-async function connectKit(address: string) {
-  const wallet = createFakeWalletProvider({ accounts: [address], chainId: 97 });
-  stops.push(announceInjectedWallet(wallet, { name: 'MetaMask', rdns: 'io.metamask' }));
-  act(() => walletKit.open());
-  await act(() => (walletKit as unknown as { connect(id: string): Promise<void> }).connect('io.metamask'));
-}
-
-async function readyWallet() {
-  await sandbox.control('/verified-wallet', { email: BUYER_EMAIL, address: ADDRESS });
-  await connectKit(ADDRESS.toLowerCase());
-}
-
-function openChat(props: Partial<TradeChatScreenProps> = {}) {
-  const handlers = { onBack: vi.fn(), onOpenBanking: vi.fn(), onOpenOrders: vi.fn(), onOpenWallet: vi.fn() };
-  const all = (next: Partial<TradeChatScreenProps>): TradeChatScreenProps => ({
-    showBack: false,
-    walletRefreshKey: 'none:0',
-    ...handlers,
-    ...props,
-    ...next,
-  });
-  const view = render(
-    <WalletKitProvider kit={walletKit}>
-      <TradeChatScreen {...all({})} />
-    </WalletKitProvider>,
-  );
-  const rerender = (next: Partial<TradeChatScreenProps>) =>
-    view.rerender(
-      <WalletKitProvider kit={walletKit}>
-        <TradeChatScreen {...all(next)} />
-      </WalletKitProvider>,
-    );
-  return { handlers, rerender };
-}
-
-const press = (element: HTMLElement) => act(() => fireEvent.click(element));
-const tapText = (text: string) => press(screen.getByText(text));
-const type = (label: string, value: string) => act(() => fireEvent.change(screen.getByLabelText(label), { target: { value } }));
-const working = () => screen.queryByText('Working…');
-const idle = () => waitFor(() => expect(working()).toBeNull());
-const errorText = () => screen.queryByTestId('chat-error')?.textContent ?? null;
-const userLines = () => screen.queryAllByTestId('chat-user-bubble').map((node) => node.textContent);
+const world = setUpChatTestWorld();
 
 describe('TradeChatScreen welcome', () => {
   it('shows the greeting, the quick replies and the wallet notice, with the danger dot until the wallet is ready', async () => {
@@ -106,7 +16,7 @@ describe('TradeChatScreen welcome', () => {
   });
 
   it('shows the wallet as ready once the kit, the start record and VERIFIED agree', async () => {
-    await readyWallet();
+    await readyWallet(world);
     openChat();
     expect(await screen.findByLabelText('Wallet ready')).toBeTruthy();
     expect(screen.queryByText('Connect your verified wallet to trade.')).toBeNull();
@@ -195,8 +105,8 @@ describe('TradeChatScreen buy path', () => {
     ['a PIN reserves the typed amount and shows the trade', 'pin', true],
     ['a cancelled PIN reserves nothing and stays on the matches', 'cancel', false],
   ])('%s', async (_case, answer, reserved) => {
-    await readyWallet();
-    pinAnswer = answer as 'pin' | 'cancel';
+    await readyWallet(world);
+    world.pinAnswer = answer as 'pin' | 'cancel';
     await toPayment('25');
     await tapText('Show offers');
     await idle();
@@ -206,7 +116,7 @@ describe('TradeChatScreen buy path', () => {
     expect(screen.getByText('Reserve 25 USDT and start this order?')).toBeTruthy();
     await tapText('Reserve');
     await idle();
-    expect(prompts).toEqual([{ actionType: 'BUY_PARTIAL', entityId: offerKey, amount: '25 USDT' }]);
+    expect(world.prompts).toEqual([{ actionType: 'BUY_PARTIAL', entityId: offerKey, amount: '25 USDT' }]);
     if (reserved) {
       expect(screen.getByText('Order reserved: 25 USDT.')).toBeTruthy();
       expect(within(screen.getByTestId('chat-trade-card')).getByText('25 USDT')).toBeTruthy();
@@ -231,9 +141,9 @@ describe('TradeChatScreen loads', () => {
   });
 
   it('applies only the latest load: a late answer for the previous trade key never shows', async () => {
-    const release = answers.hold('/trade-chat/trades/trd_seed_open');
+    const release = world.answers.hold('/trade-chat/trades/trd_seed_open');
     const { rerender } = openChat({ initialTradeKey: 'trd_seed_open' });
-    await waitFor(() => expect(answers.gets()).toContain('/trade-chat/trades/trd_seed_open'));
+    await waitFor(() => expect(world.answers.gets()).toContain('/trade-chat/trades/trd_seed_open'));
     rerender({ initialTradeKey: 'trd_seed_done' });
     await waitFor(() => expect(screen.getByTestId('chat-trade-card')).toBeTruthy());
     expect(cardStatus()).toBe('COMPLETED');
