@@ -13,10 +13,9 @@ import {
   compareDecimals,
   decimalToText,
   isAbove,
-  multiplyDecimals,
   positiveAmount,
   sixPlaceForm,
-  usdtForFiat,
+  tradeAmounts,
   ZERO,
 } from '../trading/amounts.ts';
 import {
@@ -39,17 +38,17 @@ import {
   type TradeRow,
   type TradingState,
 } from '../trading/tradingState.ts';
-import { multipartParts } from '../trading/multipart.ts';
+import { jsonProof, keepProofFile, uploadedProof } from '../trading/proofs.ts';
+import { mayRate } from '../trading/ratings.ts';
+import { addProof, markPaid, releaseTrade, reportIssue } from '../trading/tradeSteps.ts';
 import { reserveOnOffer } from '../trading/reserveTrade.ts';
 import { currentChain } from '../chain/chain.ts';
 import { readEscrowOffer, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { recordOfHash, settleOpenRecords } from '../trading/chainEvidence.ts';
-import { checkTextField, optionalTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
+import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
-const TERMINAL_TRADE_STATUSES = ['COMPLETED', 'RELEASED', 'CANCELLED', 'REFUNDED', 'EXPIRED', 'FAILED'];
-const PAYMENT_DUE_STATUSES = ['AWAITING_BUYER_PAYMENT', 'PAYMENT_PROOF_SUBMITTED'];
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const TX_HASH = /^0x[0-9a-fA-F]{64}$/;
 const BASE_UNITS = /^\d+$/;
@@ -156,16 +155,27 @@ function ownOffer(book: TradingState, user: SandboxUser, offerKey: string): Offe
   return offer;
 }
 
+/**
+ * How the buyer pays: the seller's active payout method in the trade's currency. Only the buyer
+ * is shown it; none when the seller has no such method.
+ */
+export function paymentInstructions(book: TradingState, trade: TradeRow): Record<string, unknown> | null {
+  const method = book.paymentMethods.find(
+    (m) => m.userId === trade.sellerId && m.isActive && m.status === 'ACTIVE' && m.fiatCurrency === trade.fiatCurrency,
+  );
+  if (!method) return null;
+  const details = method.details ?? method.detailsJson ?? {};
+  return {
+    displayName: details.accountHolderName ?? method.displayName,
+    methodType: method.methodType,
+    paymentDetails: Object.entries(details).map(([label, value]) => ({ label, value })),
+  };
+}
+
 export function partyTrade(book: TradingState, user: SandboxUser, tradeKey: string): TradeRow {
   const trade = book.trades.find((t) => t.tradeKey === tradeKey);
   if (!trade || (trade.buyerId !== user.id && trade.sellerId !== user.id)) throw new ApiFailure(404, 'NOT_FOUND', 'Trade not found.');
   return trade;
-}
-
-function refuseTerminal(trade: TradeRow): void {
-  if (TERMINAL_TRADE_STATUSES.includes(trade.status)) {
-    throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is already closed.');
-  }
 }
 
 function refuseWhileEscrowBusy(book: TradingState, offer: OfferRow): void {
@@ -277,39 +287,6 @@ async function reconcileRecord(state: SandboxState, tx: ChainTxRow): Promise<voi
   if (isResolvedRecord(tx)) return;
   const outcome = await checkReportedTransaction(tx, state);
   if (outcome) applyChainOutcome(state, tx, outcome);
-}
-
-function proofTexts(source: (name: string) => string | undefined): Record<string, string> {
-  const texts: Record<string, string> = {};
-  const rules = { note: TEXT_FIELD_RULES.note, receiptUrl: TEXT_FIELD_RULES.paymentDetail, referenceNumber: TEXT_FIELD_RULES.paymentDetail };
-  for (const [name, rule] of Object.entries(rules)) {
-    const value = source(name);
-    if (value !== undefined && value !== '') texts[name] = checkTextField(value, name, rule);
-  }
-  return texts;
-}
-
-function buyerTradeForProof(state: SandboxState, user: SandboxUser, tradeKey: string): TradeRow {
-  const trade = partyTrade(trading(state), user, tradeKey);
-  if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer adds proof of payment.');
-  refuseTerminal(trade);
-  if (!PAYMENT_DUE_STATUSES.includes(trade.status)) {
-    throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is not waiting for payment.');
-  }
-  return trade;
-}
-
-// A proof document is a picture or a PDF; its size is bounded by the upload limit of the route.
-function checkProofFileType(contentType: string | undefined): void {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  if (!/^image\/[a-z0-9.+-]+$/.test(type) && type !== 'application/pdf') {
-    throw new ApiFailure(400, 'VALIDATION_ERROR', 'The proof must be an image or a PDF.', { file: 'type' });
-  }
-}
-
-function addProof(trade: TradeRow, proof: TradeRow['proofs'][number]): void {
-  trade.proofs.push(proof);
-  if (trade.status === 'AWAITING_BUYER_PAYMENT') trade.status = 'PAYMENT_PROOF_SUBMITTED';
 }
 
 /** The book keeps rows in the order they were made; a user's own lists show the newest first. */
@@ -460,9 +437,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     if (!offer) throw new ApiFailure(404, 'NOT_FOUND', 'Offer not found.');
     if (offer.sellerId === user.id) throw new ApiFailure(400, 'VALIDATION_ERROR', 'You cannot buy from your own offer.');
     await refreshFromEscrow(offer);
-    const price = amountOf(offer.price);
-    const usdt = byUsdt ? typed : usdtForFiat(typed, price);
-    const fiat = byUsdt ? multiplyDecimals(typed, price) : typed;
+    const { usdt, fiat } = tradeAmounts(byUsdt ? { usdt: typed } : { fiat: typed }, amountOf(offer.price));
     if (compareDecimals(fiat, amountOf(offer.minOrderFiat)) < 0 || isAbove(fiat, amountOf(offer.maxOrderFiat))) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', `Orders on this offer are from ${offer.minOrderFiat} to ${offer.maxOrderFiat} ${offer.fiatCurrency}.`);
     }
@@ -470,6 +445,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
     }
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
+    // The typed amount is kept as typed; the other is worked out exactly.
     const trade = await reserveOnOffer(
       state,
       offer,
@@ -497,84 +473,49 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const book = trading(state);
     const trade = partyTrade(book, user, req.params.tradeKey);
     const offer = book.offers.find((o) => o.offerKey === trade.offerKey);
-    const method = book.paymentMethods.find((m) => m.userId === trade.sellerId && m.isActive);
-    const details = method?.details ?? method?.detailsJson ?? {};
     const pending = book.chainTransactions.find((tx) => tx.tradeKey === trade.tradeKey && !isResolvedRecord(tx));
     return ok({
       trade: tradeView(trade, user),
       offer: offer ? { offerKey: offer.offerKey, price: offer.price } : null,
-      paymentInstructions: method
-        ? {
-            displayName: details.accountHolderName ?? method.displayName,
-            methodType: method.methodType,
-            paymentDetails: Object.entries(details).map(([label, value]) => ({ label, value })),
-          }
-        : null,
+      paymentInstructions: trade.buyerId === user.id ? paymentInstructions(book, trade) : null,
       proofs: trade.proofs,
       activeDispute: trade.dispute ?? null,
       disputeMessages: trade.disputeMessages,
       pendingChainAction: pending ? chainTxView(pending) : null,
-      reviewEligibility: { eligible: trade.status === 'COMPLETED' && !trade.rated },
+      // Each party rates once; one party's rating leaves the other's eligibility as it was.
+      reviewEligibility: { eligible: mayRate(state, trade, user.id) },
     });
   });
 
   router.post('/trades/:tradeKey/payment-proof', (req) => {
     const user = requireUser(state, req);
-    const book = trading(state);
-    const texts = proofTexts((name) => optionalTextField(req.body, name, TEXT_FIELD_RULES.note));
-    if (Object.keys(texts).length === 0) {
-      throw new ApiFailure(400, 'VALIDATION_ERROR', 'Add a reference, note or receipt link.', { referenceNumber: 'required' });
-    }
-    const trade = buyerTradeForProof(state, user, req.params.tradeKey);
-    const proof = { id: nextId(book, 'prf'), ...texts };
-    addProof(trade, proof);
-    return ok(proof, 201);
+    const trade = partyTrade(trading(state), user, req.params.tradeKey);
+    addProof(state, trade, user, jsonProof(trading(state), req.body));
+    return ok(trade.proofs[trade.proofs.length - 1], 201);
   });
 
   router.post('/trades/:tradeKey/payment-proof/file', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
-    const parts = multipartParts(req);
-    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
-    if (!file) throw new ApiFailure(400, 'VALIDATION_ERROR', 'file is required.', { file: 'required' });
-    checkProofFileType(file.contentType);
-    const texts = proofTexts((name) => parts.find((part) => part.name === name)?.value);
-    const trade = buyerTradeForProof(state, user, req.params.tradeKey);
-    const originalFilename = checkTextField(file.filename ?? 'proof', 'file', TEXT_FIELD_RULES.paymentDetail);
-    const proof = { id: nextId(book, 'prf'), fileId: nextId(book, 'fil'), file: { originalFilename }, ...texts };
-    addProof(trade, proof);
+    const trade = partyTrade(book, user, req.params.tradeKey);
+    const upload = uploadedProof(book, req);
+    addProof(state, trade, user, upload.proof);
+    keepProofFile(book, trade.tradeKey, upload);
+    const { proof, parts } = upload;
     return ok({ ...proof, parts: parts.map((part) => ({ name: part.name, filename: part.filename, contentType: part.contentType })) }, 201);
   }, { bodyLimit: PROOF_UPLOAD_LIMIT_BYTES });
 
   router.post('/trades/:tradeKey/mark-paid', (req) => {
     const user = requireUser(state, req);
     const trade = partyTrade(trading(state), user, req.params.tradeKey);
-    if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer marks the order paid.');
-    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'MARK_PAID', trade.tradeKey);
-    refuseTerminal(trade);
-    if (!PAYMENT_DUE_STATUSES.includes(trade.status)) {
-      throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is no longer waiting for payment.');
-    }
-    trade.status = 'AWAITING_SELLER_CONFIRMATION';
+    markPaid(state, trade, user, field(req.body, 'sensitiveActionToken'));
     return ok(tradeView(trade, user));
   });
 
   router.post('/trades/:tradeKey/release', async (req) => {
     const user = requireUser(state, req);
-    const book = trading(state);
-    const trade = partyTrade(book, user, req.params.tradeKey);
-    if (trade.sellerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the seller releases the USDT.');
-    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'SELLER_RELEASE', trade.tradeKey);
-    refuseTerminal(trade);
-    if (hasUnresolved(book, (tx) => tx.tradeKey === trade.tradeKey && tx.functionName === 'releaseTrade')) {
-      throw new ApiFailure(409, 'CHAIN_TX_PENDING', 'A release of this trade is still confirming.');
-    }
-    if (!['AWAITING_SELLER_CONFIRMATION', 'PAYMENT_PROOF_SUBMITTED', 'DISPUTED'].includes(trade.status)) {
-      throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade cannot be released now.');
-    }
-    const previousStatus = trade.status;
-    trade.status = 'RELEASE_SUBMITTED';
-    await operatorRecord(state, user, 'releaseTrade', { offerKey: trade.offerKey, tradeKey: trade.tradeKey }, { previousStatus });
+    const trade = partyTrade(trading(state), user, req.params.tradeKey);
+    await releaseTrade(state, trade, user, field(req.body, 'sensitiveActionToken'));
     return ok(tradeView(trade, user));
   });
 
@@ -583,13 +524,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const description = requireTextField(req.body, 'description', TEXT_FIELD_RULES.note);
     const reasonCode = requireText(req.body, 'reasonCode');
     const trade = partyTrade(trading(state), user, req.params.tradeKey);
-    refuseTerminal(trade);
-    if (['RESERVATION_PENDING', 'RESERVATION_FAILED'].includes(trade.status)) {
-      throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The order is not reserved; there is nothing to dispute.');
-    }
-    if (trade.dispute) throw new ApiFailure(409, 'DISPUTE_EXISTS', 'This trade already has an open dispute.');
-    trade.dispute = { status: 'OPEN', reasonCode, description };
-    trade.status = 'DISPUTED';
+    reportIssue(state, trade, user, { reasonCode, description });
     return ok(trade.dispute, 201);
   });
 

@@ -190,6 +190,7 @@ describe('the operator\'s escrow transactions', () => {
     const receipt = await sandbox.chain.publicClient.getTransactionReceipt({ hash: reserveRow?.txHash as Hex });
     expect(receipt.status).toBe('success');
 
+    await call('POST', `/trades/${trade.tradeKey}/payment-proof`, 'buyer', { referenceNumber: 'UTR-25' });
     await call('POST', `/trades/${trade.tradeKey}/mark-paid`, 'buyer', { sensitiveActionToken: await confirm('buyer', 'MARK_PAID', trade.tradeKey) });
     const buyerBefore = await readChainBalances(releaseAddress);
     const released = await call('POST', `/trades/${trade.tradeKey}/release`, 'seller', { sensitiveActionToken: await confirm('seller', 'SELLER_RELEASE', trade.tradeKey) });
@@ -212,6 +213,7 @@ describe('the operator\'s escrow transactions', () => {
   });
 
   it('a release that reverts leaves the trade where it was, with the reason', async () => {
+    await call('POST', '/trades/trd_seed_open/payment-proof', 'buyer', { referenceNumber: 'UTR-SEED' });
     await call('POST', '/trades/trd_seed_open/mark-paid', 'buyer', { sensitiveActionToken: await confirm('buyer', 'MARK_PAID', 'trd_seed_open') });
     await control('/chain/revert-next', { contract: 'escrow', function: 'releaseTrade(bytes32,address)' });
     const released = await call('POST', '/trades/trd_seed_open/release', 'seller', { sensitiveActionToken: await confirm('seller', 'SELLER_RELEASE', 'trd_seed_open') });
