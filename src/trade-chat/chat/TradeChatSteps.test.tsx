@@ -57,6 +57,7 @@ const noticesOf = (kind: string) => world.notices.filter((n) => n.kind === kind)
 describe('trade card', () => {
   it('shows the amounts, status, deadline and payment details; messages without a time have no meta line', async () => {
     await showTrade({
+      trade: { ...seeded.trade, paymentDeadlineAt: '2020-01-01T00:00:00.000Z' },
       messages: [
         { id: 'm1', text: 'Timed', createdAt: '2026-12-30T10:05:00.000Z' },
         { id: 'm2', text: 'Untimed' },
