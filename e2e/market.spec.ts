@@ -42,7 +42,7 @@ test("the buyer finds the seller's funded offers, filters them and starts a buy 
   await expect(offerCards(page)).toHaveCount(1);
   await market(page).getByTestId('offer-off_seed_inr').getByRole('button', { name: 'Buy' }).click();
   await expect(page.getByRole('heading', { name: 'Buy USDT' })).toBeVisible();
-  await expect(page.getByText('Offer: off_seed_inr')).toBeVisible();
+  await expect(page.getByTestId('buyer-offer-card')).toContainText('88.50 INR');
   await expect(page.getByRole('tab', { name: 'Market' })).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId('screen-ProductionTradeScreen').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(market(page).getByRole('heading', { name: 'USDT Market' })).toBeVisible();

@@ -9,6 +9,7 @@ import { createState } from './state.ts';
 import { startChain, type LocalChain } from './chain/chain.ts';
 import { onClockAdvance } from './clock.ts';
 import { installChainEvidence } from './trading/chainEvidence.ts';
+import { expireOverdueTrades } from './trading/tradeSteps.ts';
 
 export const API_PREFIX = '/api/v1';
 export const CONTROL_PREFIX = '/__sandbox';
@@ -67,6 +68,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const stopFollowingClock = onClockAdvance(state, (ms) => chain.increaseTime(Math.ceil(ms / 1000)));
   const faults = new FaultBook();
   const log: RequestLogEntry[] = [];
+  // Calls to the chain's JSON-RPC server join the log as method "RPC", path the JSON-RPC method.
+  const stopRpcLog = chain.onRpcCall((method, answered) => log.push({ method: 'RPC', path: method, status: answered ? 200 : 500, requestId: 'rpc' }));
   const api = new Router();
   for (const register of apiRoutes) register(api, state);
   const controls = new Router();
@@ -150,6 +153,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         params: found.params,
         requestId,
       };
+      // Payment deadlines are checked against the sandbox clock before every request is answered.
+      if (router === api) await expireOverdueTrades(state);
       const reply = await found.handler(request);
       record(reply.status);
       if (fault?.kind === 'lose-answer') {
@@ -191,6 +196,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         close: () =>
           new Promise<void>((done) => {
             stopFollowingClock();
+            stopRpcLog();
             server.closeAllConnections();
             server.close(() => done());
           }),

@@ -72,6 +72,8 @@ export interface LocalChain {
   revertNext(contract: Hex, selector: Hex): Promise<void>;
   /** Opens the JSON-RPC server (one per process). */
   serve(port: number): Promise<string>;
+  /** Hears every call that reaches the JSON-RPC server (wallets, the app), not the sandbox's own: its method and whether it was answered. */
+  onRpcCall(listener: (method: string, answered: boolean) => void): () => void;
   /** Back to the state right after deployment and seeding, for every sandbox of the process. */
   resetToStart(): Promise<void>;
   snapshot(): Promise<Hex>;
@@ -188,6 +190,21 @@ async function bootChain(options: ChainOptions): Promise<LocalChain> {
   let baseSnapshot = (await provider.request({ method: 'evm_snapshot' })) as Hex;
 
   let server: JsonRpcServer | null = null;
+  const rpcListeners = new Set<(method: string, answered: boolean) => void>();
+  // What the JSON-RPC server answers through: the same provider, with each call told to the listeners.
+  const served: HardhatProvider = {
+    ...provider,
+    async request(args) {
+      let answered = false;
+      try {
+        const result = await provider.request(args);
+        answered = true;
+        return result;
+      } finally {
+        for (const listener of rpcListeners) listener(args.method, answered);
+      }
+    },
+  };
 
   const snapshot = async () => (await provider.request({ method: 'evm_snapshot' })) as Hex;
   const revert = async (id: Hex) => (await provider.request({ method: 'evm_revert', params: [id] })) === true;
@@ -221,11 +238,15 @@ async function bootChain(options: ChainOptions): Promise<LocalChain> {
     },
     async serve(port) {
       if (chain.rpcUrl) return chain.rpcUrl;
-      const created = (await hre.run('node:create-server', { hostname: '127.0.0.1', port, provider })) as JsonRpcServer;
+      const created = (await hre.run('node:create-server', { hostname: '127.0.0.1', port, provider: served })) as JsonRpcServer;
       const address = await created.listen();
       server = created;
       chain.rpcUrl = `http://127.0.0.1:${address.port}`;
       return chain.rpcUrl;
+    },
+    onRpcCall(listener) {
+      rpcListeners.add(listener);
+      return () => rpcListeners.delete(listener);
     },
     async stop() {
       const open = server;

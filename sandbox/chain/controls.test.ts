@@ -135,4 +135,23 @@ describe('chain controls', () => {
     expect(status).toBe(200);
     expect(data).toMatchObject({ funded: false, seller: null, availableBaseUnits: '0', reservedBaseUnits: '0' });
   });
+
+  it('the request log lists the calls that reach the JSON-RPC server, and none of the sandbox\'s own reads', async () => {
+    const rpcUrl = String((await control('GET', '/chain')).data.rpcUrl);
+    const rpc = (method: string, params: unknown[]) =>
+      fetch(rpcUrl, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
+    await control('POST', '/reset');
+    await rpc('eth_call', [{ to: CONTRACT_ADDRESSES.usdt, data: encodeFunctionData({ abi: tokenAbi, functionName: 'balanceOf', args: [SELLER_WALLET_ADDRESS] }) }, 'latest']);
+    await rpc('eth_blockNumber', []);
+    await rpc('eth_noSuchMethod', []);
+    // The sandbox reads the chain itself here; that is not a call from outside.
+    await control('GET', '/chain/offer/listing-without-funding');
+    const log = (await control('GET', '/requests')).data as unknown as Array<{ method: string; path: string; status: number }>;
+    expect(log.filter((entry) => entry.method === 'RPC').map(({ path, status }) => [path, status])).toEqual([
+      ['eth_call', 200],
+      ['eth_blockNumber', 200],
+      ['eth_noSuchMethod', 500],
+    ]);
+    expect((await control('GET', '/requests?path=eth_call')).data).toHaveLength(1);
+  });
 });

@@ -19,7 +19,7 @@ import { revertReason } from './revertReason.ts';
 
 export type ExpectedCall =
   /** The seller's approval of the escrow; at least the offer's total plus fee reserve. */
-  | { functionName: 'approve'; minAmount: bigint }
+  | { functionName: 'approve'; minAmount: bigint; reportedAmount?: bigint }
   | { functionName: 'fundOffer'; offerKey: Hex; total: bigint; feeReserve: bigint }
   | { functionName: 'claim'; amount: bigint; nonce: bigint }
   | { functionName: 'stake'; planId: bigint; amount: bigint }
@@ -75,6 +75,7 @@ function checkArguments(expected: ExpectedCall, args: readonly unknown[]): void 
       const [spender, amount] = args as [string, bigint];
       if (!sameAddress(spender, CONTRACT_ADDRESSES.escrow)) mismatch('spender', 'The approval is not for the escrow contract.');
       if (amount < expected.minAmount) mismatch('amount', 'The approval is smaller than the offer total plus fee reserve.');
+      if (expected.reportedAmount !== undefined && amount !== expected.reportedAmount) mismatch('amount', 'The approval differs from the reported amount.');
       return;
     }
     case 'fundOffer': {

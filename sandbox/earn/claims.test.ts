@@ -34,6 +34,25 @@ function sendClaim(who: string, v: Voucher, patch: Partial<Voucher['voucher']> =
   return sendRaw(sandbox.chain, WALLET_INDEX[who], v.contract.rewardDistributorAddress, claimData(v, patch));
 }
 
+/** A verified wallet, 50 ZOLT mined and the voucher for them. */
+async function voucherFor(who: string): Promise<Voucher> {
+  await verifyWallet(who);
+  await mine(who);
+  return (await call('POST', '/claims/request', who)).data as unknown as Voucher;
+}
+
+/** Sends the claim with block production paused and reports it (202); `meanwhile` runs before blocks resume. */
+async function reportWhilePaused(who: string, v: Voucher, meanwhile: (hash: Hex) => Promise<void>): Promise<void> {
+  await control('/chain/automine', { enabled: false });
+  try {
+    const hash = await walletOf(sandbox.chain, WALLET_INDEX[who]).sendTransaction({ to: v.contract.rewardDistributorAddress, data: claimData(v), gas: 500_000n });
+    expect((await call('POST', `/claims/${v.claimId}/confirm`, who, { txHash: hash })).status).toBe(202);
+    await meanwhile(hash);
+  } finally {
+    await control('/chain/automine', { enabled: true });
+  }
+}
+
 const zoltOf = (who: string) => read<bigint>(sandbox.chain, { address: CONTRACT_ADDRESSES.zolt, abi: tokenAbi }, 'balanceOf', [chainAccount(WALLET_INDEX[who]).address]);
 
 beforeAll(async () => {
@@ -75,20 +94,50 @@ describe('reward claims', () => {
   });
 
   it('keeps a claim pending until its transaction is mined', async () => {
-    await verifyWallet('ann');
-    await mine('ann');
-    const voucher = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
-    await control('/chain/automine', { enabled: false });
-    try {
-      const hash = await walletOf(sandbox.chain, WALLET_INDEX.ann).sendTransaction({ to: voucher.contract.rewardDistributorAddress, data: claimData(voucher), gas: 500_000n });
-      const confirm = await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: hash });
-      expect(confirm.status).toBe(202);
+    const voucher = await voucherFor('ann');
+    await reportWhilePaused('ann', voucher, async () => {
       expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '50', pendingClaim: { claimId: voucher.claimId } });
       await control('/chain/mine');
-      expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '0', pendingClaim: null });
-    } finally {
-      await control('/chain/automine', { enabled: true });
-    }
+    });
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '0', pendingClaim: null });
+  });
+
+  it('leaves the balance alone when the claim reverts on chain, and the voucher can be sent again', async () => {
+    const voucher = await voucherFor('ann');
+    await control('/chain/revert-next', { contract: 'rewardDistributor', function: 'claim(uint256,uint256,uint256,bytes)' });
+    const failed = await sendClaim('ann', voucher);
+    expect(failed.reason).toBe('Forced failure');
+    const refused = await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: failed.hash });
+    expect([refused.status, refused.code]).toEqual([409, 'CHAIN_TX_FAILED']);
+    expect(refused.message).toContain('Forced failure');
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '50', pendingClaim: null, cooldownEndsAt: null });
+    // The same reverted hash again gets the same refusal.
+    expect((await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: failed.hash })).status).toBe(409);
+    // Still open: the request answers the same voucher and sending it again pays out once.
+    expect((await call('POST', '/claims/request', 'ann')).data).toEqual(voucher);
+    const before = await zoltOf('ann');
+    const sent = await sendClaim('ann', voucher);
+    expect((await call('POST', `/claims/${voucher.claimId}/confirm`, 'ann', { txHash: sent.hash })).status).toBe(200);
+    expect(await zoltOf('ann')).toBe(before + 50n * 10n ** 18n);
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '0' });
+  });
+
+  it('reopens a pending claim whose transaction reverts when mined, then signs a fresh voucher', async () => {
+    const voucher = await voucherFor('ann');
+    await reportWhilePaused('ann', voucher, async (hash) => {
+      // The block that takes the transaction comes after the voucher's deadline.
+      await control('/chain/increase-time', { seconds: 3700 });
+      expect((await sandbox.chain.publicClient.getTransactionReceipt({ hash })).status).toBe('reverted');
+    });
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '50', pendingClaim: null, cooldownEndsAt: null });
+    expect(((await call('GET', '/claims/history', 'ann')).data.items as unknown[]).length).toBe(0);
+    const fresh = (await call('POST', '/claims/request', 'ann')).data as unknown as Voucher;
+    expect(fresh.claimId).not.toBe(voucher.claimId);
+    expect(BigInt(fresh.voucher.nonce)).toBeGreaterThan(BigInt(voucher.voucher.nonce));
+    const sent = await sendClaim('ann', fresh);
+    expect(sent.receipt.status).toBe('success');
+    expect((await call('POST', `/claims/${fresh.claimId}/confirm`, 'ann', { txHash: sent.hash })).status).toBe(200);
+    expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '0' });
   });
 
   it.each([
@@ -114,7 +163,7 @@ describe('reward claims', () => {
     const cases: Array<[string, string, string, unknown, number]> = [
       ['another user confirms my claim', 'bob', annVoucher.claimId, { txHash: bobSent.hash }, 404],
       ['my claim with another user\'s transaction', 'ann', annVoucher.claimId, { txHash: bobSent.hash }, 400],
-      ['a reverted transaction', 'ann', annVoucher.claimId, { txHash: forged.hash }, 400],
+      ['a transaction with another amount', 'ann', annVoucher.claimId, { txHash: forged.hash }, 400],
       ['no hash', 'ann', annVoucher.claimId, {}, 400],
       ['an unknown claim', 'ann', 'clm_nope', { txHash: bobSent.hash }, 404],
     ];

@@ -32,10 +32,11 @@ describe('the trading sandbox guards its records', () => {
     ['the seller marking paid', 'POST', '/trades/trd_seed_open/mark-paid', 'seller', { sensitiveActionToken: 't' }, 403],
     ['the buyer funding the seller\'s offer', 'POST', '/offers/off_seed_inr/funded', 'buyer', { txHash: `0x${'1'.repeat(64)}` }, 404],
     ['the seller buying from their own offer', 'POST', '/offers/off_seed_usd/orders', 'seller', { releaseAddress: `0x${'2'.repeat(40)}`, sensitiveActionToken: 't', usdtAmount: '1' }, 400],
-    ['a mark-paid without a PIN confirmation', 'POST', '/trades/trd_seed_open/mark-paid', 'buyer', {}, 403],
+    ['a mark-paid with a proof but without a PIN confirmation', 'POST', '/trades/trd_seed_open/mark-paid', 'buyer', {}, 403],
     ['an order with both amounts', 'POST', '/offers/off_seed_usd/orders', 'buyer', { releaseAddress: `0x${'2'.repeat(40)}`, sensitiveActionToken: 't', usdtAmount: '1', fiatAmount: '1' }, 400],
     ['nobody reading the offers', 'GET', '/offers', undefined, undefined, 401],
   ])('refuses %s', async (_case, method, path, as, body, status) => {
+    expect((await call('POST', '/trades/trd_seed_open/payment-proof', 'buyer', { referenceNumber: 'UTR77' })).status).toBe(201);
     expect((await call(method, path, as, body)).status).toBe(status);
   });
 

@@ -13,10 +13,9 @@ import {
   compareDecimals,
   decimalToText,
   isAbove,
-  multiplyDecimals,
   positiveAmount,
   sixPlaceForm,
-  usdtForFiat,
+  tradeAmounts,
   ZERO,
 } from '../trading/amounts.ts';
 import {
@@ -39,17 +38,16 @@ import {
   type TradeRow,
   type TradingState,
 } from '../trading/tradingState.ts';
-import { multipartParts } from '../trading/multipart.ts';
+import { jsonProof, keepProofFile, uploadedProof } from '../trading/proofs.ts';
+import { addProof, markPaid, releaseTrade, reportIssue } from '../trading/tradeSteps.ts';
 import { reserveOnOffer } from '../trading/reserveTrade.ts';
 import { currentChain } from '../chain/chain.ts';
 import { readEscrowOffer, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { recordOfHash, settleOpenRecords } from '../trading/chainEvidence.ts';
-import { checkTextField, optionalTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
+import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
-const TERMINAL_TRADE_STATUSES = ['COMPLETED', 'RELEASED', 'CANCELLED', 'REFUNDED', 'EXPIRED', 'FAILED'];
-const PAYMENT_DUE_STATUSES = ['AWAITING_BUYER_PAYMENT', 'PAYMENT_PROOF_SUBMITTED'];
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const TX_HASH = /^0x[0-9a-fA-F]{64}$/;
 const BASE_UNITS = /^\d+$/;
@@ -111,7 +109,7 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
   if (offer.reservedUsdtAmount !== undefined) view.reservedUsdtAmount = offer.reservedUsdtAmount;
   // The escrow block and the offer's own chain work are the seller's business only.
   if (own) {
-    view.escrow = offer.escrow;
+    if (!offer.escrowOmitted) view.escrow = offer.escrow;
     view.pendingChainAction = pending ? chainTxView(pending) : null;
   }
   return view;
@@ -162,12 +160,6 @@ export function partyTrade(book: TradingState, user: SandboxUser, tradeKey: stri
   return trade;
 }
 
-function refuseTerminal(trade: TradeRow): void {
-  if (TERMINAL_TRADE_STATUSES.includes(trade.status)) {
-    throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is already closed.');
-  }
-}
-
 function refuseWhileEscrowBusy(book: TradingState, offer: OfferRow): void {
   if (hasUnresolved(book, (tx) => tx.offerKey === offer.offerKey && ESCROW_SET_FUNCTIONS.includes(tx.functionName))) {
     throw new ApiFailure(409, 'CHAIN_TX_PENDING', 'A chain action of this offer is still confirming.');
@@ -197,7 +189,46 @@ async function once(book: TradingState, req: SandboxRequest, user: SandboxUser, 
 }
 
 function activeWalletOf(state: SandboxState, user: SandboxUser, address: string): boolean {
-  return state.wallets.some((w) => w.userId === user.id && w.isActiveSellerWallet && w.address.toLowerCase() === address.toLowerCase());
+  return state.wallets.some(
+    (w) => w.userId === user.id && w.isActiveSellerWallet && w.verificationStatus === 'VERIFIED' && w.address.toLowerCase() === address.toLowerCase(),
+  );
+}
+
+/** The escrow block of a new offer, shaped once by the next-escrow test control when it was set. */
+function newOfferEscrow(book: TradingState, offer: OfferRow): void {
+  const shape = book.nextEscrow;
+  if (!shape) return;
+  book.nextEscrow = undefined;
+  if (shape.contractAddress !== undefined) offer.escrow.contractAddress = shape.contractAddress;
+  if (shape.usdtContractAddress !== undefined) offer.escrow.usdtContractAddress = shape.usdtContractAddress;
+  if (shape.chainId !== undefined) offer.escrow.chainId = shape.chainId;
+  if (shape.omit) offer.escrowOmitted = true;
+}
+
+const sameText = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * A report's own words must be the offer's: the chain id of its escrow block and, where the report
+ * names them, the approved spender and the funded amounts. The chain check then holds the
+ * transaction itself to the same values.
+ */
+function checkReportAgainstOffer(body: unknown, offer: OfferRow, functionName: string): { approvedAmount?: bigint } {
+  const refuse = (name: string, message: string): never => {
+    throw new ApiFailure(400, 'VALIDATION_ERROR', message, [{ field: name, message }]);
+  };
+  const chainId = field(body, 'chainId');
+  if (chainId !== undefined && Number(chainId) !== Number(offer.escrow.chainId)) refuse('chainId', 'chainId is not the offer\'s escrow chain.');
+  const metadata = field(body, 'metadata') as Record<string, unknown>;
+  if (functionName === 'approve') {
+    if (metadata.spender !== undefined && !sameText(metadata.spender, CONTRACT_ADDRESSES.escrow)) refuse('spender', 'The approval\'s spender is not the escrow contract.');
+    if (metadata.amount === undefined) return {};
+    if (typeof metadata.amount !== 'string' || !BASE_UNITS.test(metadata.amount)) refuse('amount', 'The approval amount is not a whole number of base units.');
+    return { approvedAmount: BigInt(metadata.amount as string) };
+  }
+  for (const name of ['totalAmountBaseUnits', 'feeReserveBaseUnits'] as const) {
+    if (metadata[name] !== undefined && metadata[name] !== offer.escrow[name]) refuse(name, `${name} differs from the offer's escrow.`);
+  }
+  return {};
 }
 
 /**
@@ -238,39 +269,6 @@ async function reconcileRecord(state: SandboxState, tx: ChainTxRow): Promise<voi
   if (isResolvedRecord(tx)) return;
   const outcome = await checkReportedTransaction(tx, state);
   if (outcome) applyChainOutcome(state, tx, outcome);
-}
-
-function proofTexts(source: (name: string) => string | undefined): Record<string, string> {
-  const texts: Record<string, string> = {};
-  const rules = { note: TEXT_FIELD_RULES.note, receiptUrl: TEXT_FIELD_RULES.paymentDetail, referenceNumber: TEXT_FIELD_RULES.paymentDetail };
-  for (const [name, rule] of Object.entries(rules)) {
-    const value = source(name);
-    if (value !== undefined && value !== '') texts[name] = checkTextField(value, name, rule);
-  }
-  return texts;
-}
-
-function buyerTradeForProof(state: SandboxState, user: SandboxUser, tradeKey: string): TradeRow {
-  const trade = partyTrade(trading(state), user, tradeKey);
-  if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer adds proof of payment.');
-  refuseTerminal(trade);
-  if (!PAYMENT_DUE_STATUSES.includes(trade.status)) {
-    throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is not waiting for payment.');
-  }
-  return trade;
-}
-
-// A proof document is a picture or a PDF; its size is bounded by the upload limit of the route.
-function checkProofFileType(contentType: string | undefined): void {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  if (!/^image\/[a-z0-9.+-]+$/.test(type) && type !== 'application/pdf') {
-    throw new ApiFailure(400, 'VALIDATION_ERROR', 'The proof must be an image or a PDF.', { file: 'type' });
-  }
-}
-
-function addProof(trade: TradeRow, proof: TradeRow['proofs'][number]): void {
-  trade.proofs.push(proof);
-  if (trade.status === 'AWAITING_BUYER_PAYMENT') trade.status = 'PAYMENT_PROOF_SUBMITTED';
 }
 
 /** The book keeps rows in the order they were made; a user's own lists show the newest first. */
@@ -331,6 +329,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       paymentMethods: methods.map((m) => m.methodType),
       escrow: escrowFor(offerKey, totalUsdtAmount),
     };
+    newOfferEscrow(book, offer);
     book.offers.push(offer);
     return ok(offerView(offer, user, state), 201);
   });
@@ -340,6 +339,10 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const txHash = requireText(req.body, 'txHash');
     if (!TX_HASH.test(txHash)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'txHash is not a transaction hash.');
     const offer = ownOffer(trading(state), user, req.params.offerKey);
+    // A funded offer keeps the one funding it has; its own hash again answers as before.
+    if (offer.fundedTxHash && offer.fundedTxHash.toLowerCase() !== txHash.toLowerCase()) {
+      throw new ApiFailure(409, 'VALIDATION_ERROR', 'This offer is already funded by another transaction.');
+    }
     // The hash is a claim: it is recorded on its funding record, and only the chain's receipt
     // makes the offer live.
     const tx = await fundingRecord(state, user, offer, txHash);
@@ -416,9 +419,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     if (!offer) throw new ApiFailure(404, 'NOT_FOUND', 'Offer not found.');
     if (offer.sellerId === user.id) throw new ApiFailure(400, 'VALIDATION_ERROR', 'You cannot buy from your own offer.');
     await refreshFromEscrow(offer);
-    const price = amountOf(offer.price);
-    const usdt = byUsdt ? typed : usdtForFiat(typed, price);
-    const fiat = byUsdt ? multiplyDecimals(typed, price) : typed;
+    const { usdt, fiat } = tradeAmounts(byUsdt ? { usdt: typed } : { fiat: typed }, amountOf(offer.price));
     if (compareDecimals(fiat, amountOf(offer.minOrderFiat)) < 0 || isAbove(fiat, amountOf(offer.maxOrderFiat))) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', `Orders on this offer are from ${offer.minOrderFiat} to ${offer.maxOrderFiat} ${offer.fiatCurrency}.`);
     }
@@ -426,6 +427,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
     }
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
+    // The typed amount is kept as typed; the other is worked out exactly.
     const trade = await reserveOnOffer(
       state,
       offer,
@@ -476,61 +478,33 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
 
   router.post('/trades/:tradeKey/payment-proof', (req) => {
     const user = requireUser(state, req);
-    const book = trading(state);
-    const texts = proofTexts((name) => optionalTextField(req.body, name, TEXT_FIELD_RULES.note));
-    if (Object.keys(texts).length === 0) {
-      throw new ApiFailure(400, 'VALIDATION_ERROR', 'Add a reference, note or receipt link.', { referenceNumber: 'required' });
-    }
-    const trade = buyerTradeForProof(state, user, req.params.tradeKey);
-    const proof = { id: nextId(book, 'prf'), ...texts };
-    addProof(trade, proof);
-    return ok(proof, 201);
+    const trade = partyTrade(trading(state), user, req.params.tradeKey);
+    addProof(state, trade, user, jsonProof(trading(state), req.body));
+    return ok(trade.proofs[trade.proofs.length - 1], 201);
   });
 
   router.post('/trades/:tradeKey/payment-proof/file', (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
-    const parts = multipartParts(req);
-    const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
-    if (!file) throw new ApiFailure(400, 'VALIDATION_ERROR', 'file is required.', { file: 'required' });
-    checkProofFileType(file.contentType);
-    const texts = proofTexts((name) => parts.find((part) => part.name === name)?.value);
-    const trade = buyerTradeForProof(state, user, req.params.tradeKey);
-    const originalFilename = checkTextField(file.filename ?? 'proof', 'file', TEXT_FIELD_RULES.paymentDetail);
-    const proof = { id: nextId(book, 'prf'), fileId: nextId(book, 'fil'), file: { originalFilename }, ...texts };
-    addProof(trade, proof);
+    const trade = partyTrade(book, user, req.params.tradeKey);
+    const upload = uploadedProof(book, req);
+    addProof(state, trade, user, upload.proof);
+    keepProofFile(book, trade.tradeKey, upload);
+    const { proof, parts } = upload;
     return ok({ ...proof, parts: parts.map((part) => ({ name: part.name, filename: part.filename, contentType: part.contentType })) }, 201);
   }, { bodyLimit: PROOF_UPLOAD_LIMIT_BYTES });
 
   router.post('/trades/:tradeKey/mark-paid', (req) => {
     const user = requireUser(state, req);
     const trade = partyTrade(trading(state), user, req.params.tradeKey);
-    if (trade.buyerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the buyer marks the order paid.');
-    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'MARK_PAID', trade.tradeKey);
-    refuseTerminal(trade);
-    if (!PAYMENT_DUE_STATUSES.includes(trade.status)) {
-      throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is no longer waiting for payment.');
-    }
-    trade.status = 'AWAITING_SELLER_CONFIRMATION';
+    markPaid(state, trade, user, field(req.body, 'sensitiveActionToken'));
     return ok(tradeView(trade, user));
   });
 
   router.post('/trades/:tradeKey/release', async (req) => {
     const user = requireUser(state, req);
-    const book = trading(state);
-    const trade = partyTrade(book, user, req.params.tradeKey);
-    if (trade.sellerId !== user.id) throw new ApiFailure(403, 'RISK_RESTRICTED', 'Only the seller releases the USDT.');
-    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'SELLER_RELEASE', trade.tradeKey);
-    refuseTerminal(trade);
-    if (hasUnresolved(book, (tx) => tx.tradeKey === trade.tradeKey && tx.functionName === 'releaseTrade')) {
-      throw new ApiFailure(409, 'CHAIN_TX_PENDING', 'A release of this trade is still confirming.');
-    }
-    if (!['AWAITING_SELLER_CONFIRMATION', 'PAYMENT_PROOF_SUBMITTED', 'DISPUTED'].includes(trade.status)) {
-      throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade cannot be released now.');
-    }
-    const previousStatus = trade.status;
-    trade.status = 'RELEASE_SUBMITTED';
-    await operatorRecord(state, user, 'releaseTrade', { offerKey: trade.offerKey, tradeKey: trade.tradeKey }, { previousStatus });
+    const trade = partyTrade(trading(state), user, req.params.tradeKey);
+    await releaseTrade(state, trade, user, field(req.body, 'sensitiveActionToken'));
     return ok(tradeView(trade, user));
   });
 
@@ -539,13 +513,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const description = requireTextField(req.body, 'description', TEXT_FIELD_RULES.note);
     const reasonCode = requireText(req.body, 'reasonCode');
     const trade = partyTrade(trading(state), user, req.params.tradeKey);
-    refuseTerminal(trade);
-    if (['RESERVATION_PENDING', 'RESERVATION_FAILED'].includes(trade.status)) {
-      throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The order is not reserved; there is nothing to dispute.');
-    }
-    if (trade.dispute) throw new ApiFailure(409, 'DISPUTE_EXISTS', 'This trade already has an open dispute.');
-    trade.dispute = { status: 'OPEN', reasonCode, description };
-    trade.status = 'DISPUTED';
+    reportIssue(state, trade, user, { reasonCode, description });
     return ok(trade.dispute, 201);
   });
 
@@ -584,6 +552,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     // The same report again answers its record; the hash of another action is refused.
     const known = recordOfHash(state, txHash, user.id, offer.offerKey, functionName);
     if (known) return ok(reportAnswer(known));
+    const { approvedAmount } = checkReportAgainstOffer(req.body, offer, functionName);
     const now = sandboxIso(state);
     const tx: ChainTxRow = {
       id: nextId(book, 'ctx'),
@@ -598,7 +567,12 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       submittedAt: now,
       updatedAt: now,
       actionScope,
-      metadata: { ...(metadata as Record<string, unknown>), fromAddress: field(req.body, 'fromAddress'), chainId: field(req.body, 'chainId') },
+      metadata: {
+        ...(metadata as Record<string, unknown>),
+        fromAddress: field(req.body, 'fromAddress'),
+        chainId: field(req.body, 'chainId'),
+        ...(approvedAmount !== undefined ? { approvedAmount: approvedAmount.toString() } : {}),
+      },
     };
     // Checked against the chain before it is kept.
     const outcome = await checkReportedTransaction(tx, state);

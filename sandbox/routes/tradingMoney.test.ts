@@ -43,7 +43,12 @@ async function world() {
   return JSON.stringify(await Promise.all([list('/offers/mine', 'seller'), list('/trades/mine', 'buyer'), list('/chain-transactions/mine', 'seller'), list('/payment-methods', 'seller')]));
 }
 
+async function proveSeedTrade() {
+  expect((await call('POST', '/trades/trd_seed_open/payment-proof', 'buyer', { referenceNumber: 'UTR-SEED' })).status).toBe(201);
+}
+
 async function markPaidSeedTrade() {
+  await proveSeedTrade();
   const token = await actionToken('buyer', 'MARK_PAID', 'trd_seed_open');
   expect((await call('POST', '/trades/trd_seed_open/mark-paid', 'buyer', { sensitiveActionToken: token })).status).toBe(200);
 }
@@ -72,6 +77,8 @@ interface MoneyRoute {
   setup?: () => Promise<void>;
   /** The body also names the seller's active wallet, known only once the sandbox runs. */
   withWallet?: boolean;
+  /** A trade step has moved the trade on, so its replay meets the new status before the token. */
+  replayRefusal?: [number, string];
 }
 
 const bodyOf = (route: MoneyRoute): Body => (route.withWallet ? { ...route.body, sellerWalletAddress: SELLER_WALLET } : route.body);
@@ -90,8 +97,8 @@ const MONEY_ROUTES: MoneyRoute[] = [
     entityId: 'off_seed_usd',
   },
   { name: 'order', path: '/offers/off_seed_usd/orders', as: 'buyer', body: { releaseAddress: BUYER_ADDRESS, usdtAmount: '30' }, actionType: 'BUY_PARTIAL', entityId: 'off_seed_usd' },
-  { name: 'mark paid', path: '/trades/trd_seed_open/mark-paid', as: 'buyer', body: {}, actionType: 'MARK_PAID', entityId: 'trd_seed_open' },
-  { name: 'release', path: '/trades/trd_seed_open/release', as: 'seller', body: {}, actionType: 'SELLER_RELEASE', entityId: 'trd_seed_open', setup: markPaidSeedTrade },
+  { name: 'mark paid', path: '/trades/trd_seed_open/mark-paid', as: 'buyer', body: {}, actionType: 'MARK_PAID', entityId: 'trd_seed_open', setup: proveSeedTrade, replayRefusal: [409, 'TRADE_STATE_CHANGED'] },
+  { name: 'release', path: '/trades/trd_seed_open/release', as: 'seller', body: {}, actionType: 'SELLER_RELEASE', entityId: 'trd_seed_open', setup: markPaidSeedTrade, replayRefusal: [409, 'TRADE_STATE_CHANGED'] },
   {
     name: 'payment method',
     path: '/payment-methods',
@@ -150,7 +157,7 @@ describe('PIN action tokens on money routes', () => {
     expect(first.status).toBeLessThan(300);
     const after = await world();
     const replay = await call('POST', route.path, route.as, { ...bodyOf(route), sensitiveActionToken: token });
-    expect([replay.status, replay.code]).toEqual([403, 'RISK_RESTRICTED']);
+    expect([replay.status, replay.code]).toEqual(route.replayRefusal ?? [403, 'RISK_RESTRICTED']);
     expect(await world()).toBe(after);
   });
 });

@@ -52,3 +52,10 @@ export function usdtForFiat(fiat: Decimal, price: Decimal): Decimal {
 export function isAbove(a: Decimal, b: Decimal): boolean {
   return compareDecimals(a, b) > 0;
 }
+
+/** Exact trade amounts for one typed amount at a price: USDT cut down to 3 places, fiat rounded up to 2. */
+export function tradeAmounts(typed: { usdt?: Decimal; fiat?: Decimal }, price: Decimal): { usdt: Decimal; fiat: Decimal } {
+  if (typed.usdt) return { usdt: typed.usdt, fiat: roundDecimal(multiplyDecimals(typed.usdt, price), 2, 'ceil') };
+  const fiat = typed.fiat ?? ZERO;
+  return { usdt: usdtForFiat(fiat, price), fiat };
+}

@@ -63,10 +63,14 @@ export async function sendOperatorTransaction(state: SandboxState, tx: ChainTxRo
 }
 
 /** The call a reported approval or funding must be, for this offer. */
-export function expectedSellerCall(offer: OfferRow, functionName: string): ExpectedCall {
+export function expectedSellerCall(offer: OfferRow, functionName: string, reportedAmount?: unknown): ExpectedCall {
   const total = BigInt(offer.escrow.totalAmountBaseUnits);
   const feeReserve = BigInt(offer.escrow.feeReserveBaseUnits);
-  if (functionName === 'approve') return { functionName: 'approve', minAmount: total + feeReserve };
+  if (functionName === 'approve') {
+    // A report that names its amount is held to it: the wallet signed exactly that, or the report is wrong.
+    const named = typeof reportedAmount === 'string' && /^\d+$/.test(reportedAmount) ? { reportedAmount: BigInt(reportedAmount) } : {};
+    return { functionName: 'approve', minAmount: total + feeReserve, ...named };
+  }
   if (functionName === 'fundOffer') return { functionName: 'fundOffer', offerKey: offer.escrow.offerKey as Hex, total, feeReserve };
   throw new ApiFailure(400, 'VALIDATION_ERROR', 'functionName must be approve or fundOffer.');
 }
@@ -105,7 +109,7 @@ export async function chainEvidence(tx: ChainTxRow, state: SandboxState): Promis
       fromAddress: typeof reported === 'string' ? reported : offer.sellerWalletAddress,
       expectedFrom: offer.sellerWalletAddress,
       chainId: tx.metadata?.chainId,
-      expected: expectedSellerCall(offer, tx.functionName),
+      expected: expectedSellerCall(offer, tx.functionName, tx.metadata?.approvedAmount),
     },
     chain,
   );

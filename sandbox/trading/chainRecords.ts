@@ -5,13 +5,13 @@
 import type { SandboxState, SandboxUser } from '../state.ts';
 import { sandboxIso } from '../clock.ts';
 import { addDecimals, amountOf, amountText, subtractDecimals } from './amounts.ts';
-import { nextId, trading, type ChainTxRow, type TradingState } from './tradingState.ts';
+import { addTradeEvent, nextId, trading, type ChainTxRow, type TradingState } from './tradingState.ts';
 import { sendOperatorTransaction } from './chainEvidence.ts';
 
 export const RESOLVED_CHAIN_STATUSES = ['RECONCILED', 'FAILED', 'REVERTED', 'EXPIRED'];
 /** Every status a record can be moved to. */
 export const chainRecordStatuses = ['SUBMITTED', 'MINED', ...RESOLVED_CHAIN_STATUSES];
-export const ESCROW_SET_FUNCTIONS = ['fundOffer', 'withdrawAllAvailable', 'cancelAvailableAmount', 'closeOffer', 'reserveTradeAmount', 'releaseTrade'];
+export const ESCROW_SET_FUNCTIONS = ['fundOffer', 'withdrawAllAvailable', 'cancelAvailableAmount', 'closeOffer', 'reserveTradeAmount', 'releaseTrade', 'cancelTrade'];
 
 export interface ChainOutcome {
   status: string;
@@ -97,7 +97,7 @@ function moveAmount(from: string | undefined, to: string | undefined, amount: st
 }
 
 /** What a resolved record does to the offer or trade it hangs on. */
-function applyEffects(book: TradingState, tx: ChainTxRow, succeeded: boolean): void {
+function applyEffects(book: TradingState, tx: ChainTxRow, succeeded: boolean, now: string): void {
   const offer = book.offers.find((o) => o.offerKey === tx.offerKey);
   const trade = tx.tradeKey ? book.trades.find((t) => t.tradeKey === tx.tradeKey) : undefined;
   const amount = typeof tx.metadata?.amount === 'string' ? tx.metadata.amount : '0';
@@ -110,10 +110,13 @@ function applyEffects(book: TradingState, tx: ChainTxRow, succeeded: boolean): v
       return;
     case 'reserveTradeAmount':
       if (!trade || trade.status !== 'RESERVATION_PENDING') return;
-      if (succeeded) trade.status = 'AWAITING_BUYER_PAYMENT';
-      else {
+      if (succeeded) {
+        trade.status = 'AWAITING_BUYER_PAYMENT';
+        addTradeEvent(book, trade, `${trade.usdtAmount} USDT is reserved in escrow. The buyer pays ${trade.fiatAmount} ${trade.fiatCurrency} outside the app, then adds proof and marks it paid.`, now);
+      } else {
         trade.status = 'RESERVATION_FAILED';
         if (offer) [offer.reservedUsdtAmount, offer.availableUsdtAmount] = moveAmount(offer.reservedUsdtAmount, offer.availableUsdtAmount, trade.usdtAmount);
+        addTradeEvent(book, trade, 'The reservation failed on chain. Nothing was reserved.', now);
       }
       return;
     case 'releaseTrade':
@@ -121,8 +124,21 @@ function applyEffects(book: TradingState, tx: ChainTxRow, succeeded: boolean): v
       if (succeeded) {
         trade.status = 'COMPLETED';
         if (offer) offer.reservedUsdtAmount = amountText(subtractDecimals(amountOf(offer.reservedUsdtAmount), amountOf(trade.usdtAmount)));
+        addTradeEvent(book, trade, 'Trade complete. The USDT reached the buyer\'s wallet.', now);
       } else {
         trade.status = typeof tx.metadata?.previousStatus === 'string' ? tx.metadata.previousStatus : 'AWAITING_SELLER_CONFIRMATION';
+        addTradeEvent(book, trade, 'The release failed on chain. The USDT is still in escrow.', now);
+      }
+      return;
+    case 'cancelTrade':
+      // A buyer's cancellation closes the trade on its receipt; an expired trade is closed already.
+      if (!trade) return;
+      if (succeeded) {
+        if (trade.status !== 'EXPIRED') trade.status = 'CANCELLED';
+        if (offer) [offer.reservedUsdtAmount, offer.availableUsdtAmount] = moveAmount(offer.reservedUsdtAmount, offer.availableUsdtAmount, trade.usdtAmount);
+        addTradeEvent(book, trade, `${trade.usdtAmount} USDT went back to the offer.`, now);
+      } else {
+        addTradeEvent(book, trade, 'The cancellation failed on chain. The USDT is still reserved.', now);
       }
       return;
     case 'withdrawAllAvailable':
@@ -142,5 +158,5 @@ export function applyChainOutcome(state: SandboxState, tx: ChainTxRow, outcome: 
   tx.failureMessage = outcome.failureMessage;
   tx.isResolved = RESOLVED_CHAIN_STATUSES.includes(outcome.status);
   tx.updatedAt = sandboxIso(state);
-  if (!wasResolved && tx.isResolved) applyEffects(trading(state), tx, outcome.status === 'RECONCILED');
+  if (!wasResolved && tx.isResolved) applyEffects(trading(state), tx, outcome.status === 'RECONCILED', tx.updatedAt);
 }

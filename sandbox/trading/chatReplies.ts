@@ -19,9 +19,19 @@ export interface TradeFacts {
   moreTimeRequested: boolean;
   /** Whether this viewer has rated the trade. */
   ratedByViewer: boolean;
+  /** A chain action of the trade (reservation, release, cancellation) is still confirming. */
+  chainPending?: boolean;
 }
 
-const OPEN_STATUSES = new Set(['RESERVATION_PENDING', 'AWAITING_BUYER_PAYMENT', 'BUYER_MARKED_PAID', 'RELEASE_SUBMITTED', 'DISPUTED']);
+const OPEN_STATUSES = new Set([
+  'RESERVATION_PENDING',
+  'AWAITING_BUYER_PAYMENT',
+  'PAYMENT_PROOF_SUBMITTED',
+  'AWAITING_SELLER_CONFIRMATION',
+  'RELEASE_SUBMITTED',
+  'DISPUTED',
+]);
+const PAYMENT_DUE = new Set(['AWAITING_BUYER_PAYMENT', 'PAYMENT_PROOF_SUBMITTED']);
 export const FINISHED_STATUSES = new Set(['COMPLETED', 'RELEASED']);
 
 export function isOpenTradeStatus(status: string): boolean {
@@ -35,21 +45,24 @@ function refresh(tradeKey: string): ChatReply {
 export function tradeQuickReplies(trade: TradeFacts, role: ChatRole): ChatReply[] {
   const replies: ChatReply[] = [];
   const { status } = trade;
-  if (status === 'AWAITING_BUYER_PAYMENT' && role === 'BUYER') {
+  // While the chain works on the trade, reading it again is the only move.
+  if (trade.chainPending) return isOpenTradeStatus(status) ? [refresh(trade.tradeKey)] : [];
+  const paymentDue = PAYMENT_DUE.has(status);
+  if (paymentDue && role === 'BUYER') {
     replies.push({ action: 'UPLOAD_PROOF', label: trade.hasProof ? 'Add another proof' : 'Upload proof', tone: 'primary' });
     if (trade.hasProof) replies.push({ action: 'MARK_PAID', label: 'I have paid', tone: 'primary' });
     if (!trade.moreTimeRequested) replies.push({ action: 'REQUEST_MORE_TIME', label: 'Request more time' });
     replies.push({ action: 'CANCEL_ORDER', label: 'Cancel order', tone: 'danger' });
     replies.push({ action: 'REPORT_ISSUE', label: 'Report issue' });
   }
-  if (status === 'AWAITING_BUYER_PAYMENT' && role === 'SELLER' && trade.moreTimeRequested) {
+  if (paymentDue && role === 'SELLER' && trade.moreTimeRequested) {
     replies.push({ action: 'ACCEPT_MORE_TIME', label: 'Give more time', tone: 'primary' });
     replies.push({ action: 'DECLINE_MORE_TIME', label: 'Decline' });
   }
-  if (role === 'SELLER' && trade.hasProof && (status === 'AWAITING_BUYER_PAYMENT' || status === 'BUYER_MARKED_PAID')) {
+  if (role === 'SELLER' && trade.hasProof && (paymentDue || status === 'AWAITING_SELLER_CONFIRMATION')) {
     replies.push({ action: 'RELEASE_USDT', label: 'Release USDT', tone: 'primary' });
   }
-  if (role === 'BUYER' && status === 'BUYER_MARKED_PAID') replies.push({ action: 'REPORT_ISSUE', label: 'Report issue' });
+  if (role === 'BUYER' && status === 'AWAITING_SELLER_CONFIRMATION') replies.push({ action: 'REPORT_ISSUE', label: 'Report issue' });
   if (status === 'DISPUTED') replies.push({ action: 'OPEN_DISPUTE', label: 'Open dispute', tone: 'primary' });
   if (FINISHED_STATUSES.has(status) && !trade.ratedByViewer) {
     replies.push({ action: 'RATE_TRADE', label: 'Rate trade', tone: 'primary' });

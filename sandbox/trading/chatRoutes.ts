@@ -3,10 +3,24 @@ import { requireUser } from '../auth.ts';
 import { partyTrade, tradeView } from '../routes/trading.ts';
 import { consumeActionToken } from '../security.ts';
 import { isResolvedRecord } from './chainRecords.ts';
-import { ApiFailure, field, ok, type Router } from '../http.ts';
+import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, type Router, type SandboxRequest } from '../http.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
-import { multiplyDecimals, parseDecimal, roundDecimal, signOf, type Decimal } from '../../src/core/money/index.ts';
-import { amountOf, amountText, compareDecimals, usdtForFiat } from './amounts.ts';
+import { parseDecimal, signOf, type Decimal } from '../../src/core/money/index.ts';
+import { amountOf, amountText, compareDecimals, tradeAmounts } from './amounts.ts';
+import { settleOpenRecords } from './chainEvidence.ts';
+import { jsonProof, keepProofFile, uploadedProof } from './proofs.ts';
+import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
+import {
+  addProof,
+  cancelTrade,
+  chainActionPending,
+  ISSUE_REASON_CODES,
+  markPaid,
+  releaseTrade,
+  reportIssue,
+  requestMoreTime,
+  respondMoreTime,
+} from './tradeSteps.ts';
 import { reserveOnOffer } from './reserveTrade.ts';
 import { isOpenTradeStatus, tradeQuickReplies, welcomeQuickReplies, FINISHED_STATUSES } from './chatReplies.ts';
 import { trading, type OfferRow, type TradeRow, type TradingState } from './tradingState.ts';
@@ -38,13 +52,6 @@ function activePayoutMethod(book: TradingState, userId: string) {
   return book.paymentMethods.find((method) => method.userId === userId && method.isActive && method.status === 'ACTIVE');
 }
 
-/** Exact trade amounts for one typed amount at a price: USDT cut down to 3 places, fiat up to 2. */
-export function tradeAmounts(typed: { usdt?: Decimal; fiat?: Decimal }, price: Decimal): { usdt: Decimal; fiat: Decimal } {
-  if (typed.usdt) return { usdt: typed.usdt, fiat: roundDecimal(multiplyDecimals(typed.usdt, price), 2, 'ceil') };
-  const fiat = typed.fiat!;
-  return { usdt: usdtForFiat(fiat, price), fiat };
-}
-
 /** Exactly one of usdtAmount (up to 3 decimals) or fiatAmount (up to 2), above zero; else a 400. */
 export function typedAmount(body: unknown): { usdt?: Decimal; fiat?: Decimal } {
   const usdt = field(body, 'usdtAmount');
@@ -69,10 +76,12 @@ function codeField(body: unknown, name: string): string {
   return value;
 }
 
+// What a trade made before the chat kept its story shows: its order line and where it stands.
 const STATUS_MESSAGES: Readonly<Record<string, string>> = {
   RESERVATION_PENDING: 'The seller\'s USDT is being reserved on chain. Tap Refresh in a moment.',
   AWAITING_BUYER_PAYMENT: 'USDT is reserved in escrow. The buyer pays the seller outside the app, then adds proof and marks it paid.',
-  BUYER_MARKED_PAID: 'The buyer marked the payment as sent. The seller checks the account and releases.',
+  PAYMENT_PROOF_SUBMITTED: 'The buyer added a payment proof.',
+  AWAITING_SELLER_CONFIRMATION: 'The buyer marked the payment as sent. The seller checks the account and releases.',
   RELEASE_SUBMITTED: 'The release is on its way on chain.',
   COMPLETED: 'Trade complete. The USDT reached the buyer\'s wallet.',
   CANCELLED: 'The order was cancelled and the USDT went back to the offer.',
@@ -80,20 +89,31 @@ const STATUS_MESSAGES: Readonly<Record<string, string>> = {
   DISPUTED: 'A dispute is open on this trade.',
 };
 
+function tradeMessages(trade: TradeRow): Array<{ id: string; text: string; createdAt?: string }> {
+  if (trade.events?.length) return trade.events;
+  return [
+    { id: `${trade.tradeKey}-reserved`, text: `Order ${trade.tradeKey}: ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}.` },
+    ...(STATUS_MESSAGES[trade.status] ? [{ id: `${trade.tradeKey}-${trade.status}`, text: STATUS_MESSAGES[trade.status] }] : []),
+  ];
+}
+
 /** The whole chat view of one trade for one party. */
 export function chatTradeView(state: SandboxState, trade: TradeRow, viewer: SandboxUser): Record<string, unknown> {
   const book = trading(state);
   const role = trade.buyerId === viewer.id ? 'BUYER' : 'SELLER';
   const pending = book.chainTransactions.find((tx) => tx.tradeKey === trade.tradeKey && !isResolvedRecord(tx));
-  const messages = [
-    { id: `${trade.tradeKey}-reserved`, text: `Order ${trade.tradeKey}: ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}.` },
-    ...(STATUS_MESSAGES[trade.status] ? [{ id: `${trade.tradeKey}-${trade.status}`, text: STATUS_MESSAGES[trade.status] }] : []),
-  ];
   const view: Record<string, unknown> = {
     trade: tradeView(trade, viewer),
-    messages,
+    messages: tradeMessages(trade),
     quickReplies: tradeQuickReplies(
-      { tradeKey: trade.tradeKey, status: trade.status, hasProof: trade.proofs.length > 0, moreTimeRequested: false, ratedByViewer: false },
+      {
+        tradeKey: trade.tradeKey,
+        status: trade.status,
+        hasProof: trade.proofs.length > 0,
+        moreTimeRequested: trade.moreTime !== undefined,
+        ratedByViewer: false,
+        chainPending: chainActionPending(state, trade),
+      },
       role,
     ),
     disputeMessages: trade.disputeMessages,
@@ -117,10 +137,47 @@ export function chatTradeView(state: SandboxState, trade: TradeRow, viewer: Sand
 }
 
 export function registerChatRoutes(router: Router, state: SandboxState): void {
-  router.get('/trade-chat/trades/:tradeKey', (req) => {
+  router.get('/trade-chat/trades/:tradeKey', async (req) => {
     const user = requireUser(state, req);
-    return ok(chatTradeView(state, partyTrade(trading(state), user, req.params.tradeKey!), user));
+    const trade = partyTrade(trading(state), user, req.params.tradeKey!);
+    // The chat does not poll: a read is when a party learns what the chain did meanwhile.
+    await settleOpenRecords(state);
+    return ok(chatTradeView(state, trade, user));
   });
+
+  /** One trade step on the chat's path: the step acts on the party's trade and the answer is the whole chat view. */
+  const step = (path: string, act: (trade: TradeRow, user: SandboxUser, req: SandboxRequest) => void | Promise<void>, status = 200) => {
+    router.post(`/trade-chat/trades/:tradeKey/${path}`, async (req) => {
+      const user = requireUser(state, req);
+      const trade = partyTrade(trading(state), user, req.params.tradeKey!);
+      await act(trade, user, req);
+      return ok(chatTradeView(state, trade, user), status);
+    }, path === 'payment-proof/file' ? { bodyLimit: PROOF_UPLOAD_LIMIT_BYTES } : undefined);
+  };
+  const token = (req: SandboxRequest) => field(req.body, 'sensitiveActionToken');
+
+  step('payment-proof', (trade, user, req) => addProof(state, trade, user, jsonProof(trading(state), req.body)), 201);
+  step('payment-proof/file', (trade, user, req) => {
+    const upload = uploadedProof(trading(state), req);
+    addProof(state, trade, user, upload.proof);
+    keepProofFile(trading(state), trade.tradeKey, upload);
+  }, 201);
+  step('mark-paid', (trade, user, req) => markPaid(state, trade, user, token(req)));
+  step('request-more-time', (trade, user, req) => requestMoreTime(state, trade, user, field(req.body, 'minutes')));
+  step('respond-more-time', (trade, user, req) => respondMoreTime(state, trade, user, field(req.body, 'decision')));
+  step('cancel', (trade, user, req) => cancelTrade(state, trade, user, token(req)));
+  step('report-issue', (trade, user, req) => {
+    const reasonCode = field(req.body, 'reasonCode');
+    if (typeof reasonCode !== 'string' || !ISSUE_REASON_CODES.includes(reasonCode)) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', `reasonCode must be one of ${ISSUE_REASON_CODES.join(', ')}.`, { reasonCode: 'invalid' });
+    }
+    const description = requireTextField(req.body, 'description', TEXT_FIELD_RULES.note).trim();
+    if (description.length < 10) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', 'Describe the issue in at least 10 characters.', { description: 'too_short' });
+    }
+    reportIssue(state, trade, user, { reasonCode, description });
+  });
+  step('release', (trade, user, req) => releaseTrade(state, trade, user, token(req)));
 
   router.post('/trade-chat/buy/reserve', async (req) => {
     const user = requireUser(state, req);

@@ -66,7 +66,7 @@ async function newOffer(total = '25') {
     sellerWalletAddress: SELLER_WALLET_ADDRESS,
     sensitiveActionToken: await confirm('seller', 'CREATE_OFFER', 'CREATE_OFFER'),
   });
-  const escrow = data.escrow as { offerKey: Hex; totalAmountBaseUnits: string; feeReserveBaseUnits: string };
+  const escrow = (data.escrow ?? { offerKey: '0x', totalAmountBaseUnits: '0', feeReserveBaseUnits: '0' }) as { offerKey: Hex; totalAmountBaseUnits: string; feeReserveBaseUnits: string };
   return { key: data.offerKey as string, escrow, total: BigInt(escrow.totalAmountBaseUnits), fee: BigInt(escrow.feeReserveBaseUnits) };
 }
 
@@ -190,6 +190,7 @@ describe('the operator\'s escrow transactions', () => {
     const receipt = await sandbox.chain.publicClient.getTransactionReceipt({ hash: reserveRow?.txHash as Hex });
     expect(receipt.status).toBe('success');
 
+    await call('POST', `/trades/${trade.tradeKey}/payment-proof`, 'buyer', { referenceNumber: 'UTR-25' });
     await call('POST', `/trades/${trade.tradeKey}/mark-paid`, 'buyer', { sensitiveActionToken: await confirm('buyer', 'MARK_PAID', trade.tradeKey) });
     const buyerBefore = await readChainBalances(releaseAddress);
     const released = await call('POST', `/trades/${trade.tradeKey}/release`, 'seller', { sensitiveActionToken: await confirm('seller', 'SELLER_RELEASE', trade.tradeKey) });
@@ -212,6 +213,7 @@ describe('the operator\'s escrow transactions', () => {
   });
 
   it('a release that reverts leaves the trade where it was, with the reason', async () => {
+    await call('POST', '/trades/trd_seed_open/payment-proof', 'buyer', { referenceNumber: 'UTR-SEED' });
     await call('POST', '/trades/trd_seed_open/mark-paid', 'buyer', { sensitiveActionToken: await confirm('buyer', 'MARK_PAID', 'trd_seed_open') });
     await control('/chain/revert-next', { contract: 'escrow', function: 'releaseTrade(bytes32,address)' });
     const released = await call('POST', '/trades/trd_seed_open/release', 'seller', { sensitiveActionToken: await confirm('seller', 'SELLER_RELEASE', 'trd_seed_open') });
@@ -273,5 +275,85 @@ describe('the operator\'s escrow transactions', () => {
     });
     expect([answer.status, answer.code]).toEqual([409, 'VALIDATION_ERROR']);
     expect(await readEscrowOffer(sandbox.chain, 'off_seed_usd')).toEqual(before);
+  });
+});
+
+describe('a new offer\'s escrow block and its reports', () => {
+  const ownOffer = async (key: string) =>
+    ((await call('GET', '/offers/mine', 'seller')).data as unknown as Array<Record<string, unknown>>).find((o) => o.offerKey === key);
+
+  it.each<[string, Record<string, unknown>, (escrow: Record<string, unknown> | undefined) => void]>([
+    ['another escrow contract', { contractAddress: CHAIN_ACCOUNTS[7] }, (e) => expect(e?.contractAddress).toBe(CHAIN_ACCOUNTS[7])],
+    ['an empty USDT contract', { usdtContractAddress: '' }, (e) => expect(e?.usdtContractAddress).toBe('')],
+    ['another chain', { chainId: 56 }, (e) => expect(e?.chainId).toBe(56)],
+    ['no block at all', { omit: true }, (e) => expect(e).toBeUndefined()],
+  ])('the next-escrow control shapes one offer: %s', async (_name, shape, check) => {
+    expect((await control('/offers/next-escrow', shape)).status).toBe(200);
+    const shaped = await newOffer();
+    check((await ownOffer(shaped.key))?.escrow as Record<string, unknown> | undefined);
+    const next = await newOffer();
+    expect((await ownOffer(next.key))?.escrow).toMatchObject({ contractAddress: CONTRACT_ADDRESSES.escrow, usdtContractAddress: CONTRACT_ADDRESSES.usdt, chainId: 97 });
+  });
+
+  it.each([
+    ['a text that is too long', { contractAddress: 'x'.repeat(101) }],
+    ['a chain id as text', { chainId: '97' }],
+    ['omit as text', { omit: 'yes' }],
+  ])('the next-escrow control refuses %s', async (_name, shape) => {
+    expect((await control('/offers/next-escrow', shape)).status).toBe(400);
+  });
+
+  type Offer = Awaited<ReturnType<typeof newOffer>>;
+  it.each<[string, (o: Offer) => bigint, 'approve' | 'fundOffer', (o: Offer) => Record<string, unknown>, string]>([
+    ['an approval reported with another amount', (o) => o.total + o.fee + 1n, 'approve', (o) => ({ metadata: { amount: (o.total + o.fee).toString(), spender: CONTRACT_ADDRESSES.escrow } }), 'amount'],
+    ['an approval reported for another spender', (o) => o.total + o.fee, 'approve', (o) => ({ metadata: { amount: (o.total + o.fee).toString(), spender: CHAIN_ACCOUNTS[5] } }), 'spender'],
+    ['a funding reported with another total', () => 0n, 'fundOffer', (o) => ({ metadata: { totalAmountBaseUnits: (o.total + 1n).toString(), feeReserveBaseUnits: o.fee.toString() } }), 'totalAmountBaseUnits'],
+    ['a funding reported with another fee reserve', () => 0n, 'fundOffer', (o) => ({ metadata: { totalAmountBaseUnits: o.total.toString(), feeReserveBaseUnits: '1' } }), 'feeReserveBaseUnits'],
+  ])('%s is refused and nothing is kept', async (_name, approved, functionName, overrides, name) => {
+    const offer = await newOffer();
+    const sent =
+      functionName === 'approve'
+        ? await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, approved(offer)))
+        : await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    const before = await chainRows();
+    const answer = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, functionName, sent.hash, overrides(offer)));
+    expect([answer.status, answer.fields?.[0]?.field]).toEqual([400, name]);
+    expect(await chainRows()).toEqual(before);
+  });
+
+  it('a report naming the chain of another escrow block than the offer\'s is refused', async () => {
+    await control('/offers/next-escrow', { chainId: 56 });
+    const offer = await newOffer();
+    const sent = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
+    const answer = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, 'approve', sent.hash));
+    expect([answer.status, answer.fields?.[0]?.field]).toEqual([400, 'chainId']);
+  });
+
+  it('a funded offer keeps its funding: its hash again answers the same, another hash is refused', async () => {
+    const offer = await newOffer('5');
+    const other = await newOffer('5');
+    await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, 2n * (offer.total + offer.fee)));
+    const funded = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    const first = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash });
+    expect(first.data).toMatchObject({ status: 'FUNDED' });
+    expect(await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).toEqual(first);
+    const otherFunding = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(other.escrow.offerKey, other.total, other.fee));
+    const refused = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: otherFunding.hash });
+    expect([refused.status, refused.code]).toEqual([409, 'VALIDATION_ERROR']);
+    expect((await chainRows()).filter((row) => row.offerKey === offer.key)).toHaveLength(1);
+  });
+
+  it('a report of a reverted funding is kept as REVERTED and a new funding then goes live', async () => {
+    const offer = await newOffer('5');
+    await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
+    await control('/chain/revert-next', { contract: 'escrow', function: 'fundOffer(bytes32,uint256,uint256)' });
+    const failed = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    const reported = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, 'fundOffer', failed.hash));
+    expect(reported.data).toMatchObject({ status: 'REVERTED' });
+    const refused = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: failed.hash });
+    expect([refused.status, refused.code]).toEqual([409, 'CHAIN_TX_FAILED']);
+    const again = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: again.hash })).data).toMatchObject({ status: 'FUNDED' });
+    expect(await liveOfferKeys()).toContain(offer.key);
   });
 });

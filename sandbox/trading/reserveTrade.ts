@@ -1,10 +1,10 @@
 // One reservation on an offer, shared by the order route and the chat: the amount leaves the
 // offer's available USDT at once, and the trade waits for the operator's reserve on chain.
-import { sandboxNow } from '../clock.ts';
+import { sandboxIso, sandboxNow } from '../clock.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
 import { addDecimals, amountOf, amountText, subtractDecimals, type Decimal } from './amounts.ts';
 import { operatorRecord } from './chainRecords.ts';
-import { nextId, trading, type OfferRow, type TradeRow } from './tradingState.ts';
+import { addTradeEvent, nextId, trading, type OfferRow, type TradeRow } from './tradingState.ts';
 
 export interface ReservedAmounts {
   usdt: Decimal;
@@ -35,9 +35,9 @@ export async function reserveOnOffer(
     paymentDeadlineAt: new Date(sandboxNow(state) + offer.timeLimitMinutes * 60_000).toISOString(),
     proofs: [],
     disputeMessages: [],
-    rated: false,
   };
   book.trades.push(trade);
+  addTradeEvent(book, trade, `Order ${trade.tradeKey}: ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}. The seller's USDT is being reserved on chain.`, sandboxIso(state));
   await operatorRecord(state, buyer, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
   return trade;
 }

@@ -6,9 +6,27 @@ import { issueActionToken } from '../security.ts';
 import { findUserByEmail, type SandboxState } from '../state.ts';
 import { applyChainOutcome, chainRecordStatuses, isResolvedRecord } from './chainRecords.ts';
 import { optionalTextField, TEXT_FIELD_RULES } from '../textFields.ts';
-import { nextId, trading } from './tradingState.ts';
+import { nextId, trading, type NextEscrowShape } from './tradingState.ts';
+import { createHash } from 'node:crypto';
+import { sandboxNow } from '../clock.ts';
+import { expireOverdueTrades } from './tradeSteps.ts';
 
 const SUB_STATUSES = ['WAITING_FOR_RECEIPT', 'EVENT_MISSING'];
+const TRADE_STATUSES = [
+  'RESERVATION_PENDING',
+  'AWAITING_BUYER_PAYMENT',
+  'PAYMENT_PROOF_SUBMITTED',
+  'AWAITING_SELLER_CONFIRMATION',
+  'RELEASE_SUBMITTED',
+  'RELEASED',
+  'COMPLETED',
+  'RESERVATION_FAILED',
+  'DISPUTED',
+  'REFUNDED',
+  'CANCELLED',
+  'EXPIRED',
+  'FAILED',
+];
 const DISPUTE_STATUSES = ['OPEN', 'EVIDENCE_REVIEW', 'AWAITING_RESPONSE', 'UNDER_REVIEW', 'DECISION_PROPOSED', 'RESOLVED'];
 
 export function registerTradingControls(router: Router, state: SandboxState): void {
@@ -39,6 +57,28 @@ export function registerTradingControls(router: Router, state: SandboxState): vo
     };
     state.wallets.push(wallet);
     return ok({ id: wallet.id, address });
+  });
+
+  // Shapes the escrow block of the next new offer, once: another contract or chain, or no block at
+  // all, for the clients' checks before a wallet is asked to sign. Empty texts are allowed.
+  router.post('/offers/next-escrow', (req) => {
+    const shape: NextEscrowShape = {};
+    for (const name of ['contractAddress', 'usdtContractAddress'] as const) {
+      const value = field(req.body, name);
+      if (value === undefined) continue;
+      if (typeof value !== 'string' || value.length > 100) throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} must be a text of at most 100 characters.`);
+      shape[name] = value;
+    }
+    const chainId = field(req.body, 'chainId');
+    if (chainId !== undefined) {
+      if (typeof chainId !== 'number' || !Number.isSafeInteger(chainId) || chainId <= 0) throw new ApiFailure(400, 'VALIDATION_ERROR', 'chainId must be a positive whole number.');
+      shape.chainId = chainId;
+    }
+    const omit = field(req.body, 'omit');
+    if (omit !== undefined && typeof omit !== 'boolean') throw new ApiFailure(400, 'VALIDATION_ERROR', 'omit must be true or false.');
+    if (omit) shape.omit = true;
+    trading(state).nextEscrow = shape;
+    return ok(shape);
   });
 
   // Support working a dispute: a new case status and/or a message from support in the dispute chat.
@@ -72,5 +112,31 @@ export function registerTradingControls(router: Router, state: SandboxState): vo
     if (isResolvedRecord(tx)) throw new ApiFailure(409, 'VALIDATION_ERROR', 'The chain transaction is already resolved.');
     applyChainOutcome(state, tx, { status, subStatus: subStatus as string | undefined, failureMessage });
     return ok({ id: tx.id, status: tx.status, isResolved: tx.isResolved });
+  });
+
+  // Puts a trade in a status for a test's set-up; only the record moves, nothing on the chain.
+  router.post('/trades/status', (req) => {
+    const trade = trading(state).trades.find((row) => row.tradeKey === requireText(req.body, 'tradeKey'));
+    if (!trade) throw new ApiFailure(404, 'NOT_FOUND', 'Trade not found.');
+    const status = requireText(req.body, 'status');
+    if (!TRADE_STATUSES.includes(status)) throw new ApiFailure(400, 'VALIDATION_ERROR', `status must be one of ${TRADE_STATUSES.join(', ')}.`);
+    trade.status = status;
+    return ok({ tradeKey: trade.tradeKey, status: trade.status });
+  });
+
+  // Stands in for a trade's payment time running out: its deadline passes and the expiry runs at once.
+  router.post('/trades/expire', async (req) => {
+    const trade = trading(state).trades.find((row) => row.tradeKey === requireText(req.body, 'tradeKey'));
+    if (!trade) throw new ApiFailure(404, 'NOT_FOUND', 'Trade not found.');
+    trade.paymentDeadlineAt = new Date(sandboxNow(state) - 1).toISOString();
+    await expireOverdueTrades(state);
+    return ok({ tradeKey: trade.tradeKey, status: trade.status, paymentDeadlineAt: trade.paymentDeadlineAt });
+  });
+
+  // What was kept of an uploaded proof document: its type, size and digest.
+  router.get('/proof-files/:fileId', (req) => {
+    const file = trading(state).proofFiles.get(req.params.fileId!);
+    if (!file) throw new ApiFailure(404, 'NOT_FOUND', 'No such proof file.');
+    return ok({ tradeKey: file.tradeKey, contentType: file.contentType, size: file.bytes.length, sha256: createHash('sha256').update(file.bytes).digest('hex') });
   });
 }

@@ -5,6 +5,7 @@ import { BUYER_WALLET_ADDRESS, SELLER_WALLET_ADDRESS } from '../chain/accounts.t
 import { CHAIN_ID, CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { startedChain } from '../chain/chain.ts';
 import { escrowKey, feeReserveOf, SELLER_FEE_BPS } from '../chain/escrowKeys.ts';
+import { sandboxNow } from '../clock.ts';
 
 export interface OfferRow {
   offerKey: string;
@@ -32,6 +33,16 @@ export interface OfferRow {
     feeBps: number;
   };
   fundedTxHash?: string;
+  /** Sent without its escrow block (a test control's fault case). */
+  escrowOmitted?: boolean;
+}
+
+/** How the test control shapes the next new offer's escrow block, once. */
+export interface NextEscrowShape {
+  contractAddress?: string;
+  usdtContractAddress?: string;
+  chainId?: number;
+  omit?: boolean;
 }
 
 export interface TradeRow {
@@ -45,10 +56,38 @@ export interface TradeRow {
   fiatCurrency: string;
   releaseAddress: string;
   paymentDeadlineAt: string;
-  proofs: Array<{ id: string; referenceNumber?: string; note?: string; receiptUrl?: string; fileId?: string; file?: { originalFilename: string } }>;
+  proofs: ProofRow[];
   dispute?: { status: string; reasonCode: string; description: string };
   disputeMessages: Array<{ id: string; senderRole: string; message?: string }>;
-  rated: boolean;
+  /** No longer read: ratings are kept per rater in the ratings book. */
+  rated?: boolean;
+  /** What happened to the trade, oldest first; both parties read the same lines. */
+  events?: TradeEvent[];
+  /** The buyer's unanswered request for more time. */
+  moreTime?: { minutes: number; requestedAt: string };
+}
+
+export interface ProofRow {
+  id: string;
+  referenceNumber?: string;
+  note?: string;
+  payerName?: string;
+  receiptUrl?: string;
+  fileId?: string;
+  file?: { originalFilename: string; contentType?: string; size?: number };
+}
+
+export interface TradeEvent {
+  id: string;
+  text: string;
+  createdAt: string;
+}
+
+/** A proof document as uploaded, byte for byte. */
+export interface ProofFile {
+  tradeKey: string;
+  contentType: string;
+  bytes: Buffer;
 }
 
 export interface ChainTxRow {
@@ -96,7 +135,10 @@ export interface TradingState {
   idempotent: Map<string, unknown>;
   faucetClaims: Array<{ userId: string; recipientAddress: string; requestSource: string }>;
   kycApproved: Set<string>;
+  /** Uploaded proof documents by file id. */
+  proofFiles: Map<string, ProofFile>;
   counter: number;
+  nextEscrow?: NextEscrowShape;
 }
 
 export { SELLER_FEE_BPS };
@@ -133,7 +175,7 @@ export function escrowFor(offerKey: string, totalUsdtAmount: string): OfferRow['
 
 const SEED_TIME = '2026-12-30T10:00:00.000Z';
 
-function seed(): TradingState {
+function seed(now: number): TradingState {
   // The seeded offers and trades are on the chain (funded, reserved, released at its start).
   const onChain = startedChain().seeded;
   const offers: OfferRow[] = [
@@ -198,7 +240,8 @@ function seed(): TradingState {
       fiatAmount: '4425',
       fiatCurrency: 'INR',
       releaseAddress: BUYER_WALLET_ADDRESS,
-      paymentDeadlineAt: '2026-12-30T10:15:00.000Z',
+      // Due a quarter of an hour after the world starts, as a trade reserved then would be.
+      paymentDeadlineAt: new Date(now + 15 * 60_000).toISOString(),
       proofs: [],
       disputeMessages: [],
       rated: false,
@@ -284,6 +327,7 @@ function seed(): TradingState {
     idempotent: new Map(),
     faucetClaims: [],
     kycApproved: new Set(),
+    proofFiles: new Map(),
     counter: 0,
   };
 }
@@ -291,7 +335,7 @@ function seed(): TradingState {
 export function trading(state: SandboxState): TradingState {
   let book = state.features.get('trading') as TradingState | undefined;
   if (!book) {
-    book = seed();
+    book = seed(sandboxNow(state));
     state.features.set('trading', book);
   }
   return book;
@@ -300,4 +344,9 @@ export function trading(state: SandboxState): TradingState {
 export function nextId(book: TradingState, prefix: string): string {
   book.counter += 1;
   return `${prefix}_${Date.now().toString(36)}${book.counter}`;
+}
+
+/** Adds one line to the trade's story, told alike to both parties. */
+export function addTradeEvent(book: TradingState, trade: TradeRow, text: string, at: string): void {
+  (trade.events ??= []).push({ id: nextId(book, 'evt'), text, createdAt: at });
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.mts';
 import { testAccountPassword } from '../state.ts';
 import { chainAccount } from '../chain/accounts.ts';
+import { WALLET_CONNECT_STAGES } from '../../src/account/wallet/connectionEvents';
 
 // Throw-away keys of the tests only; they never hold anything.
 // Free accounts of the sandbox chain: the seeded users' wallets are accounts 1-3.
@@ -198,6 +199,14 @@ describe('connection-event reports', () => {
     await call('POST', '/wallets/connection-events', 'buyer', event({ stage: 'FAILED' }));
     const stages = (await control('/wallets/stages?email=newbie%40example.com')) as Array<{ stage: string }>;
     expect(stages.map((s) => s.stage)).toEqual(['CONNECT_REQUESTED', 'WALLET_CONNECTED']);
+  });
+
+  it('accepts every stage the app reports', async () => {
+    for (const stage of WALLET_CONNECT_STAGES) {
+      expect((await call('POST', '/wallets/connection-events', 'newbie', event({ stage }))).status, stage).toBeLessThan(300);
+    }
+    const stages = (await control('/wallets/stages?email=newbie%40example.com')) as Array<{ stage: string }>;
+    expect(stages.map((s) => s.stage)).toEqual([...WALLET_CONNECT_STAGES]);
   });
 
   it.each<[string, Record<string, unknown>]>([

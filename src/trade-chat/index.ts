@@ -25,3 +25,11 @@ export {
 } from './summary';
 export { OrdersScreen, orderDraftsApi, type OrderDraft, type OrdersScreenProps } from './orders';
 export { NotificationsScreen, type NotificationsScreenProps } from './inbox';
+export {
+  APPROVE_USDT_GAS_LIMIT,
+  FUND_OFFER_GAS_LIMIT,
+  encodeApprove,
+  encodeFundOffer,
+  requireConfiguredAddress,
+  sendSellerWalletTransaction,
+} from './sell/escrowCalls';

@@ -2,6 +2,7 @@ export {
   theme,
   toneLooks,
   infoBannerLook,
+  inputLook,
   buttonFills,
   disabledButtonFill,
   buttonFill,

@@ -42,6 +42,19 @@ export const theme = {
 
 export type ThemeColor = keyof typeof colors;
 
+// The app's text field: screens spread it and change only what their field needs.
+export const inputLook = {
+  color: colors.text,
+  fontFamily: theme.typography.body,
+  fontSize: 16,
+  borderWidth: 1,
+  borderColor: colors.border,
+  borderRadius: 12,
+  paddingHorizontal: 14,
+  paddingVertical: 12,
+  backgroundColor: colors.surfaceSunken,
+} as const;
+
 export interface ToneLook {
   surface: string;
   border: string;

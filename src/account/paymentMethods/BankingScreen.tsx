@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PaymentMethodRecord } from '../../core/api/records';
-import { ActionIcon, AppButton, PRESSED_OPACITY, StatusBanner, StatusPill, theme } from '../../ui';
+import { ActionIcon, AppButton, inputLook, PRESSED_OPACITY, StatusBanner, StatusPill, theme } from '../../ui';
 import { AccountPanel, panelStyles } from '../accountPanel';
 import { paymentMethodHolder, paymentMethodPrimaryDetail, paymentMethodTypeLabel } from './paymentMethodDisplay';
 import { COUNTRY_CHIPS, optionsOf, PIN_LENGTH } from './paymentMethodOptions';
@@ -183,17 +183,7 @@ const styles = StyleSheet.create({
   selectedLabel: { color: theme.colors.primary },
   field: { gap: 6 },
   fieldLabel: { color: theme.colors.mutedText, fontFamily: theme.typography.semibold, fontSize: 13, fontWeight: '600' },
-  input: {
-    color: theme.colors.text,
-    fontFamily: theme.typography.body,
-    fontSize: 16,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: theme.colors.surfaceSunken,
-  },
+  input: inputLook,
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   savedRow: { gap: 12 },
 });

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { PRESSED_OPACITY, QuorixLogo, theme } from '../../ui';
+import { inputLook, PRESSED_OPACITY, QuorixLogo, theme } from '../../ui';
 
 export function BrandHeader() {
   return (
@@ -37,17 +37,7 @@ const styles = StyleSheet.create({
   brandName: { color: theme.colors.text, fontFamily: theme.typography.family, fontSize: 30, fontWeight: '800' },
   field: { gap: 6 },
   label: { color: theme.colors.mutedText, fontFamily: theme.typography.semibold, fontSize: 13, fontWeight: '600' },
-  input: {
-    color: theme.colors.text,
-    fontFamily: theme.typography.body,
-    fontSize: 16,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: theme.colors.surfaceSunken,
-  },
+  input: inputLook,
   textButton: { paddingVertical: theme.spacing.sm },
   textButtonLabel: { color: theme.colors.primary, fontFamily: theme.typography.semibold, fontSize: 15, fontWeight: '700' },
 });

@@ -331,7 +331,11 @@ const cases: Case[] = [
   {
     name: 'markPaid',
     as: BUYER,
-    call: (a) => a.markPaid('trd_seed_open', 'sat_6'),
+    // The platform takes a mark-paid only after a proof.
+    call: async (a) => {
+      await a.submitPaymentProof('trd_seed_open', { referenceNumber: 'UTR42' });
+      return a.markPaid('trd_seed_open', 'sat_6');
+    },
     method: 'POST',
     path: '/trades/trd_seed_open/mark-paid',
     body: { sensitiveActionToken: 'sat_6' },
@@ -355,6 +359,7 @@ describe('tradeFlowApi over HTTP', () => {
 
   it('release and a dispute message, by the seller after the buyer paid', async () => {
     await signInAs(BUYER);
+    await api.submitPaymentProof('trd_seed_open', { referenceNumber: 'UTR43' });
     await api.markPaid('trd_seed_open', 'sat_7');
     await api.openDispute('trd_seed_open', { description: 'No money yet.', reasonCode: 'PAYMENT_NOT_RECEIVED' });
     const token = await signInAs(SELLER);

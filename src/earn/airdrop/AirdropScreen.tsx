@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { normalizeError } from '../../core/api/errors';
-import { AppButton, InfoTile, StatusBanner, theme } from '../../ui';
+import { AppButton, InfoTile, inputLook, StatusBanner, theme } from '../../ui';
 import { cardStyle, ProgrammeFrame, TileCell, TileRow } from '../ProgrammeFrame';
 import { airdropApi } from './airdropApi';
 import { capProgressPercent, eligibilityDisplay, isValidLinkCode, missionMark, missionRewardLine, type AirdropStatus } from './airdropRules';
@@ -141,17 +141,7 @@ const styles = StyleSheet.create({
   fill: { height: 6, borderRadius: 3, backgroundColor: theme.colors.primary },
   title: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 17, fontWeight: '700' },
   text: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 14 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    color: theme.colors.text,
-    fontFamily: theme.typography.mono,
-    fontSize: 18,
-    letterSpacing: 3,
-  },
+  input: { ...inputLook, backgroundColor: undefined, fontFamily: theme.typography.mono, fontSize: 18, letterSpacing: 3 },
   mission: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   mark: { color: theme.colors.primary, fontSize: 18, width: 20, textAlign: 'center' },
   missionText: { flex: 1, gap: 2 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppButton, InfoTile, StatusBanner, theme } from '../../ui';
+import { AppButton, InfoTile, inputLook, StatusBanner, theme } from '../../ui';
 import { cardStyle, ProgrammeFrame, TileCell, TileRow } from '../ProgrammeFrame';
 import { ProgrammeTabs } from '../ProgrammeTabs';
 import type { CollateralStake, Guarantee, GuarantorOverview, GuarantorProfile, SlashingEvent } from './guarantorRecords';
@@ -250,15 +250,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   amount: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 15, fontWeight: '700' },
   declare: { gap: 10 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    color: theme.colors.text,
-    backgroundColor: theme.colors.surfaceRaised,
-    fontFamily: theme.typography.body,
-    fontSize: 15,
-  },
+  input: { ...inputLook, backgroundColor: theme.colors.surfaceRaised, fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppButton, StatusBanner, theme } from '../../ui';
+import { AppButton, inputLook, StatusBanner, theme } from '../../ui';
 import { cardStyle } from '../ProgrammeFrame';
 import type { GuarantorTradeProposal } from './guarantorRecords';
 import { formatGuarantorAmount } from './guarantorRules';
@@ -118,15 +118,5 @@ const styles = StyleSheet.create({
   amount: { flex: 1, color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 15, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    color: theme.colors.text,
-    backgroundColor: theme.colors.surfaceRaised,
-    fontFamily: theme.typography.body,
-    fontSize: 15,
-  },
+  input: { ...inputLook, backgroundColor: theme.colors.surfaceRaised, fontSize: 15 },
 });

@@ -1,4 +1,6 @@
-// Calldata for the seller's two wallet transactions: the USDT approval and the escrow funding.
+// Calldata for the seller's two wallet transactions, the USDT approval and the escrow funding, and
+// the one way they are sent to the wallet.
+import { isEip155Provider, requestOnActiveEip155Chain, type EvmTransactionRequest } from '../../core/walletBridge';
 
 export const APPROVE_USDT_GAS_LIMIT = '0x186A0';
 export const FUND_OFFER_GAS_LIMIT = '0x7A120';
@@ -42,4 +44,25 @@ export function requireConfiguredAddress(address: string | null | undefined, lab
 /** What the seller approves: exactly the offer's total plus its fee reserve, never more. */
 export function approveAmount(totalAmountBaseUnits: string, feeReserveBaseUnits: string): string {
   return (BigInt(`0x${uintWord(totalAmountBaseUnits)}`) + BigInt(`0x${uintWord(feeReserveBaseUnits)}`)).toString();
+}
+
+export const WALLET_CANNOT_SEND_BSC = 'Connected wallet cannot send BSC transactions.';
+
+export interface SellerWalletTransaction {
+  from: string;
+  to: string;
+  data: string;
+  gas: string;
+}
+
+/**
+ * Sends one eth_sendTransaction to the user's wallet on the app's active chain and resolves to the
+ * hash it returns. No native coin is sent with either escrow call.
+ */
+export async function sendSellerWalletTransaction(provider: unknown, providerType: unknown, transaction: SellerWalletTransaction): Promise<string> {
+  if (providerType !== 'eip155' || !isEip155Provider(provider)) throw new Error(WALLET_CANNOT_SEND_BSC);
+  const request: EvmTransactionRequest = { ...transaction, value: '0x0' };
+  const hash = await requestOnActiveEip155Chain(provider, { method: 'eth_sendTransaction', params: [request] });
+  if (typeof hash !== 'string' || !/^0x[0-9a-fA-F]{64}$/.test(hash)) throw new Error('The wallet did not return a transaction hash.');
+  return hash;
 }

@@ -463,9 +463,9 @@ describe('a trade between two users on one sandbox', () => {
     expect(await act$(() => current(back).actions.refreshTradeRoom())).toBe(true);
     expect(current(back).tradeRoom?.trade.status).toBe('COMPLETED');
 
-    // The release's PIN confirmation was spent by its first use.
+    // A replay of the release meets the finished trade and moves nothing.
     const replay = await sandbox.api('POST', `/trades/${tradeKey}/release`, { sensitiveActionToken: issuedTokens[issuedTokens.length - 1] }, getAccessToken() ?? '');
-    expect(replay.status).toBe(403);
+    expect(replay.status).toBe(409);
   });
 
   it('a repeated withdraw key acts once', async () => {

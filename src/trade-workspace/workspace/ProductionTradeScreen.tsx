@@ -4,11 +4,11 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BankingScreen } from '../../account';
-import type { WalletRecord } from '../../core/api/records';
+import type { OfferRecord, WalletRecord } from '../../core/api/records';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
 import { useWalletKitAccount, useWalletKitProvider } from '../../core/walletKit';
 import { subscribeHardwareBack } from '../../platform/backButton';
-import { PlaceholderScreen, QuorixMilestoneSticker, QuorixParticleOverlay, StatusBanner, StatusPill, theme, toast } from '../../ui';
+import { PlaceholderScreen, QuorixMilestoneSticker, QuorixParticleOverlay, StatusBanner, StatusPill, theme, toast, useDisplaySize } from '../../ui';
 import { ChainActionStatusCard, CompactNotice, formatDisplayAmount } from '../cards';
 import { loadPersistedTradeFlow, savePersistedTradeFlow } from '../controller/savedTradeFlow';
 import type { TradeFlowApi } from '../controller/tradeFlowActions';
@@ -23,8 +23,13 @@ import {
   type WalletTxAction,
 } from '../wallet/walletTxStatus';
 import { CELEBRATIONS, type CelebrationMilestone } from './celebrations';
-import { SellerOfferPlaceholder } from './RoutePlaceholders';
+import { EscrowFundingScreen } from '../sellerOffer/EscrowFundingScreen';
+import { SellerOfferScreen } from '../sellerOffer/SellerOfferScreen';
+import { BuyerOrderScreen, type BuyerOrderScreenProps } from '../buyerOrder/BuyerOrderScreen';
+import { pickProofFile } from '../buyerOrder/pickProofFile';
+import { TradeChatRoomScreen, type TradeChatRoomScreenProps } from '../tradeRoom/TradeChatRoomScreen';
 import { useCelebration } from './useCelebration';
+import { useTapOnce } from './useTapOnce';
 import { useChainActionPoll, CHAIN_ACTION_POLL_MS } from './useChainActionPoll';
 import { useAllowanceWatch, useWalletTransactions, type HeldWalletState } from './useWalletTransactions';
 import { INITIAL_BALANCES, releaseCelebrationDue, shownChainAction, unresolvedChainActions, type WorkspaceBalances } from './workspaceModel';
@@ -128,13 +133,15 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     if (initialOfferKey) actions.selectActiveOffer(initialOfferKey);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [initialOfferKey]);
-  // Rule 3.
+  // Rule 3, once the saved record is restored: a restore landing later would put its own trade key
+  // over the opened room.
+  const controllerRestored = controller.restored;
   useEffect(() => {
-    if (!initialTradeKey) return;
+    if (!initialTradeKey || !controllerRestored) return;
     if (initialRoute === 'chat') void actions.openTradeRoomQuiet(initialTradeKey);
     else void actions.openTradeRoom(initialTradeKey);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [initialTradeKey, initialRoute]);
+  }, [initialTradeKey, initialRoute, controllerRestored]);
   // Rule 4.
   useEffect(() => {
     if (route === 'buyer' || route === 'manage') void actions.refreshOffers();
@@ -277,7 +284,11 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
 
   const moveTo = useCallback((next: WorkspaceRoute) => moveStack({ type: 'move', route: next }), []);
 
+  // A wallet step runs once at a time: a second tap while the wallet is asked sends nothing.
+  const oneAtATime = useTapOnce();
+
   const createOffer = useCallback(async () => {
+    patch({ approvalTxHash: '', chainMessage: null, walletTxStatus: null });
     const ok = await actions.createOffer();
     if (ok && alive.current) {
       patch({ approvalTxHash: '', allowanceReady: false, chainMessage: null, walletTxStatus: null });
@@ -326,48 +337,69 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
           </Text>
         ) : null}
         {shown ? <ChainActionStatusCard action={shown} onRefresh={() => void actions.reconcileChainAction(shown.id)} /> : null}
-        {route === 'offer' || route === 'escrow' ? (
-          <SellerOfferPlaceholder
-            offerKey={offerKey}
-            balances={balances}
+        {route === 'offer' ? (
+          <SellerOfferScreen
+            activeSellerWallet={activeSellerWallet}
             approvalTxHash={effectiveApproval}
+            balances={balances}
             canUseWallet={canUseWallet}
+            connectedAddress={activeConnected ? connectedAddress : ''}
+            providerConnectedAddress={connectedAddress}
+            controller={controller}
             localApprovalPending={approval.localApprovalPending}
             localFundingPending={approval.localFundingPending}
+            pendingChainAction={shown}
             manualTxHash={manualTxHash}
             manualTxKind={manualTxKind}
             onChangeManualTxHash={setManualTxHash}
             onChangeManualTxKind={setManualTxKind}
             onCreateOffer={() => void createOffer()}
-            onApprove={() => void wallet.approveUsdt()}
-            onLock={() => void wallet.lockEscrow()}
-            onVerifyManualTransaction={() => void wallet.verifyManualTransaction()}
+            onApprove={() => oneAtATime('approve', wallet.approveUsdt)}
+            onLock={() => oneAtATime('fund', wallet.lockEscrow)}
+            onVerifyManualTransaction={() => oneAtATime('verify', wallet.verifyManualTransaction)}
             onOpenBanking={() => setBankingShown(true)}
             onOpenWallet={onOpenWallet}
             onRefreshBalances={() => void refreshBalances()}
           />
         ) : null}
+        {route === 'escrow' ? (
+          <EscrowFundingScreen
+            approvalTxHash={effectiveApproval}
+            canUseWallet={canUseWallet}
+            controller={controller}
+            localFundingPending={approval.localFundingPending}
+            pendingChainAction={shown}
+            onApprove={() => oneAtATime('approve', wallet.approveUsdt)}
+            onLock={() => oneAtATime('fund', wallet.lockEscrow)}
+            onCreateOfferRequired={() => moveStack({ type: 'replace', route: 'offer' })}
+            onOpenWallet={onOpenWallet}
+          />
+        ) : null}
         {route === 'buyer' ? (
-          <PlaceholderScreen
-            name="BuyerOrderScreen"
-            details={[`Offer: ${controller.offerKeyForBuy || 'none'}`, `Trade: ${controller.tradeKey || 'none'}`]}
-            actions={[
-              { label: 'Buy', onPress: () => void buyOffer() },
-              { label: 'Mark paid', onPress: () => void markPaid() },
-              { label: 'Refresh offers', onPress: () => void actions.refreshOffers() },
-              { label: 'Open wallet', onPress: onOpenWallet },
-            ]}
+          <BuyerRoute
+            activeOffer={buyerOffer(controller.activeOffers, controller.offerKeyForBuy)}
+            connectedAddress={activeConnected ? connectedAddress : ''}
+            controller={controller}
+            initialFocusSection={props.initialFocusSection ?? null}
+            onBuy={buyOffer}
+            onMarkPaid={markPaid}
+            onOpenWallet={onOpenWallet}
+            onPickProofFile={() => void pickProofFile(actions.selectPaymentProofFile)}
+            onRefresh={() => void actions.refreshOffers()}
+            onSubmitProof={() => actions.submitProof()}
           />
         ) : null}
         {route === 'chat' ? (
-          <PlaceholderScreen
-            name="TradeChatRoomScreen"
-            details={[`Trade: ${controller.tradeKey || 'none'}`]}
-            actions={[
-              { label: 'Mark paid', onPress: () => void markPaid() },
-              { label: 'Release', onPress: () => void release() },
-              { label: 'Refresh trade', onPress: () => void actions.refreshTradeRoom() },
-            ]}
+          <RoomRoute
+            controller={controller}
+            initialFocusSection={props.initialFocusSection ?? null}
+            onMarkPaid={markPaid}
+            onMarkReceived={release}
+            onOpenDispute={() => actions.openDispute()}
+            onPickProofFile={() => void pickProofFile(actions.selectPaymentProofFile)}
+            onRefresh={() => actions.refreshTradeRoom()}
+            onSendDisputeMessage={() => actions.sendDisputeMessage()}
+            onUploadProof={() => actions.submitProof()}
           />
         ) : null}
         {route === 'manage' ? (
@@ -392,6 +424,21 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
       ) : null}
     </View>
   );
+}
+
+/** The offer a buyer reserves from: the chosen one when it is listed, else the first listed. */
+function buyerOffer(offers: OfferRecord[], key: string): OfferRecord | null {
+  return offers.find((offer) => offer.offerKey === key) ?? offers[0] ?? null;
+}
+
+function BuyerRoute(props: Omit<BuyerOrderScreenProps, 'tradeRoomFontSize'>) {
+  const { fontSize } = useDisplaySize();
+  return <BuyerOrderScreen {...props} tradeRoomFontSize={fontSize} />;
+}
+
+function RoomRoute(props: Omit<TradeChatRoomScreenProps, 'tradeRoomFontSize'>) {
+  const { fontSize } = useDisplaySize();
+  return <TradeChatRoomScreen {...props} tradeRoomFontSize={fontSize} />;
 }
 
 function RouteHeader({ route, title, onBack }: { route: WorkspaceRoute; title: string; onBack: () => void }) {

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { closeNotices, enterApp, openApp, storeSession } from './app';
+import { control, resetSandbox } from './sandbox';
+
+const BUYER = 'buyer1@testnet.quorix.app';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a proposal is confirmed behind its box; a proposal changed meanwhile shows why inside the sheet', async ({ page, request }, testInfo) => {
+  await storeSession(page, request, BUYER);
+  await openApp(page);
+  await enterApp(page);
+  await closeNotices(page);
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await expect(page.getByText('Needs your approval')).toBeVisible();
+
+  await page.getByTestId('order-draft-od_buy_1').getByRole('button', { name: 'Review' }).click();
+  await expect(page.getByText('Confirm order proposal')).toBeVisible();
+  const confirm = page.getByRole('button', { name: 'Confirm proposal' });
+  await expect(confirm).toBeDisabled();
+  await page.getByText('I checked the amount, price, and payment method.').click();
+  await page.screenshot({ path: testInfo.outputPath('proposal-sheet.png') });
+  await confirm.click();
+  await expect(page.getByText('Order proposal confirmed. No funds moved.')).toBeVisible();
+  await expect(page.getByTestId('order-draft-od_buy_1')).toHaveCount(0);
+
+  // An administrator edits the other proposal while the buyer reviews it.
+  await page.getByTestId('order-draft-od_sell_1').getByRole('button', { name: 'Review' }).click();
+  await control(request, '/order-drafts/od_sell_1/edit');
+  await page.getByText('I checked the amount, price, and payment method.').click();
+  await page.getByRole('button', { name: 'Confirm proposal' }).click();
+  await expect(page.getByText('This proposal changed. Review it again.')).toBeVisible();
+  await expect(page.getByText('Confirm order proposal')).toBeVisible();
+  await expect(page.getByText('Could not load orders')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('proposal-changed.png') });
+});
+
+test('an open trade under Buying opens in the chat from "Mark as paid", and back returns to Orders', async ({ page, request }, testInfo) => {
+  await storeSession(page, request, BUYER);
+  await openApp(page);
+  await enterApp(page);
+  await closeNotices(page);
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  const row = page.getByTestId('order-row-trd_seed_open');
+  await expect(row).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('orders-buying.png') });
+  await row.getByRole('button', { name: 'Mark as paid' }).click();
+  await expect(page.getByTestId('screen-TradeChatScreen')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Orders' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();
+  await expect(page.getByTestId('order-row-trd_seed_open')).toBeVisible();
+});
