@@ -15,7 +15,7 @@ test('the seller creates an offer, approves USDT and funds the escrow from the t
   await page.getByRole('tab', { name: 'Market' }).click();
   await page.getByTestId('screen-MarketplaceHubScreen').getByRole('button', { name: 'Sell', exact: true }).first().click();
   const workspace = page.getByTestId('screen-ProductionTradeScreen');
-  await expect(workspace.getByRole('heading', { name: 'Sell offer' })).toBeVisible();
+  await expect(workspace.getByRole('heading', { name: 'Sell offer', exact: true })).toBeVisible();
 
   await workspace.getByRole('button', { name: 'Create offer' }).click();
   await page.getByPlaceholder('Transaction PIN').fill('1234');
