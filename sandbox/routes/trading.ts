@@ -133,6 +133,7 @@ export function tradeView(trade: TradeRow, viewer: SandboxUser): Record<string, 
   const isBuyer = trade.buyerId === viewer.id;
   return {
     tradeKey: trade.tradeKey,
+    offerKey: trade.offerKey,
     status: trade.status,
     usdtAmount: trade.usdtAmount,
     fiatAmount: trade.fiatAmount,
