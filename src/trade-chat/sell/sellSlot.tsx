@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { tradeFlowApi } from '../../core/api/tradeFlowApi';
-import { walletApi } from '../../core/api/walletApi';
 import { env } from '../../core/config/env';
 import { confirmSensitiveAction } from '../../core/security/confirmSensitiveAction';
 import { getSessionUser } from '../../core/session/sessionStore';
@@ -8,7 +6,7 @@ import { useWalletKitAccount, useWalletKitProvider } from '../../core/walletKit'
 import { deviceStorage } from '../../platform/storage';
 import { toast } from '../../ui';
 import type { ChatSlot, ChatSlotContext } from '../chat/chatSlot';
-import { createSellActions, type SellApi, type SellWallet } from './sellActions';
+import { createSellActions, sellApi, type SellWallet } from './sellActions';
 import { SellForm } from './SellForm';
 import { SellFunding } from './SellFunding';
 import { createSellStore } from './sellState';
@@ -18,14 +16,6 @@ export interface SellSlot extends ChatSlot {
   /** SELL_USDT with a ready wallet: prepares the sell form and shows it. */
   startSell: () => void;
 }
-
-const sellApi: SellApi = {
-  listWallets: () => walletApi.listWallets(),
-  listPaymentMethods: () => tradeFlowApi.listPaymentMethods(),
-  createOffer: (input) => tradeFlowApi.createOffer(input),
-  submitClientChainTransaction: (report) => tradeFlowApi.submitClientChainTransaction(report),
-  markOfferFunded: (offerKey, txHash) => tradeFlowApi.markOfferFunded(offerKey, txHash),
-};
 
 export function useSellSlot(chat: ChatSlotContext): SellSlot {
   const account = useWalletKitAccount();
