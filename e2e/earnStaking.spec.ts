@@ -105,3 +105,27 @@ test('a user stakes ZOLT for 30 days, waits out the lock, claims the rewards and
   await page.screenshot({ path: testInfo.outputPath('stake-closed.png'), fullPage: true });
   expect(await sentTransactions(page)).toEqual(['answered', 'answered', 'answered', 'answered']);
 });
+
+test('a lost staking report is made again by "Retry report", with no second wallet request', async ({ page, request }, testInfo) => {
+  const user = await newWalletUser(page, request, 'flexstaker');
+  await control(request, '/chain/mint', { address: user.address, token: 'ZOLT', amount: '25' });
+  const startBalance = await zoltOnChain(user.address);
+  await openProgramme(page, 'Staking');
+  await page.getByRole('button', { name: /^Flexible pool/ }).click();
+  await page.getByLabel('Stake amount').fill('12.25');
+  let dropping = true;
+  await page.route('**/api/v1/staking/positions/sync', (route) => (dropping ? route.abort('connectionreset') : route.continue()));
+  await page.getByRole('button', { name: 'Approve & stake' }).click();
+  await expect(page.getByRole('button', { name: 'Retry report' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Approve & stake' })).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('stake-report-lost.png'), fullPage: true });
+  // On chain already; the platform has not been told.
+  expect(startBalance - (await zoltOnChain(user.address))).toBe(12_250_000_000_000_000_000n);
+  dropping = false;
+  await page.getByRole('button', { name: 'Retry report' }).click();
+  await expect(page.getByText(DONE)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Retry report' })).toBeHidden();
+  await myStakes(page, 1);
+  await expect(page.getByText('Staked 12.25 ZOLT')).toBeVisible();
+  expect(await sentTransactions(page)).toEqual(['answered', 'answered']);
+});
