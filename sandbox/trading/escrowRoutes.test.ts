@@ -128,9 +128,10 @@ describe('reported transactions are checked against the chain', () => {
     expect(await liveOfferKeys()).not.toContain(offer.key);
     await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
     const funded = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
-    expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).data).toMatchObject({ status: 'FUNDED' });
+    expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).data).toMatchObject({ status: 'ACTIVE' });
     const listed = ((await call('GET', '/offers', 'buyer')).data as unknown as Array<Record<string, unknown>>).find((o) => o.offerKey === offer.key);
-    expect(listed).toMatchObject({ availableUsdtAmount: '25', status: 'FUNDED' });
+    // Live as "ACTIVE", with the form's 30-minute payment window.
+    expect(listed).toMatchObject({ availableUsdtAmount: '25', status: 'ACTIVE', timeLimitMinutes: 30 });
   });
 
   it('a reverted funding is refused with CHAIN_TX_FAILED and the offer stays unfunded', async () => {
@@ -335,7 +336,7 @@ describe('a new offer\'s escrow block and its reports', () => {
     await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, 2n * (offer.total + offer.fee)));
     const funded = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     const first = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash });
-    expect(first.data).toMatchObject({ status: 'FUNDED' });
+    expect(first.data).toMatchObject({ status: 'ACTIVE' });
     expect(await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).toEqual(first);
     const otherFunding = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(other.escrow.offerKey, other.total, other.fee));
     const refused = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: otherFunding.hash });
@@ -353,7 +354,7 @@ describe('a new offer\'s escrow block and its reports', () => {
     const refused = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: failed.hash });
     expect([refused.status, refused.code]).toEqual([409, 'CHAIN_TX_FAILED']);
     const again = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
-    expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: again.hash })).data).toMatchObject({ status: 'FUNDED' });
+    expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: again.hash })).data).toMatchObject({ status: 'ACTIVE' });
     expect(await liveOfferKeys()).toContain(offer.key);
   });
 });
