@@ -4,7 +4,6 @@ import { ADDRESS, errorText, idle, openChat, press, readyWallet, setUpChatTestWo
 import { assistantGuidance } from '../../../sandbox/trading/assistant';
 import type { FakeClipboard } from '../../platform/clipboard.fake';
 import type { FakeShare } from '../../platform/share.fake';
-import { getAccessToken } from '../../core/session/sessionStore';
 import { ASSISTANT_FIRST_REPLY, ASSISTANT_TOO_SHORT } from './assistantText';
 
 const fakes = vi.hoisted(() => ({ clipboard: null as unknown, share: null as unknown }));
@@ -29,11 +28,6 @@ const noticesOf = (kind: string) => world.notices.filter((n) => n.kind === kind)
 const bots = () => screen.queryAllByTestId('chat-bot-bubble').map((node) => node.textContent);
 
 async function openHelp(initialTradeKey?: string) {
-  if (initialTradeKey) {
-    // The server may offer Help beside a trade; the panel then asks about that trade.
-    const { data } = await world.sandbox.api('GET', `/trade-chat/trades/${initialTradeKey}`, undefined, getAccessToken() ?? undefined);
-    world.answers.answer(`/trade-chat/trades/${initialTradeKey}`, { ...(data as object), quickReplies: [{ action: 'HELP', label: 'Help' }] });
-  }
   openChat(initialTradeKey ? { initialTradeKey } : {});
   await idle();
   if (initialTradeKey) await waitFor(() => expect(screen.getByTestId('chat-trade-card')).toBeTruthy());
