@@ -1,0 +1,147 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { encodeFunctionData, erc20Abi, parseUnits, type Hex } from 'viem';
+import { mnemonicToAccount } from 'viem/accounts';
+import { closeNotices, enterApp, openApp, storeSession } from './app';
+import { control, requestLog, resetSandbox, SANDBOX } from './sandbox';
+
+const BUYER = 'buyer1@testnet.quorix.app';
+const MNEMONIC = 'test test test test test test test test test test test junk';
+// The seeded buyer's receiving wallet: account 2 of the sandbox chain.
+const RECEIVER = mnemonicToAccount(MNEMONIC, { addressIndex: 2 }).address;
+const OFFER_KEY = 'off_seed_inr';
+const PIN = '1234';
+
+let chain: { rpcUrl: string; contracts: { usdt: Hex; escrow: Hex } };
+
+async function usdtBalance(address: Hex): Promise<bigint> {
+  const data = encodeFunctionData({ abi: erc20Abi, functionName: 'balanceOf', args: [address] });
+  const response = await fetch(chain.rpcUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_call', params: [{ to: chain.contracts.usdt, data }, 'latest'] }),
+  });
+  return BigInt(((await response.json()) as { result: Hex }).result);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+  chain = ((await (await request.get(`${SANDBOX}/__sandbox/chain`)).json()) as { data: typeof chain }).data;
+});
+
+const buyerScreen = (page: Page) => page.getByTestId('screen-BuyerOrderScreen');
+const roomScreen = (page: Page) => page.getByTestId('screen-TradeChatRoomScreen');
+
+async function confirmPin(page: Page, pin = PIN) {
+  await page.getByLabel('Transaction PIN').fill(pin);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+}
+
+/** A user of one browser context, signed in and past the PIN step. */
+async function userPage(browser: Browser, request: APIRequestContext, email?: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const auth = await storeSession(page, request, email);
+  return { context, page, auth };
+}
+
+async function openBuyerOrder(page: Page) {
+  await openApp(page);
+  await enterApp(page);
+  await closeNotices(page);
+  await page.getByRole('tab', { name: 'Market' }).click();
+  await page.getByTestId('screen-MarketplaceHubScreen').getByTestId(`offer-${OFFER_KEY}`).getByRole('button', { name: 'Buy' }).click();
+  await expect(buyerScreen(page).getByTestId('buyer-offer-card')).toContainText('88.50 INR');
+}
+
+/** Buys through the Buy card in INR and waits for the trade's header. */
+async function buyInInr(page: Page, amount: string) {
+  const screen = buyerScreen(page);
+  await screen.getByRole('button', { name: 'Amount in INR' }).click();
+  await screen.getByLabel('Amount in INR').fill(amount);
+  await screen.getByLabel('Receive to').fill(RECEIVER);
+  await screen.getByRole('button', { name: 'Buy', exact: true }).dblclick();
+  await confirmPin(page);
+  await expect(screen.getByTestId('buyer-trade-header')).toContainText('AWAITING PAYMENT');
+}
+
+/** The seller's way into the room of the trade: the offer's management, then "Release". */
+async function openSellerRoom(page: Page, sellerId: string, tradeKey: string) {
+  // Set-up only: the trade the seller's workspace follows, as its saved record would hold it.
+  await page.addInitScript(
+    ({ key, record }) => localStorage.setItem(key, JSON.stringify(record)),
+    { key: `quorix.testnet.tradeFlow.v1.user.${sellerId}`, record: { version: 1, userId: sellerId, tradeKey, offerKeyForBuy: OFFER_KEY } },
+  );
+  await openApp(page);
+  await enterApp(page);
+  await closeNotices(page);
+  await page.getByRole('tab', { name: 'Market' }).click();
+  const market = page.getByTestId('screen-MarketplaceHubScreen');
+  await market.getByRole('tab', { name: 'Sell' }).click();
+  await market.getByTestId(`my-offer-${OFFER_KEY}`).getByRole('button', { name: 'Manage' }).click();
+  await page.getByTestId('screen-ProductionTradeScreen').getByRole('button', { name: 'Release' }).click();
+  await roomScreen(page).getByRole('button', { name: 'Refresh' }).click();
+  await expect(roomScreen(page).getByTestId('trade-summary-card')).toBeVisible();
+}
+
+async function tradeKeyOf(request: APIRequestContext, accessToken: string): Promise<{ tradeKey: string; usdtAmount: string }> {
+  const response = await request.get(`${SANDBOX}/api/v1/trades/mine`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  const trades = ((await response.json()) as { data: { tradeKey: string; usdtAmount: string; createdAt?: string }[] }).data;
+  return trades[0];
+}
+
+test('a buyer buys in INR, proves and marks paid; the seller confirms and the USDT reaches the buyer on the chain', async ({
+  browser,
+  request,
+}, testInfo) => {
+  const buyer = await userPage(browser, request, BUYER);
+  await openBuyerOrder(buyer.page);
+  await buyInInr(buyer.page, '1000');
+  expect(await requestLog(request, `/offers/${OFFER_KEY}/orders`)).toHaveLength(1);
+  const { tradeKey, usdtAmount } = await tradeKeyOf(request, buyer.auth.accessToken);
+  expect(usdtAmount).toBe('11.299');
+
+  const screen = buyerScreen(buyer.page);
+  await expect(screen.getByTestId('buyer-payment-panel')).toContainText('Seller payment');
+  await screen.getByRole('button', { name: 'Add proof' }).click();
+  await screen.getByLabel('Reference number (optional)').fill('UTR-E2E-1');
+  const chooser = buyer.page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: 'Attach' }).click();
+  await (await chooser).setFiles({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%proof\n') });
+  await expect(screen.getByTestId('proof-document-line')).toHaveText('receipt.pdf (1 KB)');
+  await buyer.page.screenshot({ path: testInfo.outputPath('buyer-order-proof.png') });
+  await screen.getByRole('button', { name: 'Add proof' }).click();
+  await expect(screen.getByRole('button', { name: 'Paid', exact: true })).toBeEnabled();
+  await screen.getByRole('button', { name: 'Paid', exact: true }).click();
+  await buyer.page.getByRole('checkbox', { name: 'I confirm the fiat payment has been sent.' }).click();
+  await buyer.page.getByRole('button', { name: 'Yes, I have paid' }).click();
+  await confirmPin(buyer.page);
+  await expect(screen.getByText('Waiting for seller release')).toBeVisible();
+  expect(await requestLog(request, `/trades/${tradeKey}/mark-paid`)).toHaveLength(1);
+
+  const before = await usdtBalance(RECEIVER);
+  const seller = await userPage(browser, request);
+  await openSellerRoom(seller.page, seller.auth.user.id, tradeKey);
+  await expect(roomScreen(seller.page).getByText('Confirm you received payment')).toBeVisible();
+  await seller.page.screenshot({ path: testInfo.outputPath('room-seller.png') });
+  await roomScreen(seller.page).getByRole('button', { name: 'Mark as received' }).click();
+  const modal = seller.page.getByTestId('release-confirm-modal');
+  await expect(modal).toContainText('Confirm you received the 1000 INR fiat payment in your account. This releases 11.299 USDT');
+  await seller.page.screenshot({ path: testInfo.outputPath('release-modal.png') });
+  await modal.getByRole('button', { name: 'I received fiat' }).dblclick();
+  await confirmPin(seller.page);
+  await expect(seller.page.getByText('Release submitted. Waiting for BSC confirmation.')).toBeVisible();
+  expect(await requestLog(request, `/trades/${tradeKey}/release`)).toHaveLength(1);
+
+  await expect(async () => {
+    await roomScreen(seller.page).getByRole('button', { name: 'Refresh' }).first().click();
+    await expect(roomScreen(seller.page).getByText('Trade complete').first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  expect((await usdtBalance(RECEIVER)) - before).toBe(parseUnits(usdtAmount, 18));
+
+  await buyerScreen(buyer.page).getByTestId('buyer-trade-header').getByRole('button', { name: 'Refresh' }).click();
+  await expect(buyerScreen(buyer.page).getByTestId('buyer-trade-header')).toContainText('COMPLETED');
+  await buyer.page.screenshot({ path: testInfo.outputPath('buyer-order-complete.png') });
+  await seller.page.screenshot({ path: testInfo.outputPath('room-seller-complete.png') });
+  await buyer.context.close();
+  await seller.context.close();
+});
