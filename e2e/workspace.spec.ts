@@ -6,7 +6,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test('without a connected wallet the seller gets the readiness text and nothing is sent; back leaves the payment view first', async ({
+test('without a connected wallet the seller sees the saved wallet and the form, nothing is sent; back leaves the payment view first', async ({
   page,
   request,
 }, testInfo) => {
@@ -17,17 +17,16 @@ test('without a connected wallet the seller gets the readiness text and nothing 
   await page.getByRole('tab', { name: 'Market' }).click();
   await page.getByTestId('screen-MarketplaceHubScreen').getByRole('button', { name: 'Sell', exact: true }).first().click();
   const workspace = page.getByTestId('screen-ProductionTradeScreen');
-  await expect(workspace.getByRole('heading', { name: 'Sell offer' })).toBeVisible();
+  await expect(workspace.getByRole('heading', { name: 'Sell offer', exact: true })).toBeVisible();
 
-  await workspace.getByRole('button', { name: 'Approve USDT' }).click();
-  await expect(workspace.getByText('Connect the verified seller wallet first.')).toBeVisible();
-  await workspace.getByLabel('Transaction hash').fill(`0x${'a'.repeat(63)}g`);
-  await workspace.getByRole('button', { name: 'Verify' }).click();
-  await expect(workspace.getByText('Paste a valid 0x transaction hash.')).toBeVisible();
+  const offer = workspace.getByTestId('screen-SellerOfferScreen');
+  await expect(offer.getByText('Set amount, price, and payment')).toBeVisible();
+  await expect(offer.getByText(/^Saved 0x/)).toBeVisible();
+  await expect(offer.getByText('Offer details')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('workspace-readiness.png') });
   expect(await requestLog(request, '/chain-transactions/client-submitted')).toEqual([]);
 
-  await workspace.getByRole('button', { name: 'Payment methods' }).click();
+  await offer.getByRole('button', { name: /^(Add method|Change)$/ }).click();
   await expect(page.getByText('SELL OFFER')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('screen-SellerOfferScreen')).toBeVisible();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceAnswers, SELLER_EMAIL, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
@@ -67,10 +67,12 @@ function posts(): string[] {
 }
 
 describe('ProductionTradeScreen', () => {
-  it('keeps a saved, sent funding through the opening and shows the balances cut', async () => {
+  it('keeps a saved, sent funding through the opening: "Funding submitted", never a second funding; the balance cut', async () => {
     answers.answer('/offers/mine', [OFFER]);
     answers.answer('/offers', []);
-    answers.answer('/chain-transactions/mine', []);
+    answers.answer('/chain-transactions/mine', [
+      { id: 'ctx_approve', offerKey: OFFER.offerKey, functionName: 'approve', status: 'RECONCILED', txHash: `0x${'cd'.repeat(32)}` },
+    ]);
     const status: WalletTxStatus = {
       action: 'FUND_OFFER',
       offerKey: OFFER.offerKey,
@@ -81,9 +83,10 @@ describe('ProductionTradeScreen', () => {
     };
     await savePersistedTradeFlow({ offer: OFFER, offerFunded: false, walletTxStatus: status as unknown as Record<string, unknown> });
     render(<Workspace />);
-    await waitFor(() => expect(screen.getByText('Offer: off_new_1')).toBeTruthy());
-    await waitFor(() => expect(screen.getByText(/Funding pending: yes/)).toBeTruthy());
-    expect(screen.getByText('BNB 0.12345 | USDT 12.5 (ready)')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('off_new_1')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('offer-stage-line').textContent).toBe('Funding submitted'));
+    expect(within(screen.getByTestId('wallet-step-card')).getByRole('button', { name: 'Funding...' }).getAttribute('aria-disabled')).toBe('true');
+    await waitFor(() => expect(screen.getByText('12.5 USDT')).toBeTruthy());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect((await loadPersistedTradeFlow())?.walletTxStatus).toMatchObject({ status: 'SUBMITTED', txHash: HASH });
   });
@@ -98,7 +101,8 @@ describe('ProductionTradeScreen', () => {
     ]);
     await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
     render(<Workspace />);
-    await waitFor(() => expect(screen.getByText('Fund offer')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('chain-action-card')).toBeTruthy());
+    expect(within(screen.getByTestId('chain-action-card')).getByText('Fund offer')).toBeTruthy();
     expect(screen.getByText('Gas | Submitted to BSC. Waiting for confirmation.')).toBeTruthy();
     expect(screen.getByText(`${HASH.slice(0, 10)}...${HASH.slice(-6)}`)).toBeTruthy();
     expect(screen.getAllByTestId('chain-action-card')).toHaveLength(1);
@@ -112,16 +116,24 @@ describe('ProductionTradeScreen', () => {
     answers.answer('/chain-transactions/mine', []);
     await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
     render(<Workspace />);
-    await waitFor(() => expect(screen.getByText('Offer: off_new_1')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('off_new_1')).toBeTruthy());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryAllByTestId('chain-action-card')).toHaveLength(0);
   });
 
   it('asks for a connected wallet before any request goes out', async () => {
+    answers.answer('/offers/mine', [OFFER]);
+    answers.answer('/offers', []);
+    answers.answer('/chain-transactions/mine', []);
+    await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
     render(<Workspace />);
+    await waitFor(() => expect(screen.getByText('Connect the active verified seller wallet before signing.')).toBeTruthy());
     const before = posts().length;
-    fireEvent.click(screen.getByRole('button', { name: 'Approve USDT' }));
-    await waitFor(() => expect(screen.getByText('Connect the verified seller wallet first.')).toBeTruthy());
+    const approve = within(screen.getByTestId('wallet-step-card')).getByRole('button', { name: 'Approve USDT' });
+    expect(approve.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(approve);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Approve USDT spending cap')).toBeNull();
     expect(posts().length).toBe(before);
   });
 
@@ -129,18 +141,25 @@ describe('ProductionTradeScreen', () => {
     ['a malformed pasted hash', `0x${'a'.repeat(63)}`],
     ['a letter beyond f', `0x${'a'.repeat(63)}g`],
   ])('refuses %s before any request', async (_name, hash) => {
+    answers.answer('/offers/mine', [OFFER]);
+    answers.answer('/offers', []);
+    answers.answer('/chain-transactions/mine', []);
+    await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
     render(<Workspace />);
+    const input = await waitFor(() => screen.getByPlaceholderText('0x transaction hash'));
     const before = posts().length;
-    fireEvent.change(screen.getByLabelText('Transaction hash'), { target: { value: ` ${hash} ` } });
-    fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
-    await waitFor(() => expect(screen.getByText('Paste a valid 0x transaction hash.')).toBeTruthy());
+    fireEvent.change(input, { target: { value: ` ${hash} ` } });
+    const verify = screen.getByRole('button', { name: 'Verify' });
+    expect(verify.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(verify);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(posts().length).toBe(before);
   });
 
   it('back hides the payment-method view first, then walks out; a shell sheet in front keeps the press', async () => {
     const onClose = vi.fn();
     const view = render(<Workspace onClose={onClose} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Payment methods' }));
+    fireEvent.click(await waitFor(() => screen.getByRole('button', { name: /^(Add method|Change)$/ })));
     await waitFor(() => expect(screen.getByText('SELL OFFER')).toBeTruthy(), { timeout: 5000 });
     expect(screen.queryByTestId('screen-SellerOfferScreen')).toBeNull();
     act(() => void pressHardwareBack());

@@ -23,11 +23,13 @@ import {
   type WalletTxAction,
 } from '../wallet/walletTxStatus';
 import { CELEBRATIONS, type CelebrationMilestone } from './celebrations';
+import { EscrowFundingScreen } from '../sellerOffer/EscrowFundingScreen';
+import { SellerOfferScreen } from '../sellerOffer/SellerOfferScreen';
 import { BuyerOrderScreen, type BuyerOrderScreenProps } from '../buyerOrder/BuyerOrderScreen';
 import { pickProofFile } from '../buyerOrder/pickProofFile';
 import { TradeChatRoomScreen, type TradeChatRoomScreenProps } from '../tradeRoom/TradeChatRoomScreen';
-import { SellerOfferPlaceholder } from './RoutePlaceholders';
 import { useCelebration } from './useCelebration';
+import { useTapOnce } from './useTapOnce';
 import { useChainActionPoll, CHAIN_ACTION_POLL_MS } from './useChainActionPoll';
 import { useAllowanceWatch, useWalletTransactions, type HeldWalletState } from './useWalletTransactions';
 import { INITIAL_BALANCES, releaseCelebrationDue, shownChainAction, unresolvedChainActions, type WorkspaceBalances } from './workspaceModel';
@@ -282,7 +284,11 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
 
   const moveTo = useCallback((next: WorkspaceRoute) => moveStack({ type: 'move', route: next }), []);
 
+  // A wallet step runs once at a time: a second tap while the wallet is asked sends nothing.
+  const oneAtATime = useTapOnce();
+
   const createOffer = useCallback(async () => {
+    patch({ approvalTxHash: '', chainMessage: null, walletTxStatus: null });
     const ok = await actions.createOffer();
     if (ok && alive.current) {
       patch({ approvalTxHash: '', allowanceReady: false, chainMessage: null, walletTxStatus: null });
@@ -331,25 +337,42 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
           </Text>
         ) : null}
         {shown ? <ChainActionStatusCard action={shown} onRefresh={() => void actions.reconcileChainAction(shown.id)} /> : null}
-        {route === 'offer' || route === 'escrow' ? (
-          <SellerOfferPlaceholder
-            offerKey={offerKey}
-            balances={balances}
+        {route === 'offer' ? (
+          <SellerOfferScreen
+            activeSellerWallet={activeSellerWallet}
             approvalTxHash={effectiveApproval}
+            balances={balances}
             canUseWallet={canUseWallet}
+            connectedAddress={activeConnected ? connectedAddress : ''}
+            providerConnectedAddress={connectedAddress}
+            controller={controller}
             localApprovalPending={approval.localApprovalPending}
             localFundingPending={approval.localFundingPending}
+            pendingChainAction={shown}
             manualTxHash={manualTxHash}
             manualTxKind={manualTxKind}
             onChangeManualTxHash={setManualTxHash}
             onChangeManualTxKind={setManualTxKind}
             onCreateOffer={() => void createOffer()}
-            onApprove={() => void wallet.approveUsdt()}
-            onLock={() => void wallet.lockEscrow()}
-            onVerifyManualTransaction={() => void wallet.verifyManualTransaction()}
+            onApprove={() => oneAtATime('approve', wallet.approveUsdt)}
+            onLock={() => oneAtATime('fund', wallet.lockEscrow)}
+            onVerifyManualTransaction={() => oneAtATime('verify', wallet.verifyManualTransaction)}
             onOpenBanking={() => setBankingShown(true)}
             onOpenWallet={onOpenWallet}
             onRefreshBalances={() => void refreshBalances()}
+          />
+        ) : null}
+        {route === 'escrow' ? (
+          <EscrowFundingScreen
+            approvalTxHash={effectiveApproval}
+            canUseWallet={canUseWallet}
+            controller={controller}
+            localFundingPending={approval.localFundingPending}
+            pendingChainAction={shown}
+            onApprove={() => oneAtATime('approve', wallet.approveUsdt)}
+            onLock={() => oneAtATime('fund', wallet.lockEscrow)}
+            onCreateOfferRequired={() => moveStack({ type: 'replace', route: 'offer' })}
+            onOpenWallet={onOpenWallet}
           />
         ) : null}
         {route === 'buyer' ? (

@@ -15,6 +15,8 @@ export interface ConfirmSheetProps {
   onConfirm: () => void | Promise<unknown>;
   onCancel: () => void;
   busy?: boolean;
+  /** Holds the confirming button back while what it would confirm cannot be shown truthfully. */
+  confirmBlocked?: boolean;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -31,6 +33,7 @@ export function ConfirmSheet({
   onConfirm,
   onCancel,
   busy = false,
+  confirmBlocked = false,
 }: ConfirmSheetProps) {
   const [ticked, setTicked] = useState(false);
   // Set from a confirming press until the step it started is over, so that a second tap that
@@ -53,7 +56,7 @@ export function ConfirmSheet({
 
   const needsTick = typeof requireCheckbox === 'string' && requireCheckbox.length > 0;
   const { accent, confirmTone } = sheetTones[tone];
-  const confirmDisabled = busy || (needsTick && !ticked);
+  const confirmDisabled = busy || confirmBlocked || (needsTick && !ticked);
 
   const confirm = () => {
     if (confirmDisabled || confirming.current) return;
