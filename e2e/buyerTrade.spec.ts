@@ -50,7 +50,7 @@ async function openBuyerOrder(page: Page) {
   await closeNotices(page);
   await page.getByRole('tab', { name: 'Market' }).click();
   await page.getByTestId('screen-MarketplaceHubScreen').getByTestId(`offer-${OFFER_KEY}`).getByRole('button', { name: 'Buy' }).click();
-  await expect(buyerScreen(page).getByTestId('buyer-offer-card')).toContainText('88.50 INR');
+  await expect(buyerScreen(page)).toBeVisible();
 }
 
 /** Buys through the Buy card in INR and waits for the trade's header. */
@@ -64,13 +64,17 @@ async function buyInInr(page: Page, amount: string) {
   await expect(screen.getByTestId('buyer-trade-header')).toContainText('AWAITING PAYMENT');
 }
 
-/** The seller's way into the room of the trade: the offer's management, then "Release". */
-async function openSellerRoom(page: Page, sellerId: string, tradeKey: string) {
-  // Set-up only: the trade the seller's workspace follows, as its saved record would hold it.
+/** Set-up only: the trade a user's workspace follows, as its saved record would hold it. */
+async function followTrade(page: Page, userId: string, tradeKey: string) {
   await page.addInitScript(
     ({ key, record }) => localStorage.setItem(key, JSON.stringify(record)),
-    { key: `quorix.testnet.tradeFlow.v1.user.${sellerId}`, record: { version: 1, userId: sellerId, tradeKey, offerKeyForBuy: OFFER_KEY } },
+    { key: `quorix.testnet.tradeFlow.v1.user.${userId}`, record: { version: 1, userId, tradeKey, offerKeyForBuy: OFFER_KEY } },
   );
+}
+
+/** The seller's way into the room of the trade: the offer's management, then "Release". */
+async function openSellerRoom(page: Page, sellerId: string, tradeKey: string) {
+  await followTrade(page, sellerId, tradeKey);
   await openApp(page);
   await enterApp(page);
   await closeNotices(page);
@@ -95,6 +99,7 @@ test('a buyer buys in INR, proves and marks paid; the seller confirms and the US
 }, testInfo) => {
   const buyer = await userPage(browser, request, BUYER);
   await openBuyerOrder(buyer.page);
+  await expect(buyerScreen(buyer.page).getByTestId('buyer-offer-card')).toContainText('88.50 INR');
   await buyInInr(buyer.page, '1000');
   expect(await requestLog(request, `/offers/${OFFER_KEY}/orders`)).toHaveLength(1);
   const { tradeKey, usdtAmount } = await tradeKeyOf(request, buyer.auth.accessToken);
@@ -142,6 +147,137 @@ test('a buyer buys in INR, proves and marks paid; the seller confirms and the US
   await expect(buyerScreen(buyer.page).getByTestId('buyer-trade-header')).toContainText('COMPLETED');
   await buyer.page.screenshot({ path: testInfo.outputPath('buyer-order-complete.png') });
   await seller.page.screenshot({ path: testInfo.outputPath('room-seller-complete.png') });
+  await buyer.context.close();
+  await seller.context.close();
+});
+
+/** Set-up: a trade of the seeded buyer on the seeded offer, made through the API with a PIN token. */
+async function tradeByApi(request: APIRequestContext, accessToken: string, fiatAmount: string): Promise<string> {
+  const { token } = (await control(request, '/action-tokens', { email: BUYER, actionType: 'BUY_PARTIAL', entityId: OFFER_KEY })) as { token: string };
+  const response = await request.post(`${SANDBOX}/api/v1/offers/${OFFER_KEY}/orders`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    data: { fiatAmount, releaseAddress: RECEIVER, sensitiveActionToken: token },
+  });
+  expect(response.status()).toBe(201);
+  return ((await response.json()) as { data: { trade: { tradeKey: string } } }).data.trade.tradeKey;
+}
+
+async function available(request: APIRequestContext, accessToken: string): Promise<string> {
+  const response = await request.get(`${SANDBOX}/api/v1/offers`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  const offers = ((await response.json()) as { data: { offerKey: string; availableUsdtAmount: string }[] }).data;
+  return offers.find((offer) => offer.offerKey === OFFER_KEY)?.availableUsdtAmount ?? '';
+}
+
+test('in USDT mode an amount above the maximum keeps Buy disabled, and a wrong PIN reserves nothing', async ({ browser, request }) => {
+  const buyer = await userPage(browser, request, BUYER);
+  await openBuyerOrder(buyer.page);
+  const screen = buyerScreen(buyer.page);
+  const buy = screen.getByRole('button', { name: 'Buy', exact: true });
+  await screen.getByLabel('Receive to').fill(RECEIVER);
+  await screen.getByLabel('Amount in USDT').fill('226.1234');
+  await expect(screen.getByLabel('Amount in USDT')).toHaveValue('226.123');
+  await expect(screen.getByTestId('buy-amount-issue')).toHaveText('Maximum: 225.988 USDT.');
+  await expect(buy).toBeDisabled();
+
+  await screen.getByLabel('Amount in USDT').fill('12');
+  await expect(screen.getByTestId('buy-summary')).toHaveText('1062 INR');
+  const before = await available(request, buyer.auth.accessToken);
+  await buy.click();
+  await confirmPin(buyer.page, '9999');
+  await expect(buyer.page.getByText(/^Incorrect PIN\./).first()).toBeVisible();
+  await expect(screen.getByTestId('buyer-buy-card')).toBeVisible();
+  expect(await requestLog(request, `/offers/${OFFER_KEY}/orders`)).toEqual([]);
+  expect(await available(request, buyer.auth.accessToken)).toBe(before);
+
+  await buy.click();
+  await confirmPin(buyer.page);
+  await expect(screen.getByTestId('buyer-trade-header')).toContainText('AWAITING PAYMENT');
+  await expect(screen.getByTestId('buyer-trade-header')).toContainText('1062 INR');
+  await buyer.context.close();
+});
+
+test('an expired trade shows the closed notice and no way to pay; the amount is back in the offer', async ({ browser, request }, testInfo) => {
+  const buyer = await userPage(browser, request, BUYER);
+  await openBuyerOrder(buyer.page);
+  await buyInInr(buyer.page, '1000');
+  const { tradeKey } = await tradeKeyOf(request, buyer.auth.accessToken);
+  expect(await available(request, buyer.auth.accessToken)).toBe('418.701');
+  await control(request, '/trades/expire', { tradeKey });
+  const header = buyerScreen(buyer.page).getByTestId('buyer-trade-header');
+  await header.getByRole('button', { name: 'Refresh' }).click();
+  await expect(header).toContainText('EXPIRED');
+  await expect(buyerScreen(buyer.page).getByText('This trade is closed. Nothing is left to pay.')).toBeVisible();
+  for (const id of ['buyer-payment-panel', 'buyer-proof-panel', 'buyer-action-strip']) await expect(buyerScreen(buyer.page).getByTestId(id)).toHaveCount(0);
+  await expect.poll(() => available(request, buyer.auth.accessToken)).toBe('430');
+  await buyer.page.screenshot({ path: testInfo.outputPath('buyer-order-expired.png') });
+  await buyer.context.close();
+});
+
+test('a dispute carries the buyer, the seller and support in one chat', async ({ browser, request }, testInfo) => {
+  const buyer = await userPage(browser, request, BUYER);
+  const tradeKey = await tradeByApi(request, buyer.auth.accessToken, '2000');
+  await followTrade(buyer.page, buyer.auth.user.id, tradeKey);
+  await openBuyerOrder(buyer.page);
+  const screen = buyerScreen(buyer.page);
+  await screen.getByTestId('buyer-trade-header').getByRole('button', { name: 'Refresh' }).click();
+  await expect(screen.getByTestId('buyer-trade-header')).toContainText('AWAITING PAYMENT');
+  await screen.getByRole('button', { name: 'Dispute', exact: true }).click();
+  await screen.getByRole('button', { name: 'Payment not received' }).click();
+  await expect(screen.getByLabel('Add detail (optional)')).toHaveValue('Payment not received');
+  await screen.getByLabel('Add detail (optional)').fill('Payment not received, bank shows pending');
+  await expect(screen.getByRole('button', { name: 'Payment not received' })).toHaveAttribute('aria-selected', 'true');
+  await screen.getByRole('button', { name: 'Open dispute' }).dblclick();
+  await expect(screen.getByText('Support dispute')).toBeVisible();
+  expect(await requestLog(request, `/trades/${tradeKey}/dispute`)).toHaveLength(1);
+  await expect(screen.getByText('Payment Not Received | Payment not received, bank shows pending')).toBeVisible();
+  await screen.getByLabel('Message or evidence note').fill('I paid from my HDFC account.');
+  await screen.getByRole('button', { name: 'Send message' }).click();
+  await expect(screen.getByText('BUYER: I paid from my HDFC account.')).toBeVisible();
+
+  const seller = await userPage(browser, request);
+  await openSellerRoom(seller.page, seller.auth.user.id, tradeKey);
+  const room = roomScreen(seller.page);
+  await expect(room.getByRole('heading', { name: 'Dispute review' })).toBeVisible();
+  await expect(room.getByText('Messages shared with Buyer and support appear here.')).toBeVisible();
+  await room.getByLabel('Message dispute room').fill('Nothing has arrived yet.');
+  await room.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(room.getByTestId('chat-bubble-mine')).toContainText('Nothing has arrived yet.');
+  await control(request, '/disputes/support', { tradeKey, status: 'EVIDENCE_REVIEW', message: 'Please both upload your bank statements.' });
+  await room.getByRole('button', { name: 'Refresh' }).first().click();
+  await expect(room.getByText('Please both upload your bank statements.')).toBeVisible();
+  await expect(room.getByTestId('room-case-preview')).toContainText('EVIDENCE REVIEW');
+  await seller.page.screenshot({ path: testInfo.outputPath('room-dispute-seller.png') });
+
+  await screen.getByTestId('buyer-trade-header').getByRole('button', { name: 'Refresh' }).click();
+  await expect(screen.getByText('SELLER: Nothing has arrived yet.')).toBeVisible();
+  await expect(screen.getByText('SUPPORT: Please both upload your bank statements.')).toBeVisible();
+  await buyer.page.screenshot({ path: testInfo.outputPath('buyer-dispute.png') });
+  await buyer.context.close();
+  await seller.context.close();
+});
+
+test('a reverted release returns the trade to awaiting release with the error', async ({ browser, request }, testInfo) => {
+  const buyer = await userPage(browser, request, BUYER);
+  const tradeKey = await tradeByApi(request, buyer.auth.accessToken, '1500');
+  const auth = { headers: { Authorization: `Bearer ${buyer.auth.accessToken}` } };
+  expect((await request.post(`${SANDBOX}/api/v1/trades/${tradeKey}/payment-proof`, { ...auth, data: { referenceNumber: 'UTR-9' } })).status()).toBe(201);
+  const { token } = (await control(request, '/action-tokens', { email: BUYER, actionType: 'MARK_PAID', entityId: tradeKey })) as { token: string };
+  expect((await request.post(`${SANDBOX}/api/v1/trades/${tradeKey}/mark-paid`, { ...auth, data: { sensitiveActionToken: token } })).status()).toBe(200);
+
+  const seller = await userPage(browser, request);
+  await openSellerRoom(seller.page, seller.auth.user.id, tradeKey);
+  await control(request, '/chain/revert-next', { contract: 'escrow', function: 'releaseTrade(bytes32,address)' });
+  const room = roomScreen(seller.page);
+  await room.getByRole('button', { name: 'Mark as received' }).click();
+  await seller.page.getByTestId('release-confirm-modal').getByRole('button', { name: 'I received fiat' }).click();
+  await confirmPin(seller.page);
+  await expect(async () => {
+    await room.getByRole('button', { name: 'Refresh' }).first().click();
+    await expect(room.getByTestId('room-header-line')).toContainText('Awaiting Seller Confirmation', { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(room.getByRole('button', { name: 'Mark as received' })).toBeVisible();
+  await expect(room.getByText(/^Release failed: /)).toBeVisible();
+  await seller.page.screenshot({ path: testInfo.outputPath('room-release-reverted.png') });
   await buyer.context.close();
   await seller.context.close();
 });
