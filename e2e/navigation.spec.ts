@@ -70,7 +70,7 @@ test('a trade opened from Orders shows the chat with back; Escape returns to the
   await page.getByRole('tab', { name: 'Orders' }).click();
   await page.getByRole('tab', { name: 'Completed' }).click();
   await page.getByTestId('order-row-trd_seed_done').getByRole('button', { name: 'View' }).click();
-  await expect(page.getByText('Trade key: trd_seed_done')).toBeVisible();
+  await expect(page.getByTestId('chat-trade-card')).toContainText('COMPLETED');
   await expect(page.getByRole('tab', { name: 'Orders' })).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();
@@ -82,7 +82,8 @@ test('the wallet sheet opens and Escape closes it before anything else', async (
   await enterApp(page);
   await page.getByRole('tab', { name: 'Orders' }).click();
   await page.getByRole('tab', { name: 'Trade' }).click();
-  await page.getByRole('button', { name: 'Open wallet' }).click();
+  // Selling needs a connected verified wallet: without one, the chat opens the wallet sheet.
+  await page.getByTestId('chat-quick-replies').getByRole('button', { name: 'Sell USDT' }).click();
   await expect(page.getByRole('heading', { name: 'Wallet', exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Wallet', exact: true })).toBeHidden();
@@ -101,7 +102,7 @@ test('an expired access token is survived by one refresh', async ({ page, reques
   await expect.poll(() => api.inFlight()).toBe(0);
   await control(request, '/expire-access', { email: SELLER });
   await enterApp(page);
-  await expect(page.getByText('Wallet refresh key: wal_seller_1:0')).toBeVisible();
+  await expect(page.getByTestId('chat-quick-replies')).toBeVisible();
   const all = (await requestLog(request, '')).map((entry) => `${entry.method} ${entry.path} ${entry.status}`).join(', ');
   const refreshes = await requestLog(request, '/auth/refresh');
   expect(refreshes, all).toEqual([expect.objectContaining({ method: 'POST', status: 200 })]);

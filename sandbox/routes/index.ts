@@ -16,6 +16,7 @@ import { registerInsuranceRoutes } from '../insurance/insurance.ts';
 import { registerGuarantorRoutes } from '../guarantors/guarantorRoutes.ts';
 import { registerOrderDraftRoutes } from '../orderDrafts/orderDrafts.ts';
 import { registerChatRoutes } from '../trading/chatRoutes.ts';
+import { registerRatingRoutes } from '../trading/ratings.ts';
 import { registerAssistantRoutes } from '../trading/assistant.ts';
 
 // Each feature adds the endpoints it uses here.
@@ -27,6 +28,7 @@ export const apiRoutes: Array<(router: Router, state: SandboxState) => void> = [
   registerTestnetToolRoutes,
   registerTradingRoutes,
   registerChatRoutes,
+  registerRatingRoutes,
   registerAssistantRoutes,
   registerPlatformConfigRoutes,
   registerSecurityRoutes,

@@ -40,6 +40,12 @@ describe('the trading sandbox guards its records', () => {
     expect((await call(method, path, as, body)).status).toBe(status);
   });
 
+  it('shows how to pay to the buyer only', async () => {
+    const buyer = await call('GET', '/trade-rooms/trd_seed_open', 'buyer');
+    expect(buyer.data.paymentInstructions).toMatchObject({ displayName: 'Sam Seller', methodType: 'UPI', paymentDetails: [{ label: 'accountHolderName', value: 'Sam Seller' }, { label: 'upiId', value: 'sam@upi' }] });
+    expect((await call('GET', '/trade-rooms/trd_seed_open', 'seller')).data.paymentInstructions).toBeNull();
+  });
+
   it('shows the escrow block to the offer\'s owner only', async () => {
     const asBuyer = (await call('GET', '/offers', 'buyer')).data as unknown as Array<Record<string, unknown>>;
     const asSeller = (await call('GET', '/offers/mine', 'seller')).data as unknown as Array<Record<string, unknown>>;

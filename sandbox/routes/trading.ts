@@ -39,6 +39,7 @@ import {
   type TradingState,
 } from '../trading/tradingState.ts';
 import { jsonProof, keepProofFile, uploadedProof } from '../trading/proofs.ts';
+import { mayRate } from '../trading/ratings.ts';
 import { addProof, markPaid, releaseTrade, reportIssue } from '../trading/tradeSteps.ts';
 import { reserveOnOffer } from '../trading/reserveTrade.ts';
 import { currentChain } from '../chain/chain.ts';
@@ -60,12 +61,24 @@ async function escrowRecords(offers: OfferRow[]): Promise<Map<string, EscrowOffe
 }
 
 /** Copies what the escrow holds for a funded offer into its record; the chain's word is the one kept. */
-async function refreshFromEscrow(offer: OfferRow): Promise<EscrowOfferRecord | null> {
+async function refreshFromEscrow(book: TradingState, offer: OfferRow): Promise<EscrowOfferRecord | null> {
   const record = await readEscrowOffer(await currentChain(), offer.offerKey);
   if (!record.funded) return null;
-  offer.availableUsdtAmount = baseUnitsToUsdt(record.available);
-  offer.reservedUsdtAmount = baseUnitsToUsdt(record.reserved);
+  const pending = reservingOnChain(book, offer);
+  offer.availableUsdtAmount = baseUnitsToUsdt(record.available - pending);
+  offer.reservedUsdtAmount = baseUnitsToUsdt(record.reserved + pending);
   return record;
+}
+
+/**
+ * What the offer's reservations still confirming on chain hold, in base units: it left the
+ * offer's available USDT when the order was taken, before the escrow shows it.
+ */
+function reservingOnChain(book: TradingState, offer: OfferRow): bigint {
+  return book.chainTransactions
+    .filter((tx) => tx.offerKey === offer.offerKey && tx.functionName === 'reserveTradeAmount' && !isResolvedRecord(tx))
+    .map((tx) => book.trades.find((trade) => trade.tradeKey === tx.tradeKey))
+    .reduce((sum, trade) => sum + (trade ? BigInt(usdtToBaseUnits(trade.usdtAmount)) : 0n), 0n);
 }
 
 const isLiveOnChain = (record: EscrowOfferRecord | undefined) => !!record && record.funded && !record.closed;
@@ -79,11 +92,12 @@ async function offerViews(offers: OfferRow[], viewer: SandboxUser, state: Sandbo
 
 function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, onChain?: EscrowOfferRecord): Record<string, unknown> {
   // Once funded, what is available and reserved is what the escrow holds.
-  if (onChain?.funded) {
-    offer.availableUsdtAmount = baseUnitsToUsdt(onChain.available);
-    offer.reservedUsdtAmount = onChain.reserved > 0n ? baseUnitsToUsdt(onChain.reserved) : undefined;
-  }
   const book = trading(state);
+  if (onChain?.funded) {
+    const pending = reservingOnChain(book, offer);
+    offer.availableUsdtAmount = baseUnitsToUsdt(onChain.available - pending);
+    offer.reservedUsdtAmount = onChain.reserved + pending > 0n ? baseUnitsToUsdt(onChain.reserved + pending) : undefined;
+  }
   const seller = state.users.get(offer.sellerId);
   const own = offer.sellerId === viewer.id;
   const done = book.trades.filter((t) => t.sellerId === offer.sellerId && t.status === 'COMPLETED').length;
@@ -119,6 +133,7 @@ export function tradeView(trade: TradeRow, viewer: SandboxUser): Record<string, 
   const isBuyer = trade.buyerId === viewer.id;
   return {
     tradeKey: trade.tradeKey,
+    offerKey: trade.offerKey,
     status: trade.status,
     usdtAmount: trade.usdtAmount,
     fiatAmount: trade.fiatAmount,
@@ -152,6 +167,23 @@ function ownOffer(book: TradingState, user: SandboxUser, offerKey: string): Offe
   const offer = book.offers.find((o) => o.offerKey === offerKey);
   if (!offer || offer.sellerId !== user.id) throw new ApiFailure(404, 'NOT_FOUND', 'Offer not found.');
   return offer;
+}
+
+/**
+ * How the buyer pays: the seller's active payout method in the trade's currency. Only the buyer
+ * is shown it; none when the seller has no such method.
+ */
+export function paymentInstructions(book: TradingState, trade: TradeRow): Record<string, unknown> | null {
+  const method = book.paymentMethods.find(
+    (m) => m.userId === trade.sellerId && m.isActive && m.status === 'ACTIVE' && m.fiatCurrency === trade.fiatCurrency,
+  );
+  if (!method) return null;
+  const details = method.details ?? method.detailsJson ?? {};
+  return {
+    displayName: details.accountHolderName ?? method.displayName,
+    methodType: method.methodType,
+    paymentDetails: Object.entries(details).map(([label, value]) => ({ label, value })),
+  };
 }
 
 export function partyTrade(book: TradingState, user: SandboxUser, tradeKey: string): TradeRow {
@@ -362,7 +394,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     return ok(
       await once(book, req, user, key, '', async () => {
         refuseWhileEscrowBusy(book, offer);
-        await refreshFromEscrow(offer);
+        await refreshFromEscrow(book, offer);
         const available = amountOf(offer.availableUsdtAmount);
         if (compareDecimals(available, ZERO) <= 0) throw new ApiFailure(409, 'VALIDATION_ERROR', 'No unused USDT is available on this offer.');
         offer.availableUsdtAmount = '0';
@@ -387,7 +419,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       await once(book, req, user, key, amount, async () => {
         refuseWhileEscrowBusy(book, offer);
         // Checked against what the escrow holds now, the fee part against its fee reserve left.
-        const onChain = await refreshFromEscrow(offer);
+        const onChain = await refreshFromEscrow(book, offer);
         const available = BigInt(usdtToBaseUnits(offer.availableUsdtAmount));
         if (BigInt(amount) > available) throw new ApiFailure(409, 'VALIDATION_ERROR', 'The amount is above what is available.');
         if (onChain && BigInt(feeAmount) > onChain.feeAvailable) {
@@ -418,7 +450,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const offer = book.offers.find((o) => o.offerKey === req.params.offerKey && LIVE_OFFER_STATUSES.includes(o.status));
     if (!offer) throw new ApiFailure(404, 'NOT_FOUND', 'Offer not found.');
     if (offer.sellerId === user.id) throw new ApiFailure(400, 'VALIDATION_ERROR', 'You cannot buy from your own offer.');
-    await refreshFromEscrow(offer);
+    await refreshFromEscrow(book, offer);
     const { usdt, fiat } = tradeAmounts(byUsdt ? { usdt: typed } : { fiat: typed }, amountOf(offer.price));
     if (compareDecimals(fiat, amountOf(offer.minOrderFiat)) < 0 || isAbove(fiat, amountOf(offer.maxOrderFiat))) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', `Orders on this offer are from ${offer.minOrderFiat} to ${offer.maxOrderFiat} ${offer.fiatCurrency}.`);
@@ -455,24 +487,17 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const book = trading(state);
     const trade = partyTrade(book, user, req.params.tradeKey);
     const offer = book.offers.find((o) => o.offerKey === trade.offerKey);
-    const method = book.paymentMethods.find((m) => m.userId === trade.sellerId && m.isActive);
-    const details = method?.details ?? method?.detailsJson ?? {};
     const pending = book.chainTransactions.find((tx) => tx.tradeKey === trade.tradeKey && !isResolvedRecord(tx));
     return ok({
       trade: tradeView(trade, user),
       offer: offer ? { offerKey: offer.offerKey, price: offer.price } : null,
-      paymentInstructions: method
-        ? {
-            displayName: details.accountHolderName ?? method.displayName,
-            methodType: method.methodType,
-            paymentDetails: Object.entries(details).map(([label, value]) => ({ label, value })),
-          }
-        : null,
+      paymentInstructions: trade.buyerId === user.id ? paymentInstructions(book, trade) : null,
       proofs: trade.proofs,
       activeDispute: trade.dispute ?? null,
       disputeMessages: trade.disputeMessages,
       pendingChainAction: pending ? chainTxView(pending) : null,
-      reviewEligibility: { eligible: trade.status === 'COMPLETED' && !trade.rated },
+      // Each party rates once; one party's rating leaves the other's eligibility as it was.
+      reviewEligibility: { eligible: mayRate(state, trade, user.id) },
     });
   });
 

@@ -286,6 +286,29 @@ describe('orders and trades', () => {
     expect(await world()).toBe(before);
   });
 
+  it.each<[string, Body, string, string]>([
+    ['USDT typed: fiat rounded up to cents', { usdtAmount: '20.005' }, '20.005', '20.21'],
+    ['fiat typed: USDT cut down to 3 places', { fiatAmount: '50.50' }, '50.000', '50.50'],
+    ['fiat typed that buys a fraction', { fiatAmount: '100' }, '99.009', '100'],
+  ])('prices an order exactly, %s', async (_name, body, usdt, fiat) => {
+    const trade = (await order(body)).data.trade as Body;
+    expect([trade.usdtAmount, trade.fiatAmount]).toEqual([usdt, fiat]);
+  });
+
+  it('counts a reservation still confirming on chain, so the offer is never oversold', async () => {
+    await control('/chain/automine', { enabled: false });
+    try {
+      expect((await order({ usdtAmount: '150' })).status).toBe(201);
+      expect(await usdOffer()).toMatchObject({ availableUsdtAmount: '50', reservedUsdtAmount: '150' });
+      const second = await order({ usdtAmount: '100' });
+      expect([second.status, second.message]).toEqual([409, 'Only 50 USDT is available.']);
+      await control('/chain/mine');
+    } finally {
+      await control('/chain/automine', { enabled: true });
+    }
+    expect(await usdOffer()).toMatchObject({ availableUsdtAmount: '50', reservedUsdtAmount: '150' });
+  });
+
   it('reserves the amount; the confirmed reservation awaits payment, a failed one gives it back', async () => {
     await control('/chain/automine', { enabled: false });
     const placed = await order({ usdtAmount: '30' });

@@ -112,6 +112,8 @@ function applyEffects(book: TradingState, tx: ChainTxRow, succeeded: boolean, no
       if (!trade || trade.status !== 'RESERVATION_PENDING') return;
       if (succeeded) {
         trade.status = 'AWAITING_BUYER_PAYMENT';
+        // The payment time runs from when the USDT is held, however long the chain took.
+        if (offer) trade.paymentDeadlineAt = new Date(Date.parse(now) + offer.timeLimitMinutes * 60_000).toISOString();
         addTradeEvent(book, trade, `${trade.usdtAmount} USDT is reserved in escrow. The buyer pays ${trade.fiatAmount} ${trade.fiatCurrency} outside the app, then adds proof and marks it paid.`, now);
       } else {
         trade.status = 'RESERVATION_FAILED';

@@ -184,6 +184,30 @@ describe('reserve', () => {
     if (status !== 0) expect((await reserve()).status).toBe(201);
   });
 
+  it('waits for the operator\'s reserve on chain, then payment falls due from then', async () => {
+    await control('/chain/automine', { enabled: false });
+    let trade: Record<string, string>;
+    try {
+      const reply = await reserve();
+      trade = reply.data.trade as Record<string, string>;
+      expect(trade.status).toBe('RESERVATION_PENDING');
+      expect(reply.data.pendingChainAction).toMatchObject({ functionName: 'reserveTradeAmount' });
+      expect(actions(reply.data.quickReplies)).toEqual([`OPEN_TRADE:${trade.tradeKey}`]);
+      expect(await available()).toBe('418.701');
+      await control('/clock/advance', { seconds: 10 * 60 });
+      await control('/chain/mine', {});
+    } finally {
+      await control('/chain/automine', { enabled: true });
+    }
+    const read = await call('GET', `/trade-chat/trades/${trade.tradeKey}`, BUYER);
+    const now = Date.parse(((await (await fetch(`${sandbox.url}/__sandbox/clock`)).json()) as { data: { now: string } }).data.now);
+    expect(read.data.pendingChainAction).toBeUndefined();
+    expect((read.data.trade as Record<string, string>).status).toBe('AWAITING_BUYER_PAYMENT');
+    // The offer gives 15 minutes, counted from the confirmation, not from the request 10 minutes before.
+    expect(Date.parse((read.data.trade as Record<string, string>).paymentDeadlineAt) - now).toBeGreaterThan(14 * 60_000);
+    expect(actions(read.data.quickReplies)).toContain('UPLOAD_PROOF');
+  });
+
   it('never sells more than is available', async () => {
     for (const [value, status] of [['sat_a', 201], ['sat_b', 201], ['sat_c', 409]] as const) {
       await token(BUYER, value);

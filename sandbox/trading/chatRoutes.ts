@@ -1,6 +1,6 @@
 // The guided chat's routes over the one trading world: the start record and the buy matches.
 import { requireUser } from '../auth.ts';
-import { partyTrade, tradeView } from '../routes/trading.ts';
+import { partyTrade, paymentInstructions, tradeView } from '../routes/trading.ts';
 import { consumeActionToken } from '../security.ts';
 import { isResolvedRecord } from './chainRecords.ts';
 import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, type Router, type SandboxRequest } from '../http.ts';
@@ -9,6 +9,7 @@ import { parseDecimal, signOf, type Decimal } from '../../src/core/money/index.t
 import { amountOf, amountText, compareDecimals, tradeAmounts } from './amounts.ts';
 import { settleOpenRecords } from './chainEvidence.ts';
 import { jsonProof, keepProofFile, uploadedProof } from './proofs.ts';
+import { hasRated, ratingSummary } from './ratings.ts';
 import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 import {
   addProof,
@@ -111,7 +112,7 @@ export function chatTradeView(state: SandboxState, trade: TradeRow, viewer: Sand
         status: trade.status,
         hasProof: trade.proofs.length > 0,
         moreTimeRequested: trade.moreTime !== undefined,
-        ratedByViewer: false,
+        ratedByViewer: hasRated(state, trade.tradeKey, viewer.id),
         chainPending: chainActionPending(state, trade),
       },
       role,
@@ -121,17 +122,8 @@ export function chatTradeView(state: SandboxState, trade: TradeRow, viewer: Sand
   if (pending) view.pendingChainAction = { id: pending.id, functionName: pending.functionName, status: pending.status };
   if (trade.dispute) view.activeDispute = trade.dispute;
   if (role === 'BUYER') {
-    const method = book.paymentMethods.find(
-      (m) => m.userId === trade.sellerId && m.isActive && m.status === 'ACTIVE' && m.fiatCurrency === trade.fiatCurrency,
-    );
-    if (method) {
-      const details = method.details ?? method.detailsJson ?? {};
-      view.paymentInstructions = {
-        displayName: details.accountHolderName ?? method.displayName,
-        methodType: method.methodType,
-        paymentDetails: Object.entries(details).map(([label, value]) => ({ label, value })),
-      };
-    }
+    const instructions = paymentInstructions(book, trade);
+    if (instructions) view.paymentInstructions = instructions;
   }
   return view;
 }
@@ -210,8 +202,10 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
     return ok(chatTradeView(state, trade, user), 201);
   });
 
-  router.get('/trade-chat/start', (req) => {
+  router.get('/trade-chat/start', async (req) => {
     const user = requireUser(state, req);
+    // The welcome lists open trades by what the chain has done with them.
+    await settleOpenRecords(state);
     const book = trading(state);
     const wallet = walletReadiness(state, user);
     const payout = activePayoutMethod(book, user.id);
@@ -219,7 +213,7 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
       .filter((trade) => trade.buyerId === user.id || trade.sellerId === user.id)
       .filter((trade) => isOpenTradeStatus(trade.status) || FINISHED_STATUSES.has(trade.status))
       .reverse()
-      .map((trade) => ({ tradeKey: trade.tradeKey, status: trade.status, ratedByViewer: false }));
+      .map((trade) => ({ tradeKey: trade.tradeKey, status: trade.status, ratedByViewer: hasRated(state, trade.tradeKey, user.id) }));
     const preferences: Record<string, string> = {};
     if (payout) {
       preferences.countryCode = payout.countryCode;
@@ -257,6 +251,7 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
           compareDecimals(fiat, amountOf(offer.minOrderFiat)) >= 0 &&
           compareDecimals(fiat, amountOf(offer.maxOrderFiat)) <= 0;
         if (!fits) return [];
+        const rating = ratingSummary(state, offer.sellerId);
         return [
           {
             offerKey: offer.offerKey,
@@ -265,6 +260,8 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
             usdtAmount: amountText(usdt),
             fiatAmount: amountText(fiat),
             paymentMethod: { displayName: methodType.replaceAll('_', ' ') },
+            // Rated from the seller's stored ratings; an unrated seller shows none.
+            ...(rating.count > 0 ? { rating } : {}),
           },
         ];
       });

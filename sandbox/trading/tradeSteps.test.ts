@@ -196,6 +196,15 @@ describe('cancel, expiry and the offer\'s USDT', () => {
     expect([late.status, late.code]).toEqual([409, 'TRADE_STATE_CHANGED']);
   });
 
+  it('a trade the escrow never held still expires, and the sandbox goes on answering', async () => {
+    const opened = await control('/trades/open', { sellerEmail: EMAIL.seller, buyerEmail: EMAIL.buyer });
+    await control('/trades/expire', { tradeKey: opened.tradeKey });
+    const read = await call('GET', `/trade-chat/trades/${String(opened.tradeKey)}`, 'buyer');
+    expect(read.status).toBe(200);
+    expect((read.data.trade as Data).status).toBe('EXPIRED');
+    expect(await available()).toBe('430');
+  });
+
   it('a trade marked paid does not expire', async () => {
     await prove();
     await step('buyer', 'mark-paid', await BODIES['mark-paid']('buyer'));

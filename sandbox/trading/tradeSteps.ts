@@ -167,7 +167,14 @@ export async function expireOverdueTrades(state: SandboxState): Promise<void> {
   const overdue = trading(state).trades.filter(
     (trade) => PAYMENT_DUE_STATUSES.includes(trade.status) && Date.parse(trade.paymentDeadlineAt) <= now && !chainActionPending(state, trade),
   );
-  for (const trade of overdue) await expireTrade(state, trade);
+  for (const trade of overdue) {
+    try {
+      await expireTrade(state, trade);
+    } catch (error) {
+      // The trade is closed already; a chain that cannot be reached must not fail the user's request.
+      console.error('[sandbox] an expired trade\'s cancellation was not sent', error instanceof Error ? error.message : error);
+    }
+  }
 }
 
 export async function expireTrade(state: SandboxState, trade: TradeRow): Promise<void> {

@@ -37,6 +37,19 @@ vi.mock('./auth/AuthFlowScreen', async () => {
   };
 });
 
+// The chat has its own tests; here it shows what the shell passes it.
+vi.mock('../trade-chat/chat/TradeChatScreen', async () => {
+  const { PlaceholderScreen } = await import('../ui/PlaceholderScreen');
+  return {
+    TradeChatScreen: (props: { initialTradeKey?: string | null; walletRefreshKey: string }) => (
+      <PlaceholderScreen
+        name="TradeChatScreen"
+        details={[`Trade key: ${props.initialTradeKey ?? 'none'}`, `Wallet refresh key: ${props.walletRefreshKey}`]}
+      />
+    ),
+  };
+});
+
 const { default: App } = await import('./App');
 // The shell fetches the features' screens once signed in; here they are in before the first test,
 // as they are by the time a user has entered (their loading has tests of its own).

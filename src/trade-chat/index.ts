@@ -1,5 +1,7 @@
-export { TradeChatScreen } from './placeholders';
-export type { TradeChatScreenProps, OpenTradeHandler } from './placeholders';
+export { TradeChatScreen } from './chat/TradeChatScreen';
+export type { TradeChatScreenProps, OpenTradeHandler } from './chat/screenProps';
+export { RatingPrompt, type RatingPromptProps } from './rating/RatingPrompt';
+export { ratingsApi, type RatingsApi } from './rating/ratingsApi';
 export type {
   ChatMatchRequest,
   ChatMatchResult,

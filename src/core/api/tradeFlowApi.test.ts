@@ -241,7 +241,8 @@ const cases: Case[] = [
       expect(data as TradeRoom).toMatchObject({
         trade: { tradeKey: 'trd_seed_open', isSeller: true },
         offer: { offerKey: 'off_seed_inr', price: '88.50' },
-        paymentInstructions: { methodType: 'UPI' },
+        // How to pay is the buyer's to read, not the seller's.
+        paymentInstructions: null,
         // The seeded reservation was mined when the chain started.
         pendingChainAction: null,
       }),

@@ -65,7 +65,7 @@ export function ClaimScreen({ onBack, activeSellerWallet }: { onBack: () => void
             <StatusBanner tone="info" message={`Claim cooldown active. Next claim in ${formatCooldown(cooldownSecondsRemaining(status.cooldownEndsAt, now))}.`} />
           ) : null}
           {gate === 'pending' ? <StatusBanner tone="info" message="A claim is already pending confirmation." /> : null}
-          <AppButton label={busy ? 'Processing...' : 'Claim rewards'} onPress={() => void claim()} disabled={gate !== 'ready' || busy} fullWidth />
+          <AppButton label={busy ? 'Processing...' : 'Claim rewards'} onPress={() => void claim()} disabled={gate !== 'ready' || busy || state.unreported !== null} fullWidth />
         </>
       ) : null}
     </ProgrammeFrame>

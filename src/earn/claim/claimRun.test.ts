@@ -168,6 +168,16 @@ describe('a claim whose report fails', () => {
     expect(run.storage.data.has(claimReportKey('usr_1'))).toBe(false);
   });
 
+  it('a new claim while a sent one is unreported reports that one, with no voucher and no wallet request', async () => {
+    const run = setup();
+    await run.storage.setItem(claimReportKey('usr_1'), JSON.stringify({ claimId: 'clm_0', txHash: HASH }));
+    await runClaim(run.deps);
+    expect([run.requests(), run.wallet.sends().length]).toEqual([0, 0]);
+    expect(run.confirms).toEqual([['clm_0', HASH]]);
+    expect(run.state()).toMatchObject({ phase: 'confirmed', unreported: null });
+    expect(run.storage.data.size).toBe(0);
+  });
+
   it('a final refusal drops the record and shows the message', async () => {
     const run = setup({ confirm: async () => Promise.reject({ code: 'CHAIN_TX_FAILED', status: 409, message: 'The claim transaction failed on chain.' }) });
     await runClaim(run.deps);

@@ -119,6 +119,13 @@ export async function runClaim(deps: ClaimDeps): Promise<void> {
     fail(deps, error);
     return;
   }
+  // A claim already sent but not yet accepted is reported again: its voucher is spent on chain,
+  // and sending it a second time would only fail.
+  const kept = await loadSavedClaimReport(deps.storage, deps.userId);
+  if (kept) {
+    await reportClaim(deps, kept);
+    return;
+  }
   let report: SavedClaimReport;
   try {
     if (deps.isOpen()) deps.update({ phase: 'requesting', error: null, txHash: null });

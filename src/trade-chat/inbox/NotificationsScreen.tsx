@@ -4,7 +4,7 @@ import { normalizeError } from '../../core/api/errors';
 import type { TradeRecord } from '../../core/api/records';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
 import { ActionIcon, AppButton, PRESSED_OPACITY, ScreenShell, theme, toneLooks } from '../../ui';
-import type { OpenTradeHandler } from '../placeholders';
+import type { OpenTradeHandler } from '../chat/screenProps';
 import { SegmentButton } from '../orders/SegmentButton';
 import { formatTradeAmount } from '../summary';
 import {

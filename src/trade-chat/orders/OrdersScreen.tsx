@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TradeRecord } from '../../core/api/records';
 import { AppButton, ConfirmSheet, PRESSED_OPACITY, ScreenShell, StatusBanner, theme } from '../../ui';
 import { TradeSummary } from '../summary';
-import type { OpenTradeHandler } from '../placeholders';
+import type { OpenTradeHandler } from '../chat/screenProps';
 import { ORDER_BUCKETS, awaitingProposals, proposalLine, proposalPaymentLabel, proposalSheetLines, tradesInBucket } from './orderBuckets';
 import type { OrderDraft } from './orderDraftsApi';
 import { SegmentButton } from './SegmentButton';
