@@ -72,9 +72,8 @@ async function followTrade(page: Page, userId: string, tradeKey: string) {
   );
 }
 
-/** The seller's way into the room of the trade: the offer's management, then "Release". */
-async function openSellerRoom(page: Page, sellerId: string, tradeKey: string) {
-  await followTrade(page, sellerId, tradeKey);
+/** The seller's way into the room: the offer's management loads its open trade, then "Mark as received". */
+async function openSellerRoom(page: Page) {
   await openApp(page);
   await enterApp(page);
   await closeNotices(page);
@@ -82,8 +81,7 @@ async function openSellerRoom(page: Page, sellerId: string, tradeKey: string) {
   const market = page.getByTestId('screen-MarketplaceHubScreen');
   await market.getByRole('tab', { name: 'Sell' }).click();
   await market.getByTestId(`my-offer-${OFFER_KEY}`).getByRole('button', { name: 'Manage' }).click();
-  await page.getByTestId('screen-ProductionTradeScreen').getByRole('button', { name: 'Release' }).click();
-  await roomScreen(page).getByRole('button', { name: 'Refresh' }).click();
+  await page.getByTestId('next-step-card').getByRole('button', { name: 'Mark as received' }).click();
   await expect(roomScreen(page).getByTestId('trade-summary-card')).toBeVisible();
 }
 
@@ -125,7 +123,7 @@ test('a buyer buys in INR, proves and marks paid; the seller confirms and the US
 
   const before = await usdtBalance(RECEIVER);
   const seller = await userPage(browser, request);
-  await openSellerRoom(seller.page, seller.auth.user.id, tradeKey);
+  await openSellerRoom(seller.page);
   await expect(roomScreen(seller.page).getByText('Confirm you received payment')).toBeVisible();
   await seller.page.screenshot({ path: testInfo.outputPath('room-seller.png') });
   await roomScreen(seller.page).getByRole('button', { name: 'Mark as received' }).click();
@@ -213,32 +211,45 @@ test('an expired trade shows the closed notice and no way to pay; the amount is 
   await buyer.context.close();
 });
 
+/** Set-up: proof and mark-paid of a trade through the API, as the buyer's phone would send them. */
+async function proveAndMarkPaid(request: APIRequestContext, accessToken: string, tradeKey: string) {
+  const auth = { headers: { Authorization: `Bearer ${accessToken}` } };
+  expect((await request.post(`${SANDBOX}/api/v1/trades/${tradeKey}/payment-proof`, { ...auth, data: { referenceNumber: 'UTR-9' } })).status()).toBe(201);
+  const { token } = (await control(request, '/action-tokens', { email: BUYER, actionType: 'MARK_PAID', entityId: tradeKey })) as { token: string };
+  expect((await request.post(`${SANDBOX}/api/v1/trades/${tradeKey}/mark-paid`, { ...auth, data: { sensitiveActionToken: token } })).status()).toBe(200);
+}
+
 test('a dispute carries the buyer, the seller and support in one chat', async ({ browser, request }, testInfo) => {
   const buyer = await userPage(browser, request, BUYER);
   const tradeKey = await tradeByApi(request, buyer.auth.accessToken, '2000');
+  await proveAndMarkPaid(request, buyer.auth.accessToken, tradeKey);
+  const seller = await userPage(browser, request);
+  await openSellerRoom(seller.page);
+  const room = roomScreen(seller.page);
+  await expect(room.getByRole('button', { name: 'Mark as received' })).toBeVisible();
+
   await followTrade(buyer.page, buyer.auth.user.id, tradeKey);
   await openBuyerOrder(buyer.page);
   const screen = buyerScreen(buyer.page);
   await screen.getByTestId('buyer-trade-header').getByRole('button', { name: 'Refresh' }).click();
-  await expect(screen.getByTestId('buyer-trade-header')).toContainText('AWAITING PAYMENT');
+  await expect(screen.getByText('Waiting for seller release')).toBeVisible();
   await screen.getByRole('button', { name: 'Dispute', exact: true }).click();
   await screen.getByRole('button', { name: 'Payment not received' }).click();
   await expect(screen.getByLabel('Add detail (optional)')).toHaveValue('Payment not received');
-  await screen.getByLabel('Add detail (optional)').fill('Payment not received, bank shows pending');
+  await screen.getByLabel('Add detail (optional)').fill('Seller has not released after my payment');
   await expect(screen.getByRole('button', { name: 'Payment not received' })).toHaveAttribute('aria-selected', 'true');
   await screen.getByRole('button', { name: 'Open dispute' }).dblclick();
   await expect(screen.getByText('Support dispute')).toBeVisible();
   expect(await requestLog(request, `/trades/${tradeKey}/dispute`)).toHaveLength(1);
-  await expect(screen.getByText('Payment Not Received | Payment not received, bank shows pending')).toBeVisible();
+  await expect(screen.getByText('Payment Not Received | Seller has not released after my payment')).toBeVisible();
   await screen.getByLabel('Message or evidence note').fill('I paid from my HDFC account.');
   await screen.getByRole('button', { name: 'Send message' }).click();
   await expect(screen.getByText('BUYER: I paid from my HDFC account.')).toBeVisible();
 
-  const seller = await userPage(browser, request);
-  await openSellerRoom(seller.page, seller.auth.user.id, tradeKey);
-  const room = roomScreen(seller.page);
+  await room.getByRole('button', { name: 'Refresh' }).first().click();
   await expect(room.getByRole('heading', { name: 'Dispute review' })).toBeVisible();
   await expect(room.getByText('Messages shared with Buyer and support appear here.')).toBeVisible();
+  await expect(room.getByText('I paid from my HDFC account.')).toBeVisible();
   await room.getByLabel('Message dispute room').fill('Nothing has arrived yet.');
   await room.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(room.getByTestId('chat-bubble-mine')).toContainText('Nothing has arrived yet.');
@@ -259,13 +270,10 @@ test('a dispute carries the buyer, the seller and support in one chat', async ({
 test('a reverted release returns the trade to awaiting release with the error', async ({ browser, request }, testInfo) => {
   const buyer = await userPage(browser, request, BUYER);
   const tradeKey = await tradeByApi(request, buyer.auth.accessToken, '1500');
-  const auth = { headers: { Authorization: `Bearer ${buyer.auth.accessToken}` } };
-  expect((await request.post(`${SANDBOX}/api/v1/trades/${tradeKey}/payment-proof`, { ...auth, data: { referenceNumber: 'UTR-9' } })).status()).toBe(201);
-  const { token } = (await control(request, '/action-tokens', { email: BUYER, actionType: 'MARK_PAID', entityId: tradeKey })) as { token: string };
-  expect((await request.post(`${SANDBOX}/api/v1/trades/${tradeKey}/mark-paid`, { ...auth, data: { sensitiveActionToken: token } })).status()).toBe(200);
+  await proveAndMarkPaid(request, buyer.auth.accessToken, tradeKey);
 
   const seller = await userPage(browser, request);
-  await openSellerRoom(seller.page, seller.auth.user.id, tradeKey);
+  await openSellerRoom(seller.page);
   await control(request, '/chain/revert-next', { contract: 'escrow', function: 'releaseTrade(bytes32,address)' });
   const room = roomScreen(seller.page);
   await room.getByRole('button', { name: 'Mark as received' }).click();
