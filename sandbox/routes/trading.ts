@@ -357,7 +357,8 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       minOrderFiat: amountText(min),
       maxOrderFiat: amountText(max),
       sellerWalletAddress,
-      timeLimitMinutes: 15,
+      // The form tells buyers of a 30-minute payment window.
+      timeLimitMinutes: 30,
       paymentMethods: methods.map((m) => m.methodType),
       escrow: escrowFor(offerKey, totalUsdtAmount),
     };
