@@ -198,6 +198,13 @@ function refuseWhileEscrowBusy(book: TradingState, offer: OfferRow): void {
   }
 }
 
+/** A return the chain refused is answered as the failure it is; its amount is back on the offer already. */
+function refuseFailedReturn(tx: ChainTxRow): void {
+  if (tx.status !== 'FAILED' && tx.status !== 'REVERTED') return;
+  const reason = tx.failureMessage ? `: ${tx.failureMessage}` : '';
+  throw new ApiFailure(409, 'CHAIN_TX_FAILED', `The return failed on chain${reason}. Nothing moved.`);
+}
+
 /**
  * Runs an escrow return once per idempotency key of this user and route: a repeat answers what
  * the first did and acts no second time; the same key with another amount is refused.
@@ -253,7 +260,9 @@ function checkReportAgainstOffer(body: unknown, offer: OfferRow, functionName: s
   const metadata = field(body, 'metadata') as Record<string, unknown>;
   if (functionName === 'approve') {
     if (metadata.spender !== undefined && !sameText(metadata.spender, CONTRACT_ADDRESSES.escrow)) refuse('spender', 'The approval\'s spender is not the escrow contract.');
-    if (metadata.amount === undefined) return {};
+    // A pasted hash of a transaction made elsewhere names what the offer needs, not what was signed;
+    // the chain check still holds it to at least the offer's total plus fee reserve.
+    if (metadata.amount === undefined || metadata.manualRecovery === true) return {};
     if (typeof metadata.amount !== 'string' || !BASE_UNITS.test(metadata.amount)) refuse('amount', 'The approval amount is not a whole number of base units.');
     return { approvedAmount: BigInt(metadata.amount as string) };
   }
@@ -400,6 +409,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
         if (compareDecimals(available, ZERO) <= 0) throw new ApiFailure(409, 'VALIDATION_ERROR', 'No unused USDT is available on this offer.');
         offer.availableUsdtAmount = '0';
         const tx = await operatorRecord(state, user, 'withdrawAllAvailable', { offerKey: offer.offerKey }, { amount: amountText(available) });
+        refuseFailedReturn(tx);
         return { chainTransactionId: tx.id };
       }),
     );
@@ -433,6 +443,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
           amountBaseUnits: amount,
           feeBaseUnits: feeAmount,
         });
+        refuseFailedReturn(tx);
         return { chainTransactionId: tx.id };
       }),
     );

@@ -145,18 +145,16 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     else void actions.openTradeRoom(initialTradeKey);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [initialTradeKey, initialRoute, controllerRestored]);
-  // Rule 4. The managed offer's trade is looked up once the opened offer is the controller's: the
-  // actions of the first render still hold no chosen offer and would follow another offer's trade.
-  const managedOfferChosen = !initialOfferKey || controller.offerKeyForBuy === initialOfferKey;
+  // Rule 4.
   useEffect(() => {
     if (route === 'buyer') void actions.refreshOffers();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route]);
+  // The seller's view also follows the open trade of the offer it manages, again when another is chosen.
   useEffect(() => {
-    // The seller's view also follows the managed offer's open trade.
-    if (route === 'manage' && managedOfferChosen) void actions.refreshManagedOffers();
+    if (route === 'manage') void actions.refreshManagedOffers();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [route, managedOfferChosen]);
+  }, [route, controller.offerKeyForBuy]);
   // Rule 5: restore once; nothing is saved until it has finished.
   useEffect(() => {
     void loadPersistedTradeFlow()
