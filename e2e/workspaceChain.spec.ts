@@ -1,9 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { encodeFunctionData, erc20Abi, parseAbi, parseUnits, type Hex } from 'viem';
-import { closeNotices, enterApp } from './app';
+import { closeNotices, enterApp, openApp, storeSession } from './app';
 import { control, requestLog, resetSandbox, SANDBOX } from './sandbox';
 import { connectTestWallet, onTestWallet } from './testWallet';
 
+const BUYER = 'buyer1@testnet.quorix.app';
+// Where the buyer's USDT goes on release: a free account of the local chain.
+const BUYER_RELEASE_ADDRESS = '0x976EA74026E726554dB657fA54763abd0C3a0aa9';
 const MNEMONIC = 'test test test test test test test test test test test junk';
 
 test.beforeEach(async ({ request }) => {
@@ -314,4 +317,61 @@ test('leaving the workspace with a funding pending stops its chain polls and rea
   const left = { polls: await polls(), reads: (await requestLog(request, 'eth_call')).length };
   await page.clock.runFor(5 * 8100);
   expect({ polls: await polls(), reads: (await requestLog(request, 'eth_call')).length }).toEqual(left);
+});
+
+test('two users: the seller funds an offer, the buyer reserves it from Market, and both follow the reservation until the block confirms it', async ({
+  browser,
+  page,
+  request,
+}, testInfo) => {
+  const workspace = await openSellWorkspace(page, request);
+  const offerKey = await createOffer(page);
+  await approve(page);
+  await expect(workspace.getByText('USDT approval sent')).toBeVisible();
+  await page.clock.runFor(5500);
+  await page.getByTestId('wallet-step-card').getByRole('button', { name: 'Fund offer' }).click();
+  await expect(page.getByTestId('wallet-step-card').getByRole('button', { name: 'Offer live' })).toBeVisible();
+
+  const buyerContext = await browser.newContext();
+  const buyer = await buyerContext.newPage();
+  await storeSession(buyer, request, BUYER);
+  await openApp(buyer);
+  await enterApp(buyer);
+  await closeNotices(buyer);
+  await buyer.getByRole('tab', { name: 'Market' }).click();
+  await buyer.getByTestId(`offer-${offerKey}`).getByRole('button', { name: 'Buy' }).click();
+  await expect(buyer.getByRole('heading', { name: 'Buy USDT' })).toBeVisible();
+  await buyer.getByRole('textbox', { name: 'Amount in USDT' }).fill('2');
+  await buyer.getByRole('textbox', { name: 'Receive to' }).fill(BUYER_RELEASE_ADDRESS);
+
+  // The operator's reservation waits for its block.
+  await control(request, '/chain/automine', { enabled: false });
+  await buyer.getByTestId('buyer-buy-card').getByRole('button', { name: 'Buy', exact: true }).click();
+  await buyer.getByPlaceholder('Transaction PIN').fill('1234');
+  await buyer.getByRole('button', { name: 'Confirm' }).click();
+  await expect(buyer.getByText('Reserving escrow. The order opens for payment once the chain confirms it.')).toBeVisible();
+  const buyerCard = buyer.getByTestId('chain-action-card');
+  await expect(buyerCard).toBeVisible();
+  await buyer.screenshot({ path: testInfo.outputPath('buyer-reserving.png') });
+  // The seller opens the offer again and follows the same reservation there.
+  await workspace.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('screen-MarketplaceHubScreen').getByRole('button', { name: 'Sell', exact: true }).first().click();
+  const sellerCard = page.getByTestId('chain-action-card');
+  for (const card of [buyerCard, sellerCard]) {
+    await expect(card.getByText('Reserve trade')).toBeVisible();
+    await expect(card.getByText('BSC | Submitted to BSC. Waiting for confirmation.')).toBeVisible();
+  }
+  await page.screenshot({ path: testInfo.outputPath('seller-follows-reservation.png') });
+
+  await control(request, '/chain/mine');
+  await buyer.clock.runFor(8100);
+  await page.clock.runFor(8100);
+  await expect(buyerCard).toBeHidden();
+  await expect(sellerCard).toBeHidden();
+  // The buyer refreshes the order: it is reserved and open for payment.
+  await buyer.getByRole('button', { name: 'Refresh' }).last().click();
+  await expect(buyer.getByText('Reserving escrow. The order opens for payment once the chain confirms it.')).toBeHidden();
+  // Nowhere did the buyer see the seller's approval or funding.
+  await expect(buyer.getByText(/Approve offer USDT|Fund offer|USDT approval|Escrow lock/)).toHaveCount(0);
+  await buyerContext.close();
 });
