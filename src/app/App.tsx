@@ -30,6 +30,7 @@ import {
   NotificationsScreen,
   OrdersScreen,
   preloadFeatureScreens,
+  preloadTradeChat,
   ProductionTradeScreen,
   ProfileKycScreen,
   ProfileScreen,
@@ -169,6 +170,13 @@ export function AppShell() {
       stopBack();
     };
   }, [loadActiveSellerWallet]);
+
+  // While the sign-in flow (and its PIN step) shows, the chat's code comes, so the Trade tab
+  // needs no fetch of its own once the PIN is in.
+  const signingIn = contentBranch(state) === 'auth' && AuthFlow !== null;
+  useEffect(() => {
+    if (signingIn) ignoreResult(preloadTradeChat());
+  }, [signingIn]);
 
   useEffect(() => {
     if (!state.entered) return undefined;
