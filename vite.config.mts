@@ -8,6 +8,7 @@ import { webBuildDefines } from './scripts/buildSettings.mts';
 
 const webExtensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 const shim = fileURLToPath(new URL('./src/platform/reactNative.web.ts', import.meta.url));
+const turboModuleRegistry = fileURLToPath(new URL('./src/platform/turboModuleRegistry.web.ts', import.meta.url));
 
 /** Each export of react-native-web's index, by name, with the file that holds it as its default. */
 function reactNativeWebExports(): Map<string, string> {
@@ -35,6 +36,9 @@ function reactNativeWebPerFileImports(): Plugin {
   const files = reactNativeWebExports();
   const vendor = join(dirname(files.get('View') ?? ''), '../../vendor/react-native/Animated');
   files.set('Animated', ANIMATED);
+  // Not react-native-web's: the web's stand-in, which libraries' native-module specs import. Through
+  // the shim it would bring every react-native-web export into the chunk that imports it.
+  files.set('TurboModuleRegistry', turboModuleRegistry);
   return {
     name: 'quorix:react-native-web-per-file-imports',
     apply: 'build',

@@ -79,7 +79,7 @@ test("with the active selling wallet connected, Home shows its balance from the 
 
   await pending.click();
   await expect(page.getByRole('heading', { name: 'Manage offer' })).toBeVisible();
-  await expect(page.getByText('Offer: off_seed_usd')).toBeVisible();
+  await expect(page.getByTestId('managed-offer')).toHaveText('Offer off_seed_usd');
   await page.keyboard.press('Escape');
   await expect(pending).toBeVisible();
 });

@@ -66,7 +66,7 @@ test("the seller sees no own offer under Buy, manages them from Sell and opens t
   // The seeded offer is FUNDED: live, and so open for management.
   await market(page).getByTestId('my-offer-off_seed_inr').getByRole('button', { name: 'Manage' }).click();
   await expect(page.getByRole('heading', { name: 'Manage offer' })).toBeVisible();
-  await expect(page.getByText('Offer: off_seed_inr')).toBeVisible();
+  await expect(page.getByTestId('managed-offer')).toHaveText('Offer off_seed_inr');
   await page.keyboard.press('Escape');
   // Market opens afresh, on its Buy tab.
   await expect(market(page).getByRole('tab', { name: 'Buy' })).toHaveAttribute('aria-selected', 'true');

@@ -9,11 +9,12 @@ export interface BuiltChunk {
 }
 
 /**
- * The largest gzip size of the start-up chunk that `npm run bench` accepts: 10% over the 139.5 KiB
- * it had once the shell's and the providers' views loaded after the first frame. A feature's
- * screens load lazily, so a feature adds at most 1 KiB of this.
+ * The largest gzip size of the start-up chunk that `npm run bench` accepts: 10% over the 121.4 KiB
+ * it had once the shell's and the providers' views, the features' stand-ins and the kit's modal
+ * loaded after the first frame and the splash's art drew without react-native-svg on the web. A feature's screens load lazily, so a feature adds at most 1 KiB
+ * of this.
  */
-export const STARTUP_CHUNK_BUDGET_BYTES = 153 * 1024;
+export const STARTUP_CHUNK_BUDGET_BYTES = 133 * 1024;
 
 function attribute(tag: string, name: string): string | null {
   const match = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);

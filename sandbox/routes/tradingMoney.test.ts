@@ -257,7 +257,7 @@ describe('new offers', () => {
 
     await control('/chain/mine');
     expect(await isPublic()).toBe(true);
-    expect((await list('/offers/mine', 'seller')).find((o) => o.offerKey === key)?.status).toBe('FUNDED');
+    expect((await list('/offers/mine', 'seller')).find((o) => o.offerKey === key)?.status).toBe('ACTIVE');
   });
 
   it('a funding hash that is no transaction of this offer is refused and nothing is kept', async () => {

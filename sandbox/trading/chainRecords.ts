@@ -104,7 +104,7 @@ function applyEffects(book: TradingState, tx: ChainTxRow, succeeded: boolean, no
   switch (tx.functionName) {
     case 'fundOffer':
       if (succeeded && offer && offer.status === 'AWAITING_FUNDING') {
-        offer.status = 'FUNDED';
+        offer.status = 'ACTIVE';
         offer.fundedTxHash = tx.txHash;
       }
       return;

@@ -67,7 +67,11 @@ export function tradeQuickReplies(trade: TradeFacts, role: ChatRole): ChatReply[
   if (FINISHED_STATUSES.has(status) && !trade.ratedByViewer) {
     replies.push({ action: 'RATE_TRADE', label: 'Rate trade', tone: 'primary' });
   }
-  if (isOpenTradeStatus(status)) replies.push(refresh(trade.tradeKey));
+  if (isOpenTradeStatus(status)) {
+    // The assistant is there for any open trade; it answers about this one.
+    replies.push({ action: 'HELP', label: 'Help' });
+    replies.push(refresh(trade.tradeKey));
+  }
   return replies;
 }
 

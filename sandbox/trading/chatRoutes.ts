@@ -202,8 +202,10 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
     return ok(chatTradeView(state, trade, user), 201);
   });
 
-  router.get('/trade-chat/start', (req) => {
+  router.get('/trade-chat/start', async (req) => {
     const user = requireUser(state, req);
+    // The welcome lists open trades by what the chain has done with them.
+    await settleOpenRecords(state);
     const book = trading(state);
     const wallet = walletReadiness(state, user);
     const payout = activePayoutMethod(book, user.id);

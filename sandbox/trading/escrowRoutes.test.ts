@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeFunctionData, parseUnits, type Hex } from 'viem';
 import { startSandbox, type RunningSandbox } from '../server.mts';
 import { testAccountPassword } from '../state.ts';
-import { CHAIN_ACCOUNTS, SELLER_WALLET_ADDRESS } from '../chain/accounts.ts';
+import { CHAIN_ACCOUNTS, OPERATOR_ADDRESS, SELLER_WALLET_ADDRESS } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { escrowAbi, tokenAbi } from '../chain/artefact.ts';
 import { sendRaw } from '../chain/chainTesting.ts';
@@ -128,9 +128,10 @@ describe('reported transactions are checked against the chain', () => {
     expect(await liveOfferKeys()).not.toContain(offer.key);
     await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
     const funded = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
-    expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).data).toMatchObject({ status: 'FUNDED' });
+    expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).data).toMatchObject({ status: 'ACTIVE' });
     const listed = ((await call('GET', '/offers', 'buyer')).data as unknown as Array<Record<string, unknown>>).find((o) => o.offerKey === offer.key);
-    expect(listed).toMatchObject({ availableUsdtAmount: '25', status: 'FUNDED' });
+    // Live as "ACTIVE", with the form's 30-minute payment window.
+    expect(listed).toMatchObject({ availableUsdtAmount: '25', status: 'ACTIVE', timeLimitMinutes: 30 });
   });
 
   it('a reverted funding is refused with CHAIN_TX_FAILED and the offer stays unfunded', async () => {
@@ -278,6 +279,60 @@ describe('the operator\'s escrow transactions', () => {
   });
 });
 
+describe('a cancelled or expired unpaid trade goes back to the offer on chain', () => {
+  const TRADE = 'trd_seed_open';
+  const tradeStatus = async () => ((await call('GET', `/trade-chat/trades/${TRADE}`, 'buyer')).data.trade as { status: string }).status;
+  const cancel = async () =>
+    call('POST', `/trade-chat/trades/${TRADE}/cancel`, 'buyer', { sensitiveActionToken: await confirm('buyer', 'BUYER_CANCEL', TRADE) });
+  const cancellations = async () => (await chainRows('seller')).filter((row) => row.tradeKey === TRADE && row.functionName === 'cancelTrade');
+  const escrowTrade = async () =>
+    (await sandbox.chain.publicClient.readContract({ address: CONTRACT_ADDRESSES.escrow, abi: escrowAbi, functionName: 'trades', args: [escrowKey(TRADE)] })) as [Hex, bigint, bigint, number];
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the buyer cancels', cancel, 'CANCELLED'],
+    ['the payment time runs out', () => control('/clock/advance', { seconds: 16 * 60 }), 'EXPIRED'],
+    ['the expire control ends it', () => control('/trades/expire', { tradeKey: TRADE }), 'EXPIRED'],
+  ])('%s: the operator\'s cancelTrade is mined and the amount is available again', async (_case, end, status) => {
+    const before = await readEscrowOffer(sandbox.chain, 'off_seed_inr');
+    const [, amount, fee, reservedState] = await escrowTrade();
+    expect([amount, reservedState]).toEqual([usd('50'), 1]);
+    await end();
+    expect(await tradeStatus()).toBe(status);
+
+    const [row] = await cancellations();
+    expect(row).toMatchObject({ transactionType: 'OPERATOR', status: 'RECONCILED' });
+    const hash = row?.txHash as Hex;
+    const sent = await sandbox.chain.publicClient.getTransaction({ hash });
+    expect([sent.from.toLowerCase(), sent.to?.toLowerCase(), sent.input]).toEqual([
+      OPERATOR_ADDRESS.toLowerCase(),
+      CONTRACT_ADDRESSES.escrow.toLowerCase(),
+      encodeFunctionData({ abi: escrowAbi, functionName: 'cancelTrade', args: [escrowKey(TRADE)] }),
+    ]);
+    expect((await sandbox.chain.publicClient.getTransactionReceipt({ hash })).status).toBe('success');
+
+    const after = await readEscrowOffer(sandbox.chain, 'off_seed_inr');
+    expect([after.available, after.reserved, after.feeAvailable]).toEqual([before.available + amount, before.reserved - amount, before.feeAvailable + fee]);
+    expect((await escrowTrade())[3]).toBe(3);
+    const listed = ((await call('GET', '/offers', 'buyer')).data as unknown as Array<{ offerKey: string; availableUsdtAmount: string }>).find((o) => o.offerKey === 'off_seed_inr');
+    expect(listed?.availableUsdtAmount).toBe('480');
+  });
+
+  it('a cancellation the chain refuses keeps the trade open and its USDT reserved; cancelling again returns it', async () => {
+    const before = await readEscrowOffer(sandbox.chain, 'off_seed_inr');
+    await control('/chain/revert-next', { contract: 'escrow', function: 'cancelTrade(bytes32)' });
+    const refused = await cancel();
+    expect((refused.data.trade as { status: string }).status).toBe('AWAITING_BUYER_PAYMENT');
+    const [failed] = await cancellations();
+    expect(failed).toMatchObject({ status: 'FAILED', failureMessage: 'Forced failure' });
+    expect((await sandbox.chain.publicClient.getTransactionReceipt({ hash: failed?.txHash as Hex })).status).toBe('reverted');
+    expect(await readEscrowOffer(sandbox.chain, 'off_seed_inr')).toEqual(before);
+
+    const again = await cancel();
+    expect((again.data.trade as { status: string }).status).toBe('CANCELLED');
+    expect((await readEscrowOffer(sandbox.chain, 'off_seed_inr')).available).toBe(before.available + usd('50'));
+  });
+});
+
 describe('a new offer\'s escrow block and its reports', () => {
   const ownOffer = async (key: string) =>
     ((await call('GET', '/offers/mine', 'seller')).data as unknown as Array<Record<string, unknown>>).find((o) => o.offerKey === key);
@@ -306,10 +361,11 @@ describe('a new offer\'s escrow block and its reports', () => {
   type Offer = Awaited<ReturnType<typeof newOffer>>;
   it.each<[string, (o: Offer) => bigint, 'approve' | 'fundOffer', (o: Offer) => Record<string, unknown>, string]>([
     ['an approval reported with another amount', (o) => o.total + o.fee + 1n, 'approve', (o) => ({ metadata: { amount: (o.total + o.fee).toString(), spender: CONTRACT_ADDRESSES.escrow } }), 'amount'],
+    ['a pasted larger approval, reported with the offer\'s amount', (o) => o.total + o.fee + 1n, 'approve', (o) => ({ metadata: { amount: (o.total + o.fee).toString(), manualRecovery: true, spender: CONTRACT_ADDRESSES.escrow } }), ''],
     ['an approval reported for another spender', (o) => o.total + o.fee, 'approve', (o) => ({ metadata: { amount: (o.total + o.fee).toString(), spender: CHAIN_ACCOUNTS[5] } }), 'spender'],
     ['a funding reported with another total', () => 0n, 'fundOffer', (o) => ({ metadata: { totalAmountBaseUnits: (o.total + 1n).toString(), feeReserveBaseUnits: o.fee.toString() } }), 'totalAmountBaseUnits'],
     ['a funding reported with another fee reserve', () => 0n, 'fundOffer', (o) => ({ metadata: { totalAmountBaseUnits: o.total.toString(), feeReserveBaseUnits: '1' } }), 'feeReserveBaseUnits'],
-  ])('%s is refused and nothing is kept', async (_name, approved, functionName, overrides, name) => {
+  ])('%s: refused and nothing kept, unless named as pasted', async (_name, approved, functionName, overrides, name) => {
     const offer = await newOffer();
     const sent =
       functionName === 'approve'
@@ -317,6 +373,10 @@ describe('a new offer\'s escrow block and its reports', () => {
         : await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     const before = await chainRows();
     const answer = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, functionName, sent.hash, overrides(offer)));
+    if (name === '') {
+      expect([answer.status, answer.data.status]).toEqual([201, 'RECONCILED']);
+      return;
+    }
     expect([answer.status, answer.fields?.[0]?.field]).toEqual([400, name]);
     expect(await chainRows()).toEqual(before);
   });
@@ -335,7 +395,7 @@ describe('a new offer\'s escrow block and its reports', () => {
     await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, 2n * (offer.total + offer.fee)));
     const funded = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     const first = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash });
-    expect(first.data).toMatchObject({ status: 'FUNDED' });
+    expect(first.data).toMatchObject({ status: 'ACTIVE' });
     expect(await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).toEqual(first);
     const otherFunding = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(other.escrow.offerKey, other.total, other.fee));
     const refused = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: otherFunding.hash });
@@ -353,7 +413,7 @@ describe('a new offer\'s escrow block and its reports', () => {
     const refused = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: failed.hash });
     expect([refused.status, refused.code]).toEqual([409, 'CHAIN_TX_FAILED']);
     const again = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
-    expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: again.hash })).data).toMatchObject({ status: 'FUNDED' });
+    expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: again.hash })).data).toMatchObject({ status: 'ACTIVE' });
     expect(await liveOfferKeys()).toContain(offer.key);
   });
 });

@@ -24,21 +24,6 @@ import { SplashScreen } from './SplashScreen';
 import { IGNORED_DEV_WARNINGS } from './shell/consoleFilter';
 import { findEnvironmentMismatch } from './shell/environmentCheck';
 import {
-  EarnScreen,
-  HomeScreen,
-  MarketplaceHubScreen,
-  NotificationsScreen,
-  OrdersScreen,
-  preloadFeatureScreens,
-  preloadTradeChat,
-  ProductionTradeScreen,
-  ProfileKycScreen,
-  ProfileScreen,
-  RoadmapScreen,
-  TradeChatScreen,
-} from './shell/featureScreens';
-import { featureLoader } from './shell/lazyScreens';
-import {
   contentBranch,
   initialShellState,
   MARKET_TAB,
@@ -57,10 +42,11 @@ export const MIN_SPLASH_MS = 4000;
 // The sign-in flow is not needed for the first frame (the splash shows for at least 4000 ms), so
 // its code loads while the splash shows instead of before it.
 type AuthFlowComponent = ComponentType<AuthFlowScreenProps>;
-const authFlow = featureLoader(() => import('./auth/AuthFlowScreen'));
+const authFlow = deferredModule(() => import('./auth/AuthFlowScreen'));
 
-// Nor are the tab bar, the sheets, the kit's modal and the mismatch screen: they load right after
-// the first frame, long before the splash's 4000 ms are over.
+// Nor are the tab bar, the sheets, the kit's modal, the mismatch screen and the stand-ins of the
+// features' screens: they load right after the first frame, long before the splash's 4000 ms are
+// over.
 type ShellExtrasModule = typeof import('./ShellExtras');
 const shellExtras = deferredModule(() => import('./ShellExtras'));
 
@@ -175,13 +161,13 @@ export function AppShell() {
   // needs no fetch of its own once the PIN is in.
   const signingIn = contentBranch(state) === 'auth' && AuthFlow !== null;
   useEffect(() => {
-    if (signingIn) ignoreResult(preloadTradeChat());
+    if (signingIn) ignoreResult(shellExtras.load().then((loaded) => loaded.preloadTradeChat()));
   }, [signingIn]);
 
   useEffect(() => {
     if (!state.entered) return undefined;
     // Signed in: the features' screens are what shows next, so their code comes now.
-    ignoreResult(preloadFeatureScreens());
+    ignoreResult(shellExtras.load().then((loaded) => loaded.preloadFeatureScreens()));
     const timer = setTimeout(() => {
       setSessionUser(getSessionUser());
       ignoreResult(registerPushNotificationsForCurrentUser());
@@ -264,17 +250,34 @@ interface ContentProps {
 
 function Content(props: ContentProps) {
   const { state, goToTab, openWalletSheet, openPaymentMethodsSheet, openTrade, openInbox, openWorkspace, dispatch } = props;
-  switch (contentBranch(state)) {
-    case 'splash':
-      return <SplashScreen />;
+  const branch = contentBranch(state);
+  if (branch === 'splash') return <SplashScreen />;
+  if (branch === 'auth') {
+    return props.AuthFlow ? (
+      <props.AuthFlow initialReferralCode={state.launchReferralCode ?? undefined} onComplete={props.completeEntry} />
+    ) : (
+      <SplashScreen />
+    );
+  }
+  // Everything past the splash and the sign-in flow comes with the shell's extras, which arrive
+  // right after the first frame.
+  if (!props.extras) return null;
+  const {
+    EarnScreen,
+    HomeScreen,
+    MarketplaceHubScreen,
+    NetworkMismatchScreen,
+    NotificationsScreen,
+    OrdersScreen,
+    ProductionTradeScreen,
+    ProfileKycScreen,
+    ProfileScreen,
+    RoadmapScreen,
+    TradeChatScreen,
+  } = props.extras;
+  switch (branch) {
     case 'mismatch':
-      return props.extras ? <props.extras.NetworkMismatchScreen message={state.mismatchMessage ?? ''} /> : null;
-    case 'auth':
-      return props.AuthFlow ? (
-        <props.AuthFlow initialReferralCode={state.launchReferralCode ?? undefined} onComplete={props.completeEntry} />
-      ) : (
-        <SplashScreen />
-      );
+      return <NetworkMismatchScreen message={state.mismatchMessage ?? ''} />;
     case 'chat':
       return (
         <TradeChatScreen

@@ -5,9 +5,23 @@ import type { WalletSheetReportOptions } from '../account';
 import { theme } from '../ui';
 import { BankingScreen, WalletScreen } from './shell/featureScreens';
 
-// What the shell draws around its content once the splash is over; App.tsx loads this module
-// after the first frame.
+// What the shell draws once the splash is over, around its content and as its content; App.tsx
+// loads this module after the first frame.
 export { WalletKitModal } from '../core/walletKit';
+export {
+  EarnScreen,
+  HomeScreen,
+  MarketplaceHubScreen,
+  NotificationsScreen,
+  OrdersScreen,
+  preloadFeatureScreens,
+  preloadTradeChat,
+  ProductionTradeScreen,
+  ProfileKycScreen,
+  ProfileScreen,
+  RoadmapScreen,
+  TradeChatScreen,
+} from './shell/featureScreens';
 export { NetworkMismatchScreen } from './NetworkMismatchScreen';
 export { TabBar } from './TabBar';
 

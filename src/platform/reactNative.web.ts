@@ -1,14 +1,4 @@
-// The web build aliases `react-native` to this module. react-native-web has no
-// TurboModuleRegistry, but react-native-svg (and other libraries) import it by name.
+// The web build aliases `react-native` to this module: react-native-web, plus the
+// TurboModuleRegistry that react-native-svg (and other libraries) import by name.
 export * from 'react-native-web';
-
-type TurboModule = Record<string, unknown>;
-
-export const TurboModuleRegistry = {
-  get<T extends TurboModule>(_name: string): T | null {
-    return null;
-  },
-  getEnforcing<T extends TurboModule>(name: string): T {
-    throw new Error(`Native module ${name} is not available on the web.`);
-  },
-};
+export { default as TurboModuleRegistry } from './turboModuleRegistry.web';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { announceInjectedWallet, createFakeWalletProvider, UNRECOGNIZED_CHAIN } from './fakeWalletProvider';
-import { walletKitPlatform } from './walletKit.web';
+import { loadWalletKitModalView, walletKitPlatform } from './walletKit.web';
 import type { WalletKit, WalletKitConfig, WalletKitNetwork } from './walletKit.types';
 import { createWalletKitStorageAdapter } from '../core/walletKit/storageAdapter';
 import { deviceStorage } from './storage';
@@ -46,6 +46,12 @@ function Probe() {
     </p>
   );
 }
+
+// The modal's view is a chunk of its own; here it is in before the first mount, as it is in the app
+// by the time the kit is first opened.
+beforeAll(async () => {
+  await loadWalletKitModalView();
+});
 
 const stops: Array<() => void> = [];
 afterEach(() => {

@@ -1,7 +1,6 @@
 // The browser's wallet-connection kit: a wallet extension's injected EIP-1193 provider, found by
 // EIP-6963 discovery (else window.ethereum), chosen in a small modal of our own.
-import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, createElement, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type {
   Eip1193Listener,
   Eip1193Provider,
@@ -35,6 +34,7 @@ export interface WebKitState {
 }
 
 const CONNECTED_WALLET_KEY = 'web.connectedWallet';
+const MODAL_RETRY_MS = 2000;
 const INJECTED_ID = 'injected';
 
 function parseChainId(value: unknown): number {
@@ -226,13 +226,13 @@ export class WebWalletKit implements WalletKit {
 
 const KitContext = createContext<WebWalletKit | null>(null);
 
-function useKit(): WebWalletKit {
+export function useKit(): WebWalletKit {
   const kit = useContext(KitContext);
   if (!kit) throw new Error('The wallet kit is used outside its provider.');
   return kit;
 }
 
-function useKitState(): WebKitState {
+export function useKitState(): WebKitState {
   const kit = useKit();
   return useSyncExternalStore(kit.subscribe, kit.getState, kit.getState);
 }
@@ -241,64 +241,47 @@ function WebWalletKitProvider({ kit, children }: { kit: WalletKit; children: Rea
   return createElement(KitContext.Provider, { value: kit instanceof WebWalletKit ? kit : null }, children);
 }
 
-function shortAddress(address: string): string {
-  return address.length > 10 ? `${address.slice(0, 6)}…${address.slice(-4)}` : address;
+type ModalView = typeof import('./walletKitModal.web');
+let modalView: ModalView | null = null;
+let modalLoad: Promise<ModalView> | null = null;
+
+/** Fetches the modal's view; it is not needed before the kit is first opened. */
+export function loadWalletKitModalView(): Promise<ModalView> {
+  modalLoad ??= import('./walletKitModal.web').then(
+    (loaded) => (modalView = loaded),
+    (error: unknown) => {
+      modalLoad = null;
+      throw error;
+    },
+  );
+  return modalLoad;
 }
 
+// The modal's view is a chunk of its own, fetched when this mounts (after the first frame, where the
+// shell draws it); opening the kit before it has arrived shows the modal as soon as it has.
 function WebWalletKitModal() {
-  const kit = useKit();
-  const state = useKitState();
-  const rows: ReactNode[] = [];
-  if (state.connection) {
-    rows.push(
-      createElement(Text, { key: 'connected', style: styles.body }, `Connected to ${state.connection.wallet.name}: ${shortAddress(state.connection.address)}`),
-      createElement(
-        Pressable,
-        { key: 'disconnect', accessibilityRole: 'button', style: styles.option, onPress: () => void kit.disconnect() },
-        createElement(Text, { style: styles.optionText }, 'Disconnect'),
-      ),
-    );
-  } else if (state.wallets.length === 0) {
-    rows.push(
-      createElement(Text, { key: 'none', style: styles.body }, 'No browser wallet found. Install MetaMask, Trust Wallet or SafePal in this browser and try again.'),
-    );
-  } else {
-    for (const wallet of state.wallets) {
-      rows.push(
-        createElement(
-          Pressable,
-          {
-            key: wallet.id,
-            accessibilityRole: 'button',
-            disabled: state.busy,
-            style: styles.option,
-            onPress: () => void kit.connect(wallet.id),
-          },
-          createElement(Text, { style: styles.optionText }, wallet.name),
-        ),
+  const [view, setView] = useState(() => modalView);
+  useEffect(() => {
+    if (view) return undefined;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    const attempt = () => {
+      loadWalletKitModalView().then(
+        (loaded) => {
+          if (live) setView(() => loaded);
+        },
+        () => {
+          if (live) retry = setTimeout(attempt, MODAL_RETRY_MS);
+        },
       );
-    }
-  }
-  if (state.error) rows.push(createElement(Text, { key: 'error', style: styles.error, accessibilityRole: 'alert' }, state.error));
-  return createElement(
-    Modal,
-    { visible: state.modalVisible, transparent: true, animationType: 'fade', onRequestClose: () => kit.close() },
-    createElement(
-      View,
-      { style: styles.backdrop },
-      createElement(
-        View,
-        { style: styles.sheet, accessibilityRole: 'none' },
-        createElement(Text, { style: styles.title, accessibilityRole: 'header' }, state.connection ? 'Wallet' : 'Connect a wallet'),
-        ...rows,
-        createElement(
-          Pressable,
-          { accessibilityRole: 'button', style: styles.close, onPress: () => kit.close() },
-          createElement(Text, { style: styles.closeText }, 'Close'),
-        ),
-      ),
-    ),
-  );
+    };
+    attempt();
+    return () => {
+      live = false;
+      if (retry) clearTimeout(retry);
+    };
+  }, [view]);
+  return view ? createElement(view.WalletKitModalView) : null;
 }
 
 function useWebAccount(): WalletKitAccountState {
@@ -333,15 +316,3 @@ export const walletKitPlatform: WalletKitPlatform = {
   useWalletKitWalletName: useWebWalletName,
   useWalletKitActions: useWebActions,
 };
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#13222B', padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16, gap: 12 },
-  title: { color: '#EAF0FF', fontSize: 18, fontWeight: '700' },
-  body: { color: '#9AA6B5', fontSize: 14 },
-  option: { borderWidth: 1, borderColor: '#263946', borderRadius: 12, padding: 14 },
-  optionText: { color: '#EAF0FF', fontSize: 16, fontWeight: '600' },
-  error: { color: '#FFC4CD', fontSize: 14 },
-  close: { alignItems: 'center', padding: 12 },
-  closeText: { color: '#08F29A', fontSize: 16, fontWeight: '600' },
-});

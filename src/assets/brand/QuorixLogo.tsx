@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from '../../platform/svgArt';
 
 /** The Quorix mark: a rounded tile holding a Q whose tail is an exchange arrow. */
 export function QuorixLogo({ size = 64 }: { size?: number }) {

@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, Ellipse, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, Ellipse, LinearGradient, Path, RadialGradient, Rect, Stop, Svg } from '../../platform/svgArt';
 
 /** The splash mascot: a round escrow bot holding a coin, drawn for the app. */
 export function SplashMascot({ size = 180 }: { size?: number }) {

@@ -113,6 +113,8 @@ export interface TradeRecord {
   sellerId?: string | null;
   releaseAddress?: string | null;
   paymentDeadlineAt?: string | null;
+  /** The listing key of the offer the trade was reserved on; may be absent. */
+  offerKey?: string | null;
 }
 
 export interface PaymentInstructionDetail {

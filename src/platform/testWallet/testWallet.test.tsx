@@ -245,9 +245,11 @@ describe('the test wallet in the page', () => {
         <WalletKitModal />
       </WalletKitProvider>,
     );
+    // Opened before the modal's view has arrived: the modal shows once it has.
     act(() => kit.open());
+    const option = await screen.findByRole('button', { name: TEST_WALLET_NAME }, { timeout: 5000 });
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: TEST_WALLET_NAME }));
+      fireEvent.click(option);
     });
     expect(screen.getByText(`${TEST_WALLET_NAME} ${ADDRESS_A} 56`)).toBeInTheDocument();
     await act(async () => {

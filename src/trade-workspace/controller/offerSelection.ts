@@ -1,5 +1,5 @@
 // Which offer the workspace tracks and which one it has chosen, and the buy amount it proposes.
-import type { OfferRecord, PaymentMethodRecord } from '../../core/api/records';
+import type { OfferRecord, PaymentMethodRecord, TradeRecord } from '../../core/api/records';
 import { paymentMethodCurrency, reservedUsdtAmount } from '../../core/api/recordReading';
 import { compareDecimals, decimalToText, divideDecimals, multiplyDecimals, readNumber, roundDecimal, signOf, ZERO } from '../../core/money';
 import { currencyForCountry, type TradeFlowState } from './tradeFlowState';
@@ -23,6 +23,31 @@ export function isOwnOfferClosedOut(offer: OfferRecord): boolean {
   return (
     available !== null && signOf(available) <= 0 && reserved !== null && signOf(reserved) <= 0 && isOfferLive(offer)
   );
+}
+
+/** The user's own live offers, in the server's order. */
+export function ownLiveOffers(myOffers: readonly OfferRecord[]): OfferRecord[] {
+  return myOffers.filter((offer) => offer.isOwn !== false && isOfferLive(offer));
+}
+
+/**
+ * The offer the seller manages: the own live offer with the chosen key (the selected one, else the
+ * created one), else the first own live offer, else none. Another seller's offer is never managed.
+ */
+export function managedOffer(
+  state: { myOffers: readonly OfferRecord[]; offerKeyForBuy: string; offer: Pick<OfferRecord, 'offerKey'> | null },
+): OfferRecord | null {
+  const live = ownLiveOffers(state.myOffers);
+  const chosen = state.offerKeyForBuy || state.offer?.offerKey || '';
+  return live.find((offer) => chosen !== '' && offer.offerKey === chosen) ?? live[0] ?? null;
+}
+
+export const FINISHED_TRADES = ['RELEASED', 'COMPLETED', 'CANCELLED', 'EXPIRED', 'REFUNDED', 'RESERVATION_FAILED'];
+/** The user's first open trade on the managed offer in which the user sells. */
+export function sellerTradeToFollow(trades: readonly TradeRecord[], offerKey: string): string | null {
+  if (offerKey === '') return null;
+  const open = trades.find((t) => t.isSeller === true && t.offerKey === offerKey && !FINISHED_TRADES.includes(t.status));
+  return open?.tradeKey ?? null;
 }
 
 function findOffer(offers: readonly OfferRecord[], key: string): OfferRecord | undefined {

@@ -26,6 +26,7 @@ import {
   validateReturnAmount,
 } from './amountRules';
 import { escrowActionPending, releasePending, reservationPending } from './chainActions';
+import { FINISHED_TRADES, managedOffer, sellerTradeToFollow } from './offerSelection';
 import { clearPersistedTradeFlow } from './savedTradeFlow';
 import type { TradeFlowEvent } from './tradeFlowReducer';
 import type { EditableField, TradeFlowState } from './tradeFlowState';
@@ -196,7 +197,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
 
   const offerKey = () => state.offerKeyForBuy || state.offer?.offerKey || '';
 
-  async function fetchOffers(key: string): Promise<TradeFlowEvent> {
+  async function fetchOffers(key: string): Promise<Extract<TradeFlowEvent, { type: 'offersLoaded' }>> {
     const [publicOffers, ownOffers] = await Promise.all([api.listOffers(), api.listMyOffers()]);
     return { type: 'offersLoaded', publicOffers, ownOffers, key };
   }
@@ -240,7 +241,8 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
 
   /** The offer whose unused escrow goes back, once no escrow action of it is still confirming. */
   function escrowReturnKey(): string {
-    const key = offerKey();
+    // Only the managed offer, one of the user's own live offers, ever has its escrow returned.
+    const key = managedOffer(state)?.offerKey ?? '';
     refuseWhen(key === '', NO_ESCROW_OFFER);
     refuseWhen(
       escrowActionPending(state.chainActions, key),
@@ -334,6 +336,30 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     },
 
     refreshOffers: () => run('', reloadOffersAndChainActions, 'keepMessage'),
+
+    /**
+     * The offers for the seller's management view, with the seller's own trades: when the workspace
+     * follows no open trade, the managed offer's first open trade in which the user sells is opened
+     * quietly, so that the seller sees what to do next in it.
+     */
+    refreshManagedOffers: () =>
+      run(
+        '',
+        async () => {
+          const key = offerKey();
+          const [offers, trades] = await Promise.all([fetchOffers(key), settleQuietly(api.listMyTrades())]);
+          const chainActions = await fetchChainActions(key, state.tradeKey);
+          put(offers);
+          put(chainActions);
+          const followed = state.tradeRoom?.trade;
+          const followingOpenTrade = state.tradeKey !== '' && !(followed && followed.tradeKey === state.tradeKey && FINISHED_TRADES.includes(followed.status));
+          if (followingOpenTrade || !trades) return;
+          const managed = managedOffer({ myOffers: offers.ownOffers, offerKeyForBuy: state.offerKeyForBuy, offer: state.offer });
+          const tradeKey = sellerTradeToFollow(trades, managed?.offerKey ?? '');
+          if (tradeKey) await loadTradeRoom(tradeKey);
+        },
+        'keepMessage',
+      ),
 
     async refreshPaymentMethods(): Promise<void> {
       const methods = await settleQuietly(api.listPaymentMethods());

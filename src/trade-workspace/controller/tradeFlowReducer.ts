@@ -109,7 +109,7 @@ function applyHydration(state: TradeFlowState, load: HydrationLoad): TradeFlowSt
   if (next.usdtToBuy === '') {
     next.usdtToBuy = saved.usdtToBuy || deriveDefaultBuyUsdt(state.activeOffers[0]) || DEFAULT_BUY_USDT;
   }
-  next = { ...next, ...deriveTrackedOfferState(next, load.ownOffers, load.key), activeOffers: load.publicOffers };
+  next = { ...next, ...deriveTrackedOfferState(next, load.ownOffers, load.key), activeOffers: load.publicOffers, myOffers: load.ownOffers };
   const kept = (saved.chainActions ?? state.chainActions).filter(
     (entry) => !isChainActionResolved(entry) && !isStaleChainAction(entry, load.now),
   );
@@ -167,7 +167,7 @@ export function tradeFlowReducer(state: TradeFlowState, event: TradeFlowEvent): 
     case 'runFailed':
       return { ...state, busy: false, error: event.message };
     case 'offersLoaded':
-      return keepUnchanged(state, applyOffers(state, event.publicOffers, event.ownOffers, event.key));
+      return keepUnchanged(state, { ...applyOffers(state, event.publicOffers, event.ownOffers, event.key), myOffers: event.ownOffers });
     case 'chainActionsLoaded':
       return keepUnchanged(state, { ...state, chainActions: compactChainActions([...event.offerActions, ...event.tradeActions]) });
     case 'tradeRoomLoaded':

@@ -36,6 +36,8 @@ export interface TradeFlowState {
   sellerWalletAddress: string;
   returnUsdtAmount: string;
   activeOffers: OfferRecord[];
+  /** The user's own offers as last fetched (GET /offers/mine); not saved. */
+  myOffers: OfferRecord[];
   offerKeyForBuy: string;
   buyAmountMode: BuyAmountMode;
   usdtToBuy: string;
@@ -148,6 +150,7 @@ export function createInitialTradeFlowState({ email, password, pin }: InitialTra
     sellerWalletAddress: PLACEHOLDER_SELLER_WALLET,
     returnUsdtAmount: '5',
     activeOffers: [],
+    myOffers: [],
     offerKeyForBuy: '',
     buyAmountMode: 'USDT',
     usdtToBuy: '5',

@@ -146,6 +146,8 @@ describe('checks, PIN and request in order', () => {
   it('cancelAvailable checks the amount before the PIN and the base units after it', async () => {
     await signIn(SELLER);
     const hook = await controller();
+    // Only an own offer, as the user's offers list shows it, has its escrow returned.
+    await act$(() => current(hook).actions.refreshOffers());
     act(() => current(hook).actions.selectActiveOffer('off_seed_usd'));
     act(() => current(hook).actions.update('returnUsdtAmount', '0'));
     expect(await act$(() => current(hook).actions.cancelAvailable())).toBe(false);
@@ -246,6 +248,8 @@ describe('money actions in flight', () => {
       },
     };
     const hook = await controller(SELLER_WALLET, api);
+    // Only an own offer, as the user's offers list shows it, has its escrow returned.
+    await act$(() => current(hook).actions.refreshOffers());
     act(() => current(hook).actions.selectActiveOffer('off_seed_usd'));
     const path = `/offers/${pathSegment('off_seed_usd')}/withdraw-all-available`;
     await sandbox.control('/faults', { path, kind: 'status', status: 503 });
@@ -479,6 +483,8 @@ describe('a trade between two users on one sandbox', () => {
       },
     };
     const seller = await controller(SELLER_WALLET, api);
+    // Only an own offer, as the user's offers list shows it, has its escrow returned.
+    await act$(() => current(seller).actions.refreshOffers());
     act(() => current(seller).actions.selectActiveOffer('off_seed_usd'));
     expect(await act$(() => current(seller).actions.withdrawAvailable())).toBe(true);
     const token = (await sandbox.control('/action-tokens', { email: SELLER, actionType: 'OFFER_WITHDRAW', entityId: 'off_seed_usd' })) as { token: string };
@@ -491,5 +497,40 @@ describe('a trade between two users on one sandbox', () => {
     expect(again.status).toBe(200);
     await act$(() => current(seller).actions.refreshOffers());
     expect(current(seller).chainActions.filter((entry) => entry.functionName === 'withdrawAllAvailable')).toHaveLength(1);
+  });
+});
+
+describe("the seller's managed offer", () => {
+  it.each([
+    ['the seller follows the open trade of the managed offer', SELLER, 'trd_seed_open'],
+    ['a buyer of that trade is never led into it from the seller view', BUYER, ''],
+  ])('%s', async (_name, email, tradeKey) => {
+    await signIn(email);
+    const hook = await controller(email === SELLER ? 'seller' : null);
+    act(() => current(hook).actions.selectActiveOffer('off_seed_inr'));
+    expect(await act$(() => current(hook).actions.refreshManagedOffers())).toBe(true);
+    expect(current(hook).tradeKey).toBe(tradeKey);
+    if (tradeKey) expect(current(hook).tradeRoom?.trade).toMatchObject({ tradeKey, isSeller: true, offerKey: 'off_seed_inr' });
+  });
+
+  it("a withdrawal goes to the user's own offer, never to a chosen foreign key", async () => {
+    await signIn(SELLER);
+    const hook = await controller();
+    await act$(() => current(hook).actions.refreshOffers());
+    const own = current(hook).myOffers.map((offer) => offer.offerKey);
+    act(() => current(hook).actions.selectActiveOffer('off_not_mine'));
+    expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(true);
+    expect(prompts).toEqual([{ actionType: 'OFFER_WITHDRAW', entityId: own[0] }]);
+    expect(await posts('/offers/off_not_mine/withdraw-all-available')).toEqual([]);
+  });
+
+  it('without an own live offer nothing is asked or sent', async () => {
+    await signIn(BUYER);
+    const hook = await controller(null);
+    act(() => current(hook).actions.selectActiveOffer('off_seed_inr'));
+    expect(await act$(() => current(hook).actions.withdrawAvailable())).toBe(false);
+    expect(current(hook).error).toBe('Create and fund an offer before returning unused escrow.');
+    expect(prompts).toEqual([]);
+    expect(await posts('/offers/off_seed_inr/withdraw-all-available')).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import type { OfferRecord, WalletRecord } from '../../core/api/records';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
 import { useWalletKitAccount, useWalletKitProvider } from '../../core/walletKit';
 import { subscribeHardwareBack } from '../../platform/backButton';
-import { PlaceholderScreen, QuorixMilestoneSticker, QuorixParticleOverlay, StatusBanner, StatusPill, theme, toast, useDisplaySize } from '../../ui';
+import { QuorixMilestoneSticker, QuorixParticleOverlay, StatusBanner, StatusPill, theme, toast, useDisplaySize } from '../../ui';
 import { ChainActionStatusCard, CompactNotice, formatDisplayAmount } from '../cards';
 import { loadPersistedTradeFlow, savePersistedTradeFlow } from '../controller/savedTradeFlow';
 import type { TradeFlowApi } from '../controller/tradeFlowActions';
@@ -28,6 +28,9 @@ import { SellerOfferScreen } from '../sellerOffer/SellerOfferScreen';
 import { BuyerOrderScreen, type BuyerOrderScreenProps } from '../buyerOrder/BuyerOrderScreen';
 import { pickProofFile } from '../buyerOrder/pickProofFile';
 import { TradeChatRoomScreen, type TradeChatRoomScreenProps } from '../tradeRoom/TradeChatRoomScreen';
+import { escrowAmounts, managedOffer, returnLabel, WITHDRAW_LABEL, type AuditSnapshot } from '../sellerManage/manageModel';
+import { SellerManageScreen } from '../sellerManage/SellerManageScreen';
+import { useEscrowAudit } from '../sellerManage/useEscrowAudit';
 import { useCelebration } from './useCelebration';
 import { useTapOnce } from './useTapOnce';
 import { useChainActionPoll, CHAIN_ACTION_POLL_MS } from './useChainActionPoll';
@@ -144,7 +147,9 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
   }, [initialTradeKey, initialRoute, controllerRestored]);
   // Rule 4.
   useEffect(() => {
-    if (route === 'buyer' || route === 'manage') void actions.refreshOffers();
+    if (route === 'buyer') void actions.refreshOffers();
+    // The seller's view also follows the managed offer's open trade.
+    if (route === 'manage') void actions.refreshManagedOffers();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route]);
   // Rule 5: restore once; nothing is saved until it has finished.
@@ -284,6 +289,16 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
 
   const moveTo = useCallback((next: WorkspaceRoute) => moveStack({ type: 'move', route: next }), []);
 
+  // The escrow audit reads the latest controller state and balances when its timer fires.
+  const latestView = useRef({ controller, balances });
+  latestView.current = { controller, balances };
+  const captureEscrowAuditSnapshot = useCallback((): AuditSnapshot => {
+    const { controller: now, balances: read } = latestView.current;
+    const amounts = escrowAmounts(managedOffer(now));
+    return { returnableUsdt: amounts.returnable, reservedUsdt: amounts.reserved, walletUsdt: read.status === 'loading' ? '...' : read.usdt };
+  }, []);
+  const { escrowAudit, runEscrowReturnAction } = useEscrowAudit(captureEscrowAuditSnapshot, refreshBalances);
+
   // A wallet step runs once at a time: a second tap while the wallet is asked sends nothing.
   const oneAtATime = useTapOnce();
 
@@ -403,19 +418,19 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
           />
         ) : null}
         {route === 'manage' ? (
-          <PlaceholderScreen
-            name="SellerManageScreen"
-            details={[`Offer: ${offerKey || controller.offerKeyForBuy || 'none'}`, `BNB ${balances.bnb} | USDT ${balances.usdt}`]}
-            actions={[
-              {
-                label: 'New offer',
-                onPress: () => {
-                  actions.resetTradeSession();
-                  moveTo('offer');
-                },
-              },
-              { label: 'Release', onPress: () => moveTo('chat') },
-            ]}
+          <SellerManageScreen
+            balances={balances}
+            controller={controller}
+            escrowAudit={escrowAudit}
+            onWithdrawAvailable={() => void runEscrowReturnAction(WITHDRAW_LABEL, actions.withdrawAvailable)}
+            onCancelAvailable={() => void runEscrowReturnAction(returnLabel(controller.returnUsdtAmount), actions.cancelAvailable)}
+            onNewOffer={() => {
+              void actions.resetTradeSession().then(() => {
+                if (alive.current) moveTo('offer');
+              });
+            }}
+            onRelease={() => moveTo('chat')}
+            onSelectOffer={actions.selectActiveOffer}
           />
         ) : null}
       </ScrollView>
