@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { parseUnits } from 'viem';
 import { closeNotices } from './app';
-import { resetSandbox, SANDBOX } from './sandbox';
+import { control, requestLog, resetSandbox, SANDBOX } from './sandbox';
 import { connectTestWallet, onTestWallet } from './testWallet';
 
 const MNEMONIC = 'test test test test test test test test test test test junk';
@@ -8,6 +9,53 @@ const MNEMONIC = 'test test test test test test test test test test test junk';
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
+
+interface ChainOffer {
+  funded: boolean;
+  seller: string;
+  totalAmountBaseUnits: string;
+  feeReserveBaseUnits: string;
+}
+
+const readChainOffer = async (request: APIRequestContext, offerKey: string) =>
+  ((await (await request.get(`${SANDBOX}/__sandbox/chain/offer/${offerKey}`)).json()) as { data: ChainOffer }).data;
+
+/** The seeded seller with the test wallet connected, on the workspace opened from Market's Sell. */
+async function openSellWorkspace(page: Page, request: APIRequestContext) {
+  await connectTestWallet(page, request, { mnemonic: MNEMONIC, accountIndex: 1 });
+  await closeNotices(page);
+  await page.getByRole('tab', { name: 'Market' }).click();
+  await page.getByTestId('screen-MarketplaceHubScreen').getByRole('button', { name: 'Sell', exact: true }).first().click();
+  const workspace = page.getByTestId('screen-ProductionTradeScreen');
+  await expect(workspace.getByRole('heading', { name: 'Sell offer', exact: true })).toBeVisible();
+  return workspace;
+}
+
+/** Creates the form's offer with the PIN and answers its listing key. */
+async function createOffer(page: Page) {
+  const offer = page.getByTestId('screen-SellerOfferScreen');
+  await offer.getByRole('button', { name: 'Create offer' }).click();
+  await page.getByPlaceholder('Transaction PIN').fill('1234');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('wallet-step-card').getByText('Approve', { exact: true })).toBeVisible();
+  // The verification card names the new offer.
+  const key = offer.getByText(/^off_/);
+  await expect(key).toBeVisible();
+  return ((await key.textContent()) ?? '').trim();
+}
+
+/** "Approve USDT", then "Approve in wallet" on the spending-cap sheet. */
+async function approve(page: Page) {
+  await page.getByTestId('wallet-step-card').getByRole('button', { name: 'Approve USDT' }).click();
+  await page.getByRole('button', { name: 'Approve in wallet' }).click();
+}
+
+/** The USDT balance the offer screen shows, once read from the chain, in base units. */
+async function shownUsdt(page: Page): Promise<bigint> {
+  const line = page.getByTestId('screen-SellerOfferScreen').getByText(/^[0-9][0-9.]* USDT$/).first();
+  await expect(line).toBeVisible();
+  return parseUnits(((await line.textContent()) ?? '').replace(' USDT', ''), 18);
+}
 
 test('the seller creates an offer, approves USDT and funds the escrow from the test wallet on the local chain', async ({ page, request }, testInfo) => {
   await connectTestWallet(page, request, { mnemonic: MNEMONIC, accountIndex: 1 });
@@ -64,3 +112,83 @@ test('the seller creates an offer, approves USDT and funds the escrow from the t
   await page.screenshot({ path: testInfo.outputPath('offer-stage-live.png') });
   expect((await readOffer()).seller.toLowerCase()).toBe((await onTestWallet(page, (wallet) => wallet.address)).toLowerCase());
 });
+
+test('the approval waits in the wallet app; the "Fund offer" card is followed until the block confirms it, and USDT falls by total plus fee', async ({
+  page,
+  request,
+}, testInfo) => {
+  const workspace = await openSellWorkspace(page, request);
+  const offerKey = await createOffer(page);
+  const before = await shownUsdt(page);
+
+  await onTestWallet(page, (wallet) => wallet.holdNext('eth_sendTransaction'));
+  await approve(page);
+  await expect(workspace.getByText('USDT approval is waiting in your wallet app.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('workspace-waiting-in-wallet.png') });
+  await onTestWallet(page, (wallet) => wallet.releaseHeld());
+  await expect(workspace.getByText('USDT approval sent')).toBeVisible();
+  await expect(workspace.getByText('USDT approval is waiting in your wallet app.')).toBeHidden();
+  await page.clock.runFor(5500);
+
+  // Blocks are mined only on demand now: the funding waits for its receipt.
+  await control(request, '/chain/automine', { enabled: false });
+  const step = page.getByTestId('wallet-step-card');
+  await step.getByRole('button', { name: 'Fund offer' }).click();
+  const card = page.getByTestId('chain-action-card');
+  await expect(card.getByText('Fund offer')).toBeVisible();
+  await expect(card.getByText('Gas | Submitted to BSC. Waiting for confirmation.')).toBeVisible();
+  await expect(step.getByRole('button', { name: 'Funding...' })).toBeDisabled();
+  // A poll before the block changes nothing.
+  await page.clock.runFor(8100);
+  await expect(card.getByText('Gas | Submitted to BSC. Waiting for confirmation.')).toBeVisible();
+  await closeNotices(page);
+  await page.screenshot({ path: testInfo.outputPath('workspace-fund-offer-card.png') });
+
+  await control(request, '/chain/mine');
+  await page.clock.runFor(8100);
+  await expect(card).toBeHidden();
+  await expect(step.getByRole('button', { name: 'Offer live' })).toBeVisible();
+  const onChain = await readChainOffer(request, offerKey);
+  expect(onChain.funded).toBe(true);
+  const debit = BigInt(onChain.totalAmountBaseUnits) + BigInt(onChain.feeReserveBaseUnits);
+  expect(debit).toBe(parseUnits('25.25', 18));
+  await expect.poll(() => shownUsdt(page)).toBe(before - debit);
+  // One report for each of the two transactions, and one funding record.
+  expect((await requestLog(request, '/chain-transactions/client-submitted')).map((entry) => entry.status)).toEqual([201, 201]);
+  expect(await requestLog(request, `/offers/${offerKey}/funded`)).toEqual([expect.objectContaining({ status: 200 })]);
+});
+
+const OTHER_CONTRACT = '0x000000000000000000000000000000000000dEaD';
+
+// Each case: how the road is bent before "Approve USDT", and what the seller reads. In none of them
+// does a transaction leave the wallet or a report reach the platform.
+const NOTHING_SENT: Array<{ name: string; escrow?: Record<string, unknown>; wallet?: 'reject' | 'other account'; text: RegExp; walletOutcomes: string[] }> = [
+  { name: 'a refused wallet request', wallet: 'reject', text: /^Wallet request was cancelled\. Nothing moved\./, walletOutcomes: ['rejected'] },
+  // The step's button cannot be pressed with another account in the wallet.
+  { name: 'a wallet on another account', wallet: 'other account', text: /^Escrow signing needs the active verified wallet connected\.$/, walletOutcomes: [] },
+  { name: 'a foreign escrow address', escrow: { contractAddress: OTHER_CONTRACT }, text: /^Escrow contract 0x.* is not the app's escrow contract\. Nothing was sent\.$/, walletOutcomes: [] },
+  { name: 'a foreign USDT address', escrow: { usdtContractAddress: OTHER_CONTRACT }, text: /^USDT contract 0x.* is not the app's USDT contract\. Nothing was sent\.$/, walletOutcomes: [] },
+  { name: 'an escrow on another chain', escrow: { chainId: 56 }, text: /^This offer's escrow is not on .*\. Nothing was sent\.$/, walletOutcomes: [] },
+];
+
+for (const road of NOTHING_SENT) {
+  test(`${road.name}: the seller reads why, and nothing is sent or reported`, async ({ page, request }, testInfo) => {
+    const workspace = await openSellWorkspace(page, request);
+    if (road.escrow) await control(request, '/offers/next-escrow', road.escrow);
+    await createOffer(page);
+    if (road.wallet === 'reject') await onTestWallet(page, (wallet) => wallet.rejectNext('eth_sendTransaction'));
+    if (road.wallet === 'other account') await onTestWallet(page, (wallet, mnemonic) => void wallet.useAccount({ mnemonic, accountIndex: 6 }), MNEMONIC);
+
+    if (road.wallet === 'other account') {
+      await expect(page.getByTestId('wallet-step-card').getByRole('button', { name: 'Approve USDT' })).toBeDisabled();
+      await expect(page.getByTestId('wallet-step-card').getByText('Connect the active verified seller wallet before signing.')).toBeVisible();
+    } else {
+      await approve(page);
+    }
+    await expect(workspace.getByText(road.text)).toBeVisible();
+    await expect(workspace.getByText('USDT approval is waiting in your wallet app.')).toBeHidden();
+    if (road.name === 'a foreign escrow address') await page.screenshot({ path: testInfo.outputPath('workspace-foreign-escrow.png') });
+    expect(await onTestWallet(page, (wallet) => wallet.requests('eth_sendTransaction').map((entry) => entry.outcome))).toEqual(road.walletOutcomes);
+    expect(await requestLog(request, '/chain-transactions/client-submitted')).toEqual([]);
+  });
+}

@@ -26,6 +26,8 @@ export interface ChatSlotContext {
   pushStep: (step: ChatStep) => void;
   jumpToStep: (step: ChatStep) => void;
   goBackStep: () => void;
+  /** Empties the back history. */
+  clearHistory: () => void;
   addLine: (text: string, kind?: ChatLineKind) => void;
   setError: (text: string | null) => void;
   loadChat: (tradeKey?: string | null) => Promise<void>;

@@ -217,6 +217,7 @@ export function useTradeChat(props: TradeChatScreenProps) {
     pushStep,
     jumpToStep,
     goBackStep,
+    clearHistory: () => dispatch({ type: 'clearHistory' }),
     addLine,
     setError,
     loadChat,

@@ -10,7 +10,6 @@ import { normalizeError } from '../../core/api/errors';
 import type { OfferRecord, PaymentMethodRecord, WalletRecord } from '../../core/api/records';
 import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
-import { walletApi } from '../../core/api/walletApi';
 import { persistSession } from '../../core/session/sessionStore';
 import type { SensitiveActionContext, SensitiveActionOutcome } from '../../core/security/sensitiveAction';
 import { TestWallet, USER_REJECTED_MESSAGE } from '../../platform/testWallet/testWallet';
@@ -22,8 +21,8 @@ import {
   NO_SELLING_WALLET,
   payoutMethodFor,
   payoutMethodNeeded,
+  sellApi,
   sellingWalletOf,
-  type SellApi,
 } from './sellActions';
 import { CONNECT_TRADING_WALLET_TO_SIGN } from './escrowTarget';
 import { createSellStore, keptStorageKey, sellStage, STAGE_TEXTS } from './sellState';
@@ -47,14 +46,6 @@ beforeEach(async () => {
   await persistSession(session.accessToken, session.user);
 });
 
-const api: SellApi = {
-  listWallets: () => walletApi.listWallets(),
-  listPaymentMethods: () => tradeFlowApi.listPaymentMethods(),
-  createOffer: (input) => tradeFlowApi.createOffer(input),
-  submitClientChainTransaction: (report) => tradeFlowApi.submitClientChainTransaction(report),
-  markOfferFunded: (offerKey, txHash) => tradeFlowApi.markOfferFunded(offerKey, txHash),
-};
-
 /** The chat's side as the actions see it, written down; PIN confirmations come from the sandbox's control. */
 async function harness(options: { currency?: string; storage?: ReturnType<typeof createMemoryDeviceStorage> } = {}) {
   const wallet = new TestWallet({ accountIndex: 1, rpcUrl: sandbox.chain.rpcUrl ?? '' });
@@ -65,7 +56,7 @@ async function harness(options: { currency?: string; storage?: ReturnType<typeof
   let kit = { connectedAddress: wallet.address as string | null, chainId: 97 as unknown, provider: wallet as unknown, providerType: 'eip155' as unknown };
   const actions = createSellActions({
     store,
-    api,
+    api: sellApi,
     storage,
     userId: 'usr_seller',
     network: NETWORK,

@@ -9,6 +9,8 @@ import type {
   SubmittedChainTransaction,
   WalletRecord,
 } from '../../core/api/records';
+import { tradeFlowApi } from '../../core/api/tradeFlowApi';
+import { walletApi } from '../../core/api/walletApi';
 import type { SensitiveActionContext, SensitiveActionOutcome } from '../../core/security/sensitiveAction';
 import type { KeyValueStorage } from '../../platform/storage.types';
 import type { ChatLineKind, ChatStep } from '../chatSteps';
@@ -39,6 +41,15 @@ export interface SellApi {
   submitClientChainTransaction(report: ClientChainTransactionReport): Promise<SubmittedChainTransaction & { status?: unknown }>;
   markOfferFunded(offerKey: string, txHash: string): Promise<unknown>;
 }
+
+/** The app's REST bindings the sell path uses. */
+export const sellApi: SellApi = {
+  listWallets: () => walletApi.listWallets(),
+  listPaymentMethods: () => tradeFlowApi.listPaymentMethods(),
+  createOffer: (input) => tradeFlowApi.createOffer(input),
+  submitClientChainTransaction: (report) => tradeFlowApi.submitClientChainTransaction(report),
+  markOfferFunded: (offerKey, txHash) => tradeFlowApi.markOfferFunded(offerKey, txHash),
+};
 
 /** The wallet kit as the actions read it, afresh at each use. */
 export interface SellWallet extends SigningWallet {

@@ -83,12 +83,20 @@ function sameAddress(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
+/** A step the app itself refused before the wallet was asked: its text is shown as it is. */
+export class RefusedBeforeSending extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusedBeforeSending';
+  }
+}
+
 /**
  * The escrow block as the server sent it, checked before anything goes to the wallet: both
  * contracts must be this build's, the chain the active one, the key a bytes32 and the amounts
  * integers of base units. The server's word alone never decides where the seller's USDT goes.
  */
-export function checkEscrowTarget(escrow: OfferEscrow | null | undefined, configured: ConfiguredContracts = configuredContracts()): OfferEscrow {
+function checkEscrowBlock(escrow: OfferEscrow | null | undefined, configured: ConfiguredContracts = configuredContracts()): OfferEscrow {
   if (!escrow) throw new Error('This offer has no escrow details yet. Refresh and try again.');
   const escrowAddress = requireAddress(escrow.contractAddress, 'Escrow contract');
   const usdtAddress = requireAddress(escrow.usdtContractAddress, 'USDT contract');
@@ -142,6 +150,14 @@ function failureText(failure: unknown): string {
   }
   if (failure === undefined || failure === null) return '';
   return typeof failure === 'string' ? failure : JSON.stringify(failure) ?? '';
+}
+
+export function checkEscrowTarget(escrow: OfferEscrow | null | undefined, configured: ConfiguredContracts = configuredContracts()): OfferEscrow {
+  try {
+    return checkEscrowBlock(escrow, configured);
+  } catch (failure) {
+    throw new RefusedBeforeSending(failure instanceof Error ? failure.message : String(failure));
+  }
 }
 
 export const WALLET_CANCELLED_TEXT = 'Wallet request was cancelled. Nothing moved. Tap the action again when your wallet is ready.';

@@ -114,6 +114,21 @@ describe('approving USDT', () => {
     expect(t.provider.request).toHaveBeenCalledTimes(1);
   });
 
+  it('a retry while the first report is still on its way sends nothing more', async () => {
+    let answerFirst: (record: { id: string }) => void = () => undefined;
+    let calls = 0;
+    const t = setup({ submit: () => (++calls === 1 ? new Promise((resolve) => (answerFirst = resolve)) : Promise.resolve({ id: 'ctx_2' })) });
+    const approving = t.hook.result.current.approveUsdt();
+    await vi.waitFor(() => expect(t.api.submitClientChainTransaction).toHaveBeenCalledTimes(1));
+    expect(t.held.current.walletTxStatus).toMatchObject({ txHash: HASH, reportPending: true });
+    await act(() => t.hook.result.current.retryPendingReport());
+    expect(t.api.submitClientChainTransaction).toHaveBeenCalledTimes(1);
+    answerFirst({ id: 'ctx_1' });
+    await act(() => approving);
+    expect(t.held.current.walletTxStatus).toMatchObject({ chainTransactionId: 'ctx_1' });
+    expect(t.api.submitClientChainTransaction).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused report stops the retries and shows the server text with the hash', async () => {
     const t = setup({ submit: () => Promise.reject({ code: 'VALIDATION_ERROR', status: 409, message: 'Request rejected: hash used for another offer.' }) });
     await act(() => t.hook.result.current.approveUsdt());
@@ -134,6 +149,13 @@ describe('approving USDT', () => {
       'a foreign escrow address',
       { offer: { ...OFFER, escrow: { ...OFFER.escrow!, contractAddress: SELLER } } as OfferRecord },
       "Escrow contract 0x7099...79C8 is not the app's escrow contract. Nothing was sent.",
+      0,
+    ],
+    [
+      // The app's own reason, not the wallet's "switch your wallet" advice: the wallet is on the right chain.
+      'an escrow on another chain',
+      { offer: { ...OFFER, escrow: { ...OFFER.escrow!, chainId: 56 } } as OfferRecord },
+      `This offer's escrow is not on ${env.activeChain.name}. Nothing was sent.`,
       0,
     ],
     [

@@ -11,6 +11,7 @@ import type { TradeFlowController } from '../controller/useTradeFlowController';
 import {
   APPROVE_GAS,
   FUND_OFFER_GAS,
+  RefusedBeforeSending,
   approvalAmount,
   checkEscrowTarget,
   encodeApprove,
@@ -125,11 +126,15 @@ export function useWalletTransactions(context: WalletContext, options: WalletTra
     [patch],
   );
 
+  // The hash whose report is on its way: a retry meanwhile would send the same report twice.
+  const reporting = useRef<string | null>(null);
+
   /** Reports a sent hash; a report with no answer stays pending and is sent again later. */
   const report = useCallback(
     async (status: WalletTxStatus, offer: OfferRecord, fromAddress: string): Promise<WalletTxStatus> => {
       const api = latest.current.api ?? tradeFlowApi;
       const hash = status.txHash ?? '';
+      reporting.current = hash;
       try {
         const record = await api.submitClientChainTransaction(reportFor(status.action, offer, fromAddress, hash, false));
         const next: WalletTxStatus = { ...status, chainTransactionId: String(record.id) };
@@ -143,6 +148,8 @@ export function useWalletTransactions(context: WalletContext, options: WalletTra
         delete refused.reportPending;
         if (alive.current) await setStatus(refused);
         throw new SentTransactionFailure(reportRefusedText(refused.reportError ?? '', hash));
+      } finally {
+        if (reporting.current === hash) reporting.current = null;
       }
     },
     [setStatus],
@@ -161,7 +168,9 @@ export function useWalletTransactions(context: WalletContext, options: WalletTra
         if (alive.current) patch({ chainMessage: successText });
       } catch (failure) {
         if (!alive.current) return;
-        const text = failure instanceof SentTransactionFailure ? failure.message : walletTxErrorMessage(failure);
+        // The app's own refusals and the texts of a sent transaction are shown as they are; only the
+        // wallet's failures are put in the wallet's words.
+        const text = failure instanceof SentTransactionFailure || failure instanceof RefusedBeforeSending ? failure.message : walletTxErrorMessage(failure);
         const status = held.current.walletTxStatus;
         if (status?.status === 'AWAITING_WALLET') await setStatus({ ...status, status: 'REJECTED' });
         patch({ chainMessage: text });
@@ -259,6 +268,7 @@ export function useWalletTransactions(context: WalletContext, options: WalletTra
     const status = held.current.walletTxStatus;
     const offer = ctx.controller.offer;
     if (!status?.reportPending || !status.txHash || !offer || offer.offerKey !== status.offerKey) return;
+    if (reporting.current === status.txHash) return;
     const from = ctx.activeSellerWallet?.address ?? '';
     if (from === '') return;
     try {
