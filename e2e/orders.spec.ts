@@ -53,3 +53,31 @@ test('an open trade under Buying opens in the chat from "Mark as paid", and back
   await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();
   await expect(page.getByTestId('order-row-trd_seed_open')).toBeVisible();
 });
+
+test('Home\'s "Disputes" lists a disputed trade under Disputes and opens it in the chat; a refunded one is under Trades, Closed', async ({ page, request }, testInfo) => {
+  await control(request, '/trades/status', { tradeKey: 'trd_seed_open', status: 'DISPUTED' });
+  await control(request, '/trades/status', { tradeKey: 'trd_seed_done', status: 'REFUNDED' });
+  await storeSession(page, request, BUYER);
+  await openApp(page);
+  await enterApp(page);
+  await closeNotices(page);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Disputes' }).click();
+
+  const inbox = page.getByTestId('screen-NotificationsScreen');
+  await expect(inbox).toBeVisible();
+  const disputed = inbox.getByTestId('room-trd_seed_open');
+  await expect(disputed).toContainText('Disputed');
+  await expect(disputed).toContainText('Dispute evidence');
+  await page.screenshot({ path: testInfo.outputPath('inbox-disputes.png') });
+  await disputed.click();
+  await expect(page.getByTestId('chat-trade-card')).toBeVisible();
+  await expect(page.getByTestId('chat-trade-status')).toHaveText(/disputed/i);
+  await page.keyboard.press('Escape');
+  await expect(inbox).toBeVisible();
+
+  await inbox.getByRole('tab', { name: 'Trades', exact: true }).click();
+  await expect(inbox.getByText('No Open Trades')).toBeVisible();
+  await inbox.getByRole('tab', { name: 'Closed', exact: true }).click();
+  await expect(inbox.getByTestId('room-trd_seed_done')).toContainText('Refunded');
+});

@@ -253,7 +253,9 @@ function checkReportAgainstOffer(body: unknown, offer: OfferRow, functionName: s
   const metadata = field(body, 'metadata') as Record<string, unknown>;
   if (functionName === 'approve') {
     if (metadata.spender !== undefined && !sameText(metadata.spender, CONTRACT_ADDRESSES.escrow)) refuse('spender', 'The approval\'s spender is not the escrow contract.');
-    if (metadata.amount === undefined) return {};
+    // A pasted hash of a transaction made elsewhere names what the offer needs, not what was signed;
+    // the chain check still holds it to at least the offer's total plus fee reserve.
+    if (metadata.amount === undefined || metadata.manualRecovery === true) return {};
     if (typeof metadata.amount !== 'string' || !BASE_UNITS.test(metadata.amount)) refuse('amount', 'The approval amount is not a whole number of base units.');
     return { approvedAmount: BigInt(metadata.amount as string) };
   }

@@ -381,10 +381,11 @@ describe('a new offer\'s escrow block and its reports', () => {
   type Offer = Awaited<ReturnType<typeof newOffer>>;
   it.each<[string, (o: Offer) => bigint, 'approve' | 'fundOffer', (o: Offer) => Record<string, unknown>, string]>([
     ['an approval reported with another amount', (o) => o.total + o.fee + 1n, 'approve', (o) => ({ metadata: { amount: (o.total + o.fee).toString(), spender: CONTRACT_ADDRESSES.escrow } }), 'amount'],
+    ['a pasted larger approval, reported with the offer\'s amount', (o) => o.total + o.fee + 1n, 'approve', (o) => ({ metadata: { amount: (o.total + o.fee).toString(), manualRecovery: true, spender: CONTRACT_ADDRESSES.escrow } }), ''],
     ['an approval reported for another spender', (o) => o.total + o.fee, 'approve', (o) => ({ metadata: { amount: (o.total + o.fee).toString(), spender: CHAIN_ACCOUNTS[5] } }), 'spender'],
     ['a funding reported with another total', () => 0n, 'fundOffer', (o) => ({ metadata: { totalAmountBaseUnits: (o.total + 1n).toString(), feeReserveBaseUnits: o.fee.toString() } }), 'totalAmountBaseUnits'],
     ['a funding reported with another fee reserve', () => 0n, 'fundOffer', (o) => ({ metadata: { totalAmountBaseUnits: o.total.toString(), feeReserveBaseUnits: '1' } }), 'feeReserveBaseUnits'],
-  ])('%s is refused and nothing is kept', async (_name, approved, functionName, overrides, name) => {
+  ])('%s: refused and nothing kept, unless named as pasted', async (_name, approved, functionName, overrides, name) => {
     const offer = await newOffer();
     const sent =
       functionName === 'approve'
@@ -392,6 +393,10 @@ describe('a new offer\'s escrow block and its reports', () => {
         : await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     const before = await chainRows();
     const answer = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, functionName, sent.hash, overrides(offer)));
+    if (name === '') {
+      expect([answer.status, answer.data.status]).toEqual([201, 'RECONCILED']);
+      return;
+    }
     expect([answer.status, answer.fields?.[0]?.field]).toEqual([400, name]);
     expect(await chainRows()).toEqual(before);
   });
