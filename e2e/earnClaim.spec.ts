@@ -1,31 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createPublicClient, http, parseAbi, type Hex } from 'viem';
-import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
-import { closeNotices, enterApp, openApp, storeSession } from './app';
-import { API, control, resetSandbox, TEST_PASSWORD } from './sandbox';
-import { activateSellingWallet, onTestWallet, presetTestWallet, TEST_WALLET_NAME } from './testWallet';
+import type { Hex } from 'viem';
+import { newWalletUser, openProgramme, sentTransactions, zoltOnChain } from './earnWallet';
+import { API, control, resetSandbox } from './sandbox';
+import { onTestWallet } from './testWallet';
 
 // Reward claim on the local chain, as a new user who mined some ZOLT meets it.
-
-const ZOLT = (JSON.parse(readFileSync('sandbox/chain/addresses.json', 'utf8')) as { zolt: Hex }).zolt;
-const chain = createPublicClient({ transport: http(`http://127.0.0.1:${process.env.E2E_RPC_PORT ?? 4312}`) });
-const erc20 = parseAbi(['function balanceOf(address) view returns (uint256)']);
-const zoltOnChain = (address: Hex) => chain.readContract({ address: ZOLT, abi: erc20, functionName: 'balanceOf', args: [address] });
-
-async function newUser(request: APIRequestContext, name: string): Promise<string> {
-  const email = `${name}.${Date.now()}@example.com`;
-  const response = await request.post(`${API}/auth/register`, { data: { email, password: TEST_PASSWORD, name } });
-  expect(response.status()).toBe(201);
-  return email;
-}
-
-async function connectWallet(page: Page) {
-  await page.waitForFunction(() => window.quorixE2E !== undefined);
-  await page.evaluate(() => window.quorixE2E?.openWalletKit());
-  await page.getByRole('button', { name: TEST_WALLET_NAME }).click();
-  await expect(page.getByRole('button', { name: TEST_WALLET_NAME })).toBeHidden();
-}
 
 const CLAIMED_UNITS = 12_750_000_000_000_000_000n;
 const CONFIRMED = 'Claim confirmed. ZOLT transferred to your wallet.';
@@ -36,25 +15,11 @@ interface Claimer {
   zoltBefore: bigint;
 }
 
-/**
- * A new user with a fresh test wallet, proven and made the active selling wallet, with gas on the
- * chain; the app open, the wallet connected from the kit, on the Home tab.
- */
+/** A new user with their wallet connected, mining at 4.25 ZOLT a tap. */
 async function newClaimer(page: Page, request: APIRequestContext): Promise<Claimer> {
   await control(request, '/earn/settings', { tapRewardZolt: '4.25' });
-  const key = generatePrivateKey();
-  const wallet = privateKeyToAccount(key);
-  const email = await newUser(request, 'claimer');
-  const auth = await storeSession(page, request, email);
-  await activateSellingWallet(request, auth.accessToken, key);
-  await control(request, '/chain/mint', { address: wallet.address, token: 'BNB', amount: '1' });
-  const zoltBefore = await zoltOnChain(wallet.address);
-  await presetTestWallet(page, { privateKey: key });
-  await openApp(page);
-  await enterApp(page);
-  await closeNotices(page);
-  await connectWallet(page);
-  return { address: wallet.address, accessToken: auth.accessToken, zoltBefore };
+  const user = await newWalletUser(page, request, 'claimer');
+  return { ...user, zoltBefore: await zoltOnChain(user.address) };
 }
 
 async function rewardBalance(request: APIRequestContext, claimer: Claimer): Promise<string> {
@@ -70,14 +35,7 @@ async function mineThroughApi(request: APIRequestContext, claimer: Claimer): Pro
   expect((await request.post(`${API}/mining/taps`, { headers, data: { sessionId: session, taps: 3 } })).status()).toBe(200);
 }
 
-async function openClaim(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Open Earn hub' }).click();
-  await expect(page.getByText('Earn hub')).toBeVisible();
-  await page.getByRole('button', { name: 'Claim', exact: true }).click();
-}
-
-const sentClaims = (page: Page) => onTestWallet(page, (wallet) => wallet.requests('eth_sendTransaction').map((entry) => entry.outcome));
+const openClaim = (page: Page) => openProgramme(page, 'Claim');
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -89,10 +47,7 @@ test.afterEach(async ({ request }) => {
 
 test('a new user mines ZOLT, claims it to the active selling wallet and sees the cooldown', async ({ page, request }, testInfo) => {
   const claimer = await newClaimer(page, request);
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Open Earn hub' }).click();
-  await expect(page.getByText('Earn hub')).toBeVisible();
-  await page.getByRole('button', { name: 'Mining', exact: true }).click();
+  await openProgramme(page, 'Mining');
   await page.getByRole('button', { name: 'Start mining session' }).click();
   const zone = page.getByRole('button', { name: 'Tap to mine' });
   for (let i = 0; i < 3; i += 1) await zone.click();
@@ -148,7 +103,7 @@ for (const resume of ['Retry report', 'reopening Claim'] as const) {
     await expect(page.getByText(CONFIRMED)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: 'Retry report' })).toBeHidden();
     expect(await rewardBalance(request, claimer)).toBe('0');
-    expect(await sentClaims(page)).toEqual(['answered']);
+    expect(await sentTransactions(page)).toEqual(['answered']);
     expect((await zoltOnChain(claimer.address)) - claimer.zoltBefore).toBe(CLAIMED_UNITS);
   });
 }
@@ -162,7 +117,7 @@ test('a claim the wallet refuses shows the wallet\'s message and leaves the rewa
   await page.getByRole('button', { name: 'Claim rewards' }).click();
   await expect(page.getByText('User rejected the request.')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('claim-refused.png'), fullPage: true });
-  expect(await sentClaims(page)).toEqual(['rejected']);
+  expect(await sentTransactions(page)).toEqual(['rejected']);
   await expect(page.getByRole('button', { name: 'Retry report' })).toBeHidden();
   await expect(page.getByRole('button', { name: 'Claim rewards' })).toBeEnabled();
   expect(await rewardBalance(request, claimer)).toBe('12.75');
@@ -178,7 +133,7 @@ test('a wallet on another chain is refused before it is asked to sign', async ({
   await page.getByRole('button', { name: 'Claim rewards' }).click();
   await expect(page.getByText('Switch your wallet to BNB Smart Chain Testnet and try again.')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('claim-wrong-chain.png'), fullPage: true });
-  expect(await sentClaims(page)).toEqual([]);
+  expect(await sentTransactions(page)).toEqual([]);
   expect(await rewardBalance(request, claimer)).toBe('12.75');
   expect(await zoltOnChain(claimer.address)).toBe(claimer.zoltBefore);
 });

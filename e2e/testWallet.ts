@@ -35,6 +35,11 @@ export async function connectTestWallet(page: Page, request: APIRequestContext, 
   await storeSession(page, request);
   await openApp(page);
   await enterApp(page);
+  await connectFromKit(page);
+}
+
+/** Picks the test wallet in the kit's modal, as a screen's connect control opens it. */
+export async function connectFromKit(page: Page): Promise<void> {
   await page.waitForFunction(() => window.quorixE2E !== undefined);
   await page.evaluate(() => window.quorixE2E?.openWalletKit());
   await page.getByRole('button', { name: TEST_WALLET_NAME }).click();

@@ -11,8 +11,12 @@ interface ClockRecord {
   listeners: Set<AdvanceListener>;
 }
 
-// Keyed by the state object, which keeps its identity across a reset.
-const clocks = new WeakMap<SandboxState, ClockRecord>();
+// Keyed by the state object, which keeps its identity across a reset. Kept on the process (as the
+// chain is): under tsx the server's own import of this file and the routes' imports can be two
+// copies of the module, and both must see the same clocks and listeners.
+const CLOCKS = Symbol.for('quorix.sandbox.clocks');
+const slot = globalThis as { [CLOCKS]?: WeakMap<SandboxState, ClockRecord> };
+const clocks = (slot[CLOCKS] ??= new WeakMap<SandboxState, ClockRecord>());
 
 function clockOf(state: SandboxState): ClockRecord {
   let clock = clocks.get(state);

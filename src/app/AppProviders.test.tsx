@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { confirmSensitiveAction } from '../core/security/confirmSensitiveAction';
@@ -18,6 +19,26 @@ function follows(later: Element, earlier: Element): boolean {
 }
 
 describe('AppProviders', () => {
+  it("draw the app in their first commit: the safe-area insets are known before it", () => {
+    // A layout effect runs once its commit's DOM is in place, before the frame is drawn.
+    const seenInFirstCommit: boolean[] = [];
+    function FirstCommitProbe() {
+      useLayoutEffect(() => {
+        seenInFirstCommit.push(document.querySelector('[data-testid="shell"]') !== null);
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <AppProviders>
+          <Text testID="shell">Shell</Text>
+        </AppProviders>
+        <FirstCommitProbe />
+      </>,
+    );
+    expect(seenInFirstCommit).toEqual([true]);
+  });
+
   it('lays a notice above the update card, the PIN prompt above both, and all above the app', async () => {
     render(
       <AppProviders>

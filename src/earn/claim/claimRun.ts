@@ -4,6 +4,7 @@
 import { normalizeError } from '../../core/api/errors';
 import { requestOnActiveEip155Chain } from '../../core/walletBridge';
 import type { KeyValueStorage } from '../../platform/storage.types';
+import { deliverKeptReport, keepReport, readKeptReport } from '../keptReport';
 import { checkBeforeSigning, requireProvider, type WalletContext } from '../walletGuard';
 import { CLAIM_GAS, encodeClaimCalldataFromVoucher, isPendingClaimSet, type ClaimStatus, type ClaimVoucher } from './claimMath';
 
@@ -53,18 +54,10 @@ export function claimReportKey(userId: string): string {
   return `quorix.earn.claim.unreported.v1.user.${userId}`;
 }
 
-export async function loadSavedClaimReport(storage: KeyValueStorage, userId: string): Promise<SavedClaimReport | null> {
-  try {
-    const value = JSON.parse((await storage.getItem(claimReportKey(userId))) ?? 'null') as Partial<SavedClaimReport> | null;
-    return value && typeof value.claimId === 'string' && typeof value.txHash === 'string' ? { claimId: value.claimId, txHash: value.txHash } : null;
-  } catch {
-    return null;
-  }
-}
-
-function isFinalRefusal(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' && status >= 400 && status < 500;
+export function loadSavedClaimReport(storage: KeyValueStorage, userId: string): Promise<SavedClaimReport | null> {
+  return readKeptReport(storage, claimReportKey(userId), (value) =>
+    typeof value.claimId === 'string' && typeof value.txHash === 'string' ? { claimId: value.claimId, txHash: value.txHash } : null,
+  );
 }
 
 function fail(deps: ClaimDeps, error: unknown): void {
@@ -93,18 +86,11 @@ async function poll(deps: ClaimDeps): Promise<void> {
 export async function reportClaim(deps: ClaimDeps, report: SavedClaimReport): Promise<void> {
   try {
     if (deps.isOpen()) deps.update({ phase: 'submitting', txHash: report.txHash, error: null });
-    try {
-      await deps.api.confirmClaim(report.claimId, report.txHash);
-    } catch (error) {
-      if (isFinalRefusal(error)) {
-        await deps.storage.removeItem(claimReportKey(deps.userId)).catch(() => undefined);
-        if (deps.isOpen()) deps.update({ unreported: null });
-      } else if (deps.isOpen()) deps.update({ unreported: report });
-      throw error;
-    }
-    await deps.storage.removeItem(claimReportKey(deps.userId)).catch(() => undefined);
+    await deliverKeptReport(deps.storage, claimReportKey(deps.userId), report, () => deps.api.confirmClaim(report.claimId, report.txHash), (unreported) => {
+      if (deps.isOpen()) deps.update({ unreported });
+    });
     if (!deps.isOpen()) return;
-    deps.update({ phase: 'confirming', unreported: null });
+    deps.update({ phase: 'confirming' });
     await poll(deps);
   } catch (error) {
     fail(deps, error);
@@ -142,8 +128,7 @@ export async function runClaim(deps: ClaimDeps): Promise<void> {
       params: [{ from: deps.wallet.from, to, data, gas: CLAIM_GAS, value: '0x0' }],
     });
     report = { claimId: voucher.claimId, txHash: String(hash) };
-    // A device that cannot keep the record still gets the report made now.
-    await deps.storage.setItem(claimReportKey(deps.userId), JSON.stringify(report)).catch(() => undefined);
+    await keepReport(deps.storage, claimReportKey(deps.userId), report);
   } catch (error) {
     fail(deps, error);
     return;

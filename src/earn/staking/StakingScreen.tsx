@@ -66,6 +66,8 @@ export function StakingScreen({ onBack, activeSellerWallet }: { onBack: () => vo
   const minimum = state.catalog?.minStakeZolt;
   const acceptable = isAcceptableStake(amount, minimum);
   const banner = PHASE_BANNERS[state.phase];
+  // While a sent transaction waits for its report, the report is the one thing to do.
+  const blocked = state.busy || state.unreported !== null;
 
   return (
     <ProgrammeFrame
@@ -76,6 +78,7 @@ export function StakingScreen({ onBack, activeSellerWallet }: { onBack: () => vo
       loadingText={state.loading ? 'Loading staking...' : null}
     >
       {banner ? <StatusBanner tone="info" message={banner} /> : null}
+      {state.unreported && !state.busy ? <AppButton label="Retry report" onPress={controller.retryReport} fullWidth /> : null}
       <View style={styles.tabs}>
         <AppButton label="Plans" onPress={() => setTab('plans')} tone={tab === 'plans' ? 'primary' : 'neutral'} />
         <AppButton label={`My stakes${state.positions ? ` (${state.positions.totals.activePositionCount})` : ''}`} onPress={() => setTab('stakes')} tone={tab === 'stakes' ? 'primary' : 'neutral'} />
@@ -99,7 +102,7 @@ export function StakingScreen({ onBack, activeSellerWallet }: { onBack: () => vo
               />
               {!matches ? <StatusBanner tone="info" message="Connect your verified wallet to stake." /> : null}
               {amount !== '' && !acceptable ? <StatusBanner tone="info" message={`Enter at least ${shownZolt(minimum)}.`} /> : null}
-              <AppButton label={state.busy ? 'Processing...' : 'Approve & stake'} onPress={() => void controller.stake(plan.planId, amount)} disabled={!acceptable || !matches || state.busy} fullWidth />
+              <AppButton label={state.busy ? 'Processing...' : 'Approve & stake'} onPress={() => void controller.stake(plan.planId, amount)} disabled={!acceptable || !matches || blocked} fullWidth />
             </View>
           ) : null}
         </>
@@ -120,7 +123,7 @@ export function StakingScreen({ onBack, activeSellerWallet }: { onBack: () => vo
               key={position.id}
               position={position}
               now={now}
-              busy={state.busy}
+              busy={blocked}
               onUnstake={() => void controller.unstake(position)}
               onClaim={() => void controller.claimRewards(position)}
             />

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
 import { RECORDED_HASH, recordingWallet } from '../recordingWallet';
 import { SENDER_MESSAGE, wrongChainMessage } from '../walletGuard';
 import { AMOUNT_DECIMALS_MESSAGE, AMOUNT_FORM_MESSAGE, APPROVE_SELECTOR, INTEGER_MESSAGE, STAKE_SELECTOR, UNSTAKE_SELECTOR, type StakingPosition } from './stakingMath';
-import { CONTRACTS_MESSAGE, INITIAL_STAKING_STATE, NO_POSITION_ID_MESSAGE, runClaimRewards, runStake, runUnstake, type StakingDeps, type StakingState } from './stakingRun';
+import {
+  CONTRACTS_MESSAGE, INITIAL_STAKING_STATE, loadSavedStakingReport, NO_POSITION_ID_MESSAGE, reportStaking, runClaimRewards, runStake, runUnstake, stakingReportKey,
+  type StakingDeps, type StakingState,
+} from './stakingRun';
 
 const WALLET = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const TOKEN = '0x000000000000000000000000000000000000201d';
@@ -16,6 +20,7 @@ function setup(options: { wallet?: ReturnType<typeof recordingWallet>; contracts
   let state: StakingState = { ...INITIAL_STAKING_STATE };
   const phases: string[] = [];
   const syncs: unknown[] = [];
+  const storage = createMemoryDeviceStorage();
   const deps: StakingDeps = {
     api: {
       getPlans: async () => ({ minStakeZolt: '10', plans: [] }),
@@ -27,13 +32,15 @@ function setup(options: { wallet?: ReturnType<typeof recordingWallet>; contracts
     },
     wallet: { provider: wallet, providerType: 'eip155', from: WALLET, activeSellerAddress: options.activeSeller ?? WALLET },
     contracts: options.contracts ?? { quorixToken: TOKEN, quorixStaking: STAKING },
+    storage,
+    userId: 'usr_1',
     update: (patch) => {
       state = { ...state, ...patch };
       if (patch.phase) phases.push(patch.phase);
     },
     isOpen: () => true,
   };
-  return { deps, wallet, phases, syncs, state: () => state };
+  return { deps, wallet, phases, syncs, storage, state: () => state };
 }
 
 const txOf = (call: { params?: unknown }) => (call.params as Array<Record<string, string>>)[0];
@@ -97,5 +104,60 @@ describe('unstake and claim of rewards', () => {
     await runClaimRewards(run.deps, POSITION);
     expect(run.state()).toMatchObject({ phase: 'failed', error: 'Sync failed.', busy: false });
     expect(run.wallet.sends()).toHaveLength(1);
+  });
+});
+
+describe('a staking report that fails', () => {
+  const SENT = { action: 'STAKE', planId: 2, amountZolt: '50', txHash: RECORDED_HASH };
+
+  it('keeps the sync request; the retry reports it again without a second wallet request', async () => {
+    let attempts = 0;
+    const run = setup({
+      sync: async () => {
+        attempts += 1;
+        if (attempts === 1) throw { code: 'NETWORK_ERROR', message: 'You appear to be offline.' };
+        return {};
+      },
+    });
+    await runStake(run.deps, 2, '50');
+    expect(run.state()).toMatchObject({ phase: 'failed', busy: false, error: 'You appear to be offline.', unreported: SENT });
+    expect(await loadSavedStakingReport(run.storage, 'usr_1')).toEqual(SENT);
+
+    await reportStaking(run.deps, run.state().unreported!);
+    expect(run.syncs).toEqual([SENT, SENT]);
+    expect(run.wallet.sends()).toHaveLength(2);
+    expect(run.state()).toMatchObject({ phase: 'done', unreported: null });
+    expect(run.storage.data.has(stakingReportKey('usr_1'))).toBe(false);
+  });
+
+  it('a final refusal drops the record and shows the message', async () => {
+    const run = setup({ sync: () => Promise.reject({ code: 'CHAIN_TX_FAILED', status: 409, message: 'The staking transaction failed on chain.' }) });
+    await runUnstake(run.deps, POSITION);
+    expect(run.state()).toMatchObject({ phase: 'failed', error: 'The staking transaction failed on chain.', unreported: null });
+    expect(run.storage.data.size).toBe(0);
+  });
+
+  it.each([
+    ['a stake', (deps: StakingDeps) => runStake(deps, 2, '60')],
+    ['an unstake', (deps: StakingDeps) => runUnstake(deps, POSITION)],
+  ])('%s while a sent one is unreported reports that one and asks the wallet for nothing', async (_name, action) => {
+    const run = setup();
+    const kept = { action: 'CLAIM_REWARDS', planId: 2, amountZolt: '50', txHash: RECORDED_HASH, onchainPositionId: 4 };
+    await run.storage.setItem(stakingReportKey('usr_1'), JSON.stringify(kept));
+    await action(run.deps);
+    expect(run.wallet.sends()).toEqual([]);
+    expect(run.syncs).toEqual([kept]);
+    expect(run.state()).toMatchObject({ phase: 'done', unreported: null });
+    expect(run.storage.data.size).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['an unknown action', JSON.stringify({ ...SENT, action: 'WITHDRAW' })],
+    ['no hash', JSON.stringify({ ...SENT, txHash: 7 })],
+  ])('a kept record that is %s counts as none', async (_name, raw) => {
+    const run = setup();
+    await run.storage.setItem(stakingReportKey('usr_1'), raw);
+    expect(await loadSavedStakingReport(run.storage, 'usr_1')).toBeNull();
   });
 });

@@ -94,6 +94,7 @@ function isKept(value: unknown): value is KeptSellTx {
 
 /** The kept transactions of a user; unreadable storage reads as none. */
 export async function loadKept(storage: KeyValueStorage, userId: string): Promise<KeptSellTx[]> {
+  if (userId === '') return [];
   try {
     const parsed: unknown = JSON.parse((await storage.getItem(keptStorageKey(userId))) ?? '[]');
     return Array.isArray(parsed) ? parsed.filter(isKept) : [];
@@ -102,8 +103,12 @@ export async function loadKept(storage: KeyValueStorage, userId: string): Promis
   }
 }
 
-/** Writes the whole list; an empty list removes the key. A device that cannot write keeps it in memory only. */
+/**
+ * Writes the whole list; an empty list removes the key. A device that cannot write, or a screen
+ * without a signed-in user, keeps it in memory only.
+ */
 export async function saveKept(storage: KeyValueStorage, userId: string, kept: KeptSellTx[]): Promise<void> {
+  if (userId === '') return;
   try {
     if (kept.length === 0) await storage.removeItem(keptStorageKey(userId));
     else await storage.setItem(keptStorageKey(userId), JSON.stringify(kept));
