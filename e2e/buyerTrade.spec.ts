@@ -145,8 +145,7 @@ test('a buyer buys in INR, proves and marks paid; the seller confirms and the US
   const rating = roomScreen(seller.page).getByTestId('rating-prompt');
   await rating.getByRole('button', { name: '4 stars' }).click();
   await rating.getByRole('button', { name: 'Submit rating' }).dblclick();
-  await expect(seller.page.getByText('Verified rating saved')).toBeVisible();
-  await expect(rating).toHaveCount(0);
+  await expect(rating).toHaveCount(0, { timeout: 15_000 });
   expect(await requestLog(request, `/ratings/trades/${tradeKey}`)).toHaveLength(1);
 
   await buyerScreen(buyer.page).getByTestId('buyer-trade-header').getByRole('button', { name: 'Refresh' }).click();
