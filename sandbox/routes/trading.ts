@@ -198,6 +198,13 @@ function refuseWhileEscrowBusy(book: TradingState, offer: OfferRow): void {
   }
 }
 
+/** A return the chain refused is answered as the failure it is; its amount is back on the offer already. */
+function refuseFailedReturn(tx: ChainTxRow): void {
+  if (tx.status !== 'FAILED' && tx.status !== 'REVERTED') return;
+  const reason = tx.failureMessage ? `: ${tx.failureMessage}` : '';
+  throw new ApiFailure(409, 'CHAIN_TX_FAILED', `The return failed on chain${reason}. Nothing moved.`);
+}
+
 /**
  * Runs an escrow return once per idempotency key of this user and route: a repeat answers what
  * the first did and acts no second time; the same key with another amount is refused.
@@ -402,6 +409,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
         if (compareDecimals(available, ZERO) <= 0) throw new ApiFailure(409, 'VALIDATION_ERROR', 'No unused USDT is available on this offer.');
         offer.availableUsdtAmount = '0';
         const tx = await operatorRecord(state, user, 'withdrawAllAvailable', { offerKey: offer.offerKey }, { amount: amountText(available) });
+        refuseFailedReturn(tx);
         return { chainTransactionId: tx.id };
       }),
     );
@@ -435,6 +443,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
           amountBaseUnits: amount,
           feeBaseUnits: feeAmount,
         });
+        refuseFailedReturn(tx);
         return { chainTransactionId: tx.id };
       }),
     );

@@ -195,9 +195,11 @@ describe('escrow returns and their idempotency keys', () => {
     expect((await send()).status).toBe(409);
   });
 
-  it('a failed return puts the amount back', async () => {
+  it('a failed return is answered as a failure and puts the amount back', async () => {
     await control('/chain/revert-next', { contract: 'escrow', function: 'cancelAvailableAmount(bytes32,uint256,uint256)' });
-    await cancel('k-6', '1500000000000000000');
+    const answer = await cancel('k-6', '1500000000000000000');
+    expect(answer.status).toBe(409);
+    expect(JSON.stringify(answer)).toContain('The return failed on chain: Forced failure. Nothing moved.');
     const [record] = await returns();
     expect(record).toMatchObject({ status: 'FAILED', failureMessage: 'Forced failure' });
     expect((await list('/offers/mine', 'seller')).find((o) => o.offerKey === 'off_seed_usd')?.availableUsdtAmount).toBe('200');

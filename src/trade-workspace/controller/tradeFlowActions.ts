@@ -351,12 +351,16 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
           const chainActions = await fetchChainActions(key, state.tradeKey);
           put(offers);
           put(chainActions);
-          const followed = state.tradeRoom?.trade;
-          const followingOpenTrade = state.tradeKey !== '' && !(followed && followed.tradeKey === state.tradeKey && FINISHED_TRADES.includes(followed.status));
-          if (followingOpenTrade || !trades) return;
-          const managed = managedOffer({ myOffers: offers.ownOffers, offerKeyForBuy: state.offerKeyForBuy, offer: state.offer });
-          const tradeKey = sellerTradeToFollow(trades, managed?.offerKey ?? '');
-          if (tradeKey) await loadTradeRoom(tradeKey);
+          if (!trades) return;
+          const managedKey = managedOffer({ myOffers: offers.ownOffers, offerKeyForBuy: state.offerKeyForBuy, offer: state.offer })?.offerKey ?? '';
+          // A followed trade stays followed unless it is finished, or is a sale on another offer.
+          const followed = state.tradeRoom && state.tradeRoom.trade.tradeKey === state.tradeKey ? state.tradeRoom : null;
+          const replaceable =
+            state.tradeKey === '' ||
+            (followed !== null &&
+              (FINISHED_TRADES.includes(followed.trade.status) || (followed.trade.isSeller === true && (followed.offer?.offerKey ?? '') !== managedKey)));
+          const tradeKey = replaceable ? sellerTradeToFollow(trades, managedKey) : null;
+          if (tradeKey && tradeKey !== state.tradeKey) await loadTradeRoom(tradeKey);
         },
         'keepMessage',
       ),

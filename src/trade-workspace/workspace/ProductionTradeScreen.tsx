@@ -148,10 +148,13 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
   // Rule 4.
   useEffect(() => {
     if (route === 'buyer') void actions.refreshOffers();
-    // The seller's view also follows the managed offer's open trade.
-    if (route === 'manage') void actions.refreshManagedOffers();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route]);
+  // The seller's view also follows the open trade of the offer it manages, again when another is chosen.
+  useEffect(() => {
+    if (route === 'manage') void actions.refreshManagedOffers();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [route, controller.offerKeyForBuy]);
   // Rule 5: restore once; nothing is saved until it has finished.
   useEffect(() => {
     void loadPersistedTradeFlow()
