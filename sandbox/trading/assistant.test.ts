@@ -71,6 +71,11 @@ describe('the chat assistant', () => {
     ['CANCELLED', 'BUYER', /closed/],
     ['EXPIRED', 'SELLER', /closed/],
     ['toString', 'BUYER', /closed/],
+    // Open steps of the trade machine are never answered as closed.
+    ['PAYMENT_PROOF_SUBMITTED', 'BUYER', /Mark the trade as paid/],
+    ['PAYMENT_PROOF_SUBMITTED', 'SELLER', /before you release/],
+    ['AWAITING_SELLER_CONFIRMATION', 'BUYER', /seller checks the payment/],
+    ['AWAITING_SELLER_CONFIRMATION', 'SELLER', /then release the USDT/],
   ] as const)('words %s for the %s', (status, role, text) => {
     expect(assistantGuidance(status, role)).toMatch(text);
   });

@@ -4,6 +4,7 @@ import { requireUser } from '../auth.ts';
 import { ApiFailure, field, ok, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { partyTrade } from '../routes/trading.ts';
+import { roleOf } from './tradeSteps.ts';
 import { trading } from './tradingState.ts';
 
 export const ASSISTANT_MESSAGE_MIN = 2;
@@ -14,6 +15,11 @@ const GENERAL =
 
 type Role = 'BUYER' | 'SELLER';
 
+const MARKED_PAID: Record<Role, string> = {
+  BUYER: 'You marked the trade as paid. The seller checks the payment and releases the USDT. If nothing happens, report an issue.',
+  SELLER: 'The buyer says they paid. Check that the money arrived in your own account, then release the USDT. If it did not arrive, report an issue.',
+};
+
 const GUIDANCE: Record<string, Record<Role, string>> = {
   RESERVATION_PENDING: {
     BUYER: 'Your reservation is being locked in the escrow. Wait until the trade shows the payment details before you pay.',
@@ -23,10 +29,12 @@ const GUIDANCE: Record<string, Record<Role, string>> = {
     BUYER: 'Pay the seller the exact amount with the payment details shown, add a proof of payment, then mark the trade as paid before the deadline.',
     SELLER: 'The buyer has not marked the payment yet. Do not release anything until the money is in your account.',
   },
-  BUYER_MARKED_PAID: {
-    BUYER: 'You marked the trade as paid. The seller checks the payment and releases the USDT. If nothing happens, report an issue.',
-    SELLER: 'The buyer says they paid. Check that the money arrived in your own account, then release the USDT. If it did not arrive, report an issue.',
+  PAYMENT_PROOF_SUBMITTED: {
+    BUYER: 'Your proof of payment is added. Mark the trade as paid before the deadline so that the seller checks the payment.',
+    SELLER: 'The buyer added a proof of payment. Check that the money arrived in your own account before you release anything.',
   },
+  AWAITING_SELLER_CONFIRMATION: MARKED_PAID,
+  BUYER_MARKED_PAID: MARKED_PAID,
   RELEASE_SUBMITTED: {
     BUYER: 'The release is on its way on the chain. The USDT reaches your wallet once it is confirmed.',
     SELLER: 'Your release is being confirmed on the chain. Nothing more is needed from you.',
@@ -60,6 +68,6 @@ export function registerAssistantRoutes(router: Router, state: SandboxState): vo
     if (tradeKey === undefined || tradeKey === null) return ok({ reply: GENERAL });
     if (typeof tradeKey !== 'string' || tradeKey === '') throw new ApiFailure(400, 'VALIDATION_ERROR', 'tradeKey must be text.', { tradeKey: 'invalid' });
     const trade = partyTrade(trading(state), user, tradeKey);
-    return ok({ reply: assistantGuidance(trade.status, trade.buyerId === user.id ? 'BUYER' : 'SELLER') });
+    return ok({ reply: assistantGuidance(trade.status, roleOf(trade, user)) });
   });
 }

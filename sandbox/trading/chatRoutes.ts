@@ -21,6 +21,7 @@ import {
   reportIssue,
   requestMoreTime,
   respondMoreTime,
+  roleOf,
 } from './tradeSteps.ts';
 import { reserveOnOffer } from './reserveTrade.ts';
 import { isOpenTradeStatus, tradeQuickReplies, welcomeQuickReplies, FINISHED_STATUSES } from './chatReplies.ts';
@@ -101,7 +102,7 @@ function tradeMessages(trade: TradeRow): Array<{ id: string; text: string; creat
 /** The whole chat view of one trade for one party. */
 export function chatTradeView(state: SandboxState, trade: TradeRow, viewer: SandboxUser): Record<string, unknown> {
   const book = trading(state);
-  const role = trade.buyerId === viewer.id ? 'BUYER' : 'SELLER';
+  const role = roleOf(trade, viewer);
   const pending = book.chainTransactions.find((tx) => tx.tradeKey === trade.tradeKey && !isResolvedRecord(tx));
   const view: Record<string, unknown> = {
     trade: tradeView(trade, viewer),

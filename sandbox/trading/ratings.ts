@@ -7,6 +7,7 @@ import { sandboxIso } from '../clock.ts';
 import { ApiFailure, field, ok, type Router, type SandboxReply } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { checkTextField, optionalTextField } from '../textFields.ts';
+import { roleOf } from './tradeSteps.ts';
 import { nextId, trading } from './tradingState.ts';
 
 export const RATED_STATUSES: readonly string[] = ['COMPLETED', 'RELEASED'];
@@ -81,13 +82,13 @@ export function registerRatingRoutes(router: Router, state: SandboxState): void 
     const comment = optionalTextField(req.body, 'comment', COMMENT_RULE)?.trim();
     if (!RATED_STATUSES.includes(trade.status)) throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'Only a finished trade can be rated.');
     if (hasRated(state, trade.tradeKey, user.id)) throw new ApiFailure(409, 'VALIDATION_ERROR', 'You have already rated this trade.');
-    const isBuyer = trade.buyerId === user.id;
+    const raterRole = roleOf(trade, user);
     const row: RatingRow = {
       id: nextId(trading(state), 'rtg'),
       tradeKey: trade.tradeKey,
       raterId: user.id,
-      rateeId: isBuyer ? trade.sellerId : trade.buyerId,
-      raterRole: isBuyer ? 'BUYER' : 'SELLER',
+      rateeId: raterRole === 'BUYER' ? trade.sellerId : trade.buyerId,
+      raterRole,
       rating,
       ...(comment ? { comment } : {}),
       createdAt: sandboxIso(state),

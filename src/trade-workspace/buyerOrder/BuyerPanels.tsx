@@ -80,6 +80,10 @@ export function BuyerTradeHeader({ activeOffer, controller }: { activeOffer: Off
           <SellerLine line="Seller details unavailable" />
         </View>
         <StatusPill label={meta.label} tone={meta.tone} dot />
+        <CompactRefreshButton
+          disabled={controller.busy || controller.tradeKey === ''}
+          onPress={() => void controller.actions.refreshTradeRoom()}
+        />
       </View>
       <View style={styles.row}>
         {buyerHeaderCells(controller.tradeRoom, controller.usdtToBuy, activeOffer).map((cell) => (

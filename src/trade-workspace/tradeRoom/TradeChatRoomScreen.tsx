@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { TradeSummary, type TradeActionKey } from '../../trade-chat';
-import { AppButton, StatusPill, theme } from '../../ui';
+import { AppButton, StatusBanner, StatusPill, theme } from '../../ui';
 import { CompactRefreshButton, Field, SystemBubble, shortenKey } from '../cards';
 import { codeWordTitle } from '../codeWords';
 import type { TradeFlowController } from '../controller/useTradeFlowController';
@@ -15,7 +15,15 @@ import { DisputeReasonPicker } from '../buyerOrder/DisputeReasonPicker';
 import { useTapOnce } from '../workspace/useTapOnce';
 import { ReleaseConfirmModal } from './RoomDialogs';
 import { ChatBubble, TradeRoomInfoTile } from './RoomParts';
-import { counterpartyLabel, disputeBubbles, disputeReasonLine, evidenceLines, handleQuickAction, roomDisputeMode } from './tradeRoomRules';
+import {
+  counterpartyLabel,
+  disputeBubbles,
+  disputeReasonLine,
+  evidenceLines,
+  failedReleaseLine,
+  handleQuickAction,
+  roomDisputeMode,
+} from './tradeRoomRules';
 
 export interface TradeChatRoomScreenProps {
   controller: TradeFlowController;
@@ -150,6 +158,7 @@ export function TradeChatRoomScreen(props: TradeChatRoomScreenProps) {
     tapOnce('release', props.onMarkReceived);
   };
   const sendable = messageSendable(controller.disputeMessageText);
+  const releaseFailure = failedReleaseLine(controller.chainActions, trade);
 
   return (
     <View style={styles.rows} testID="screen-TradeChatRoomScreen">
@@ -164,6 +173,7 @@ export function TradeChatRoomScreen(props: TradeChatRoomScreenProps) {
         </View>
         <CompactRefreshButton disabled={controller.busy || noKey} onPress={() => void props.onRefresh()} />
       </View>
+      {releaseFailure ? <StatusBanner tone="error" message={releaseFailure} /> : null}
       {trade ? (
         <TradeSummary
           variant="card"

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { TradeRoom } from '../../core/api/records';
+import type { ChainTransaction, TradeRoom } from '../../core/api/records';
 import {
   counterpartyLabel,
   disputeBubbles,
   disputeMessageLines,
   disputeReasonLine,
   evidenceLines,
+  failedReleaseLine,
   handleQuickAction,
   ownRoleWord,
   releaseConfirmText,
@@ -112,4 +113,20 @@ it.each([
   ['', '', '', `Confirm you received the fiat payment in your account. This releases the USDT and cannot be undone. ${TAIL}`],
 ])('release text for %j USDT / %j %s', (usdtAmount, fiatAmount, fiatCurrency, text) => {
   expect(releaseConfirmText({ usdtAmount, fiatAmount, fiatCurrency })).toBe(text);
+});
+
+describe('failedReleaseLine', () => {
+  const action = (id: string, status: string, createdAt: string, extra: Partial<ChainTransaction> = {}) =>
+    ({ id, status, createdAt, tradeKey: 'trd_1', functionName: 'releaseTrade', ...extra }) as ChainTransaction;
+  const reverted = action('a1', 'REVERTED', '2027-01-01T10:00:00Z', { failureMessage: 'execution reverted' });
+  it.each<[string, ChainTransaction[], string, string | null]>([
+    ['a reverted release of a trade waiting again', [reverted], 'AWAITING_SELLER_CONFIRMATION', 'Release failed: execution reverted'],
+    ['without a message', [action('a1', 'FAILED', '2027-01-01T10:00:00Z')], 'AWAITING_SELLER_CONFIRMATION', 'Release failed: Failed on-chain. You can retry after refreshing.'],
+    ['a newer release is on its way', [reverted, action('a2', 'SUBMITTED', '2027-01-01T10:05:00Z')], 'AWAITING_SELLER_CONFIRMATION', null],
+    ['the trade went on to completion', [reverted], 'COMPLETED', null],
+    ["another trade's release", [action('a1', 'REVERTED', '2027-01-01T10:00:00Z', { tradeKey: 'trd_2' })], 'AWAITING_SELLER_CONFIRMATION', null],
+    ['a failed reservation is no release', [action('a1', 'REVERTED', '2027-01-01T10:00:00Z', { functionName: 'reserveTradeAmount' })], 'AWAITING_SELLER_CONFIRMATION', null],
+  ])('%s', (_name, actions, status, expected) => {
+    expect(failedReleaseLine(actions, { tradeKey: 'trd_1', status })).toBe(expected);
+  });
 });

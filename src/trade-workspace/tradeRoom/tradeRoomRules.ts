@@ -1,7 +1,7 @@
 // What the trade room decides before it draws: the viewer's role words, dispute mode, the dispute
 // chat's bubbles, the evidence lines, the quick actions of the summary and the release text.
-import type { DisputeMessage, PaymentProof, TradeRecord, TradeRoom } from '../../core/api/records';
-import { shortenKey } from '../cards';
+import type { ChainTransaction, DisputeMessage, PaymentProof, TradeRecord, TradeRoom } from '../../core/api/records';
+import { chainActionStatusText, shortenKey } from '../cards';
 import { trimAmountText } from '../controller/amountRules';
 import { cutText, type WorkspaceSection } from '../buyerOrder/buyerOrderRules';
 import { codeWordTitle } from '../codeWords';
@@ -110,4 +110,22 @@ export function releaseConfirmText({ usdtAmount, fiatAmount, fiatCurrency }: Rel
     `Confirm you received ${fiatPart} fiat payment in your account. This releases ${usdtPart} and cannot be undone. ` +
     'This action is irreversible. Only release after the fiat payment is visible in your account.'
   );
+}
+
+const FAILED_ACTION_STATUSES: readonly string[] = ['FAILED', 'REVERTED'];
+const RELEASE_RETRY_STATUSES: readonly string[] = ['AWAITING_SELLER_CONFIRMATION', 'PAYMENT_PROOF_SUBMITTED', 'DISPUTED'];
+
+/**
+ * The error to show when the trade's latest release failed on the chain and the trade waits for a
+ * release again, so that a failed release is never taken for a sent one; null otherwise.
+ */
+export function failedReleaseLine(chainActions: readonly ChainTransaction[], trade: Pick<TradeRecord, 'tradeKey' | 'status'> | null | undefined): string | null {
+  if (!trade || !RELEASE_RETRY_STATUSES.includes(trade.status)) return null;
+  const releases = chainActions.filter((action) => action.tradeKey === trade.tradeKey && action.functionName === 'releaseTrade');
+  const latest = releases.reduce<ChainTransaction | null>(
+    (newest, action) => (newest === null || (action.createdAt ?? '') >= (newest.createdAt ?? '') ? action : newest),
+    null,
+  );
+  if (!latest || !FAILED_ACTION_STATUSES.includes(latest.status)) return null;
+  return `Release failed: ${chainActionStatusText(latest)}`;
 }
