@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { encodeFunctionData, erc20Abi, type Hex } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
-import { resetSandbox, SANDBOX } from './sandbox';
+import { requestLog, resetSandbox, SANDBOX } from './sandbox';
 import { connectTestWallet, onTestWallet } from './testWallet';
 
 const MNEMONIC = 'test test test test test test test test test test test junk';
@@ -35,6 +35,10 @@ test('an approval sent from the page by the test wallet is mined on the sandbox 
   expect([before, await allowance()]).toEqual([0n, AMOUNT]);
   const sent = await onTestWallet(page, (wallet) => wallet.requests('eth_sendTransaction').map((entry) => entry.outcome));
   expect(sent).toEqual(['answered']);
+  // The sandbox's RPC log agrees: one signed transaction reached the chain, and it was taken.
+  const rawSends = async () => (await requestLog(request, 'eth_sendRawTransaction')).map((entry) => [entry.method, entry.status]);
+  expect(await rawSends()).toEqual([['RPC', 200]]);
+  expect(await rpc<{ hash: Hex } | null>('eth_getTransactionByHash', [hash])).toMatchObject({ hash });
 
   const nonce = await rpc<Hex>('eth_getTransactionCount', [SELLER, 'latest']);
   const refusal = await onTestWallet(page, async (wallet, tx) => {
@@ -48,5 +52,6 @@ test('an approval sent from the page by the test wallet is mined on the sandbox 
   }, approve);
   expect(refusal).toBe(4001);
   expect(await rpc<Hex>('eth_getTransactionCount', [SELLER, 'latest'])).toBe(nonce);
+  expect(await rawSends()).toEqual([['RPC', 200]]);
   await page.screenshot({ path: 'test-results/chain-wallet-approved.png' });
 });

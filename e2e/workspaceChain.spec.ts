@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { parseUnits } from 'viem';
-import { closeNotices } from './app';
+import { encodeFunctionData, erc20Abi, parseAbi, parseUnits, type Hex } from 'viem';
+import { closeNotices, enterApp } from './app';
 import { control, requestLog, resetSandbox, SANDBOX } from './sandbox';
 import { connectTestWallet, onTestWallet } from './testWallet';
 
@@ -11,6 +11,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 interface ChainOffer {
+  offerKey: Hex;
   funded: boolean;
   seller: string;
   totalAmountBaseUnits: string;
@@ -19,6 +20,17 @@ interface ChainOffer {
 
 const readChainOffer = async (request: APIRequestContext, offerKey: string) =>
   ((await (await request.get(`${SANDBOX}/__sandbox/chain/offer/${offerKey}`)).json()) as { data: ChainOffer }).data;
+
+const fundOfferAbi = parseAbi(['function fundOffer(bytes32 offerKey, uint256 totalAmount, uint256 feeReserve)']);
+const DEBIT = parseUnits('25.25', 18);
+
+const chainContracts = async (request: APIRequestContext) =>
+  ((await (await request.get(`${SANDBOX}/__sandbox/chain`)).json()) as { data: { contracts: { escrow: Hex; usdt: Hex } } }).data.contracts;
+
+/** Sends from the wallet's account as from the wallet app: the page never hears of it. */
+async function sendFromWalletApp(page: Page, tx: { to: Hex; data: Hex }): Promise<Hex> {
+  return onTestWallet(page, (wallet, sent) => wallet.sendOutsideThePage(sent), tx);
+}
 
 /** The seeded seller with the test wallet connected, on the workspace opened from Market's Sell. */
 async function openSellWorkspace(page: Page, request: APIRequestContext) {
@@ -192,3 +204,114 @@ for (const road of NOTHING_SENT) {
     expect(await requestLog(request, '/chain-transactions/client-submitted')).toEqual([]);
   });
 }
+
+test('an approval the page never heard back from is found on the chain, and the offer is funded', async ({ page, request }) => {
+  const workspace = await openSellWorkspace(page, request);
+  const offerKey = await createOffer(page);
+  const { escrow, usdt } = await chainContracts(request);
+
+  // The wallet app approves, but its answer never comes back to the page.
+  await onTestWallet(page, (wallet) => wallet.holdNext('eth_sendTransaction'));
+  await approve(page);
+  await expect(workspace.getByText('USDT approval is waiting in your wallet app.')).toBeVisible();
+  await sendFromWalletApp(page, { to: usdt, data: encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [escrow, DEBIT] }) });
+  await page.clock.runFor(5500);
+  await expect(workspace.getByText('USDT approval found. You can fund this offer now.')).toBeVisible();
+
+  await page.getByTestId('wallet-step-card').getByRole('button', { name: 'Fund offer' }).click();
+  await expect(workspace.getByText('Escrow lock submitted')).toBeVisible();
+  await expect.poll(async () => (await readChainOffer(request, offerKey)).funded).toBe(true);
+  // Only the funding left the page; the approval's report was never sent.
+  expect(await onTestWallet(page, (wallet) => wallet.requests('eth_sendTransaction').map((entry) => entry.outcome))).toEqual(['pending', 'answered']);
+  expect(await requestLog(request, '/chain-transactions/client-submitted')).toHaveLength(1);
+});
+
+test('a funding sent from the wallet app is verified from its pasted hash; a malformed hash cannot be sent', async ({ page, request }, testInfo) => {
+  const workspace = await openSellWorkspace(page, request);
+  const offerKey = await createOffer(page);
+  await approve(page);
+  await expect(workspace.getByText('USDT approval sent')).toBeVisible();
+  await page.clock.runFor(5500);
+
+  const { escrow } = await chainContracts(request);
+  const key = (await readChainOffer(request, offerKey)).offerKey;
+  const hash = await sendFromWalletApp(page, {
+    to: escrow,
+    data: encodeFunctionData({ abi: fundOfferAbi, functionName: 'fundOffer', args: [key, parseUnits('25', 18), parseUnits('0.25', 18)] }),
+  });
+
+  const offer = page.getByTestId('screen-SellerOfferScreen');
+  const hashField = offer.getByPlaceholder('0x transaction hash');
+  const verify = offer.getByRole('button', { name: 'Verify' });
+  for (const malformed of [hash.slice(0, -1), `${hash.slice(0, -1)}g`, hash.slice(2)]) {
+    await hashField.fill(malformed);
+    await expect(verify).toBeDisabled();
+  }
+  // The kind chips follow the step's button in the screen.
+  await offer.getByRole('button', { name: 'Fund offer' }).last().click();
+  await hashField.fill(`  ${hash} `);
+  await verify.click();
+  await expect(workspace.getByText('Funding hash submitted for verification.')).toBeVisible();
+  await expect(page.getByTestId('wallet-step-card').getByRole('button', { name: 'Offer live' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('workspace-pasted-funding.png') });
+  expect((await requestLog(request, '/chain-transactions/client-submitted')).map((entry) => entry.status)).toEqual([201, 201]);
+  expect((await readChainOffer(request, offerKey)).funded).toBe(true);
+});
+
+test('a funding report lost on the way is sent again after a reload; the chain holds one funding', async ({ page, request }) => {
+  const workspace = await openSellWorkspace(page, request);
+  const offerKey = await createOffer(page);
+  await approve(page);
+  await expect(workspace.getByText('USDT approval sent')).toBeVisible();
+  await page.clock.runFor(5500);
+
+  // The platform cannot be reached for the reports until the page is reloaded.
+  for (const path of ['/chain-transactions/client-submitted', `/offers/${offerKey}/funded`]) {
+    await control(request, '/faults', { path, method: 'POST', kind: 'drop', count: 100 });
+  }
+  await page.getByTestId('wallet-step-card').getByRole('button', { name: 'Fund offer' }).click();
+  const kept = workspace.getByTestId('kept-transaction-hash');
+  await expect(kept).toBeVisible();
+  await expect(workspace.getByText('Escrow funding was sent from your wallet. Recording it with Quorix failed; the app keeps trying.')).toBeVisible();
+  await expect(workspace.getByText(/Nothing moved/)).toBeHidden();
+  const hash = ((await kept.textContent()) ?? '').replace('Sent transaction: ', '');
+  expect(await onTestWallet(page, (wallet) => wallet.requests('eth_sendTransaction').map((entry) => entry.outcome))).toEqual(['answered', 'answered']);
+  await control(request, '/faults/clear');
+
+  await page.reload();
+  await page.clock.runFor(4100);
+  await enterApp(page);
+  await closeNotices(page);
+  await page.getByRole('tab', { name: 'Market' }).click();
+  await page.getByTestId('screen-MarketplaceHubScreen').getByRole('button', { name: 'Sell', exact: true }).first().click();
+  await expect(page.getByTestId('wallet-step-card').getByRole('button', { name: 'Offer live' })).toBeVisible();
+  // The approval's report, the dropped tries of the funding's, and the one after the reload.
+  const reports = (await requestLog(request, '/chain-transactions/client-submitted')).map((entry) => entry.status);
+  expect([reports[0], reports.at(-1), reports.slice(1, -1).every((status) => status === 0), reports.length > 2]).toEqual([201, 201, true, true]);
+  // Nothing was signed again after the reload.
+  expect(await onTestWallet(page, (wallet) => wallet.requests('eth_sendTransaction'))).toEqual([]);
+  expect((await readChainOffer(request, offerKey)).funded).toBe(true);
+  expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+});
+
+test('leaving the workspace with a funding pending stops its chain polls and reads', async ({ page, request }) => {
+  const workspace = await openSellWorkspace(page, request);
+  await createOffer(page);
+  await approve(page);
+  await expect(workspace.getByText('USDT approval sent')).toBeVisible();
+  await page.clock.runFor(5500);
+  await control(request, '/chain/automine', { enabled: false });
+  await page.getByTestId('wallet-step-card').getByRole('button', { name: 'Fund offer' }).click();
+  await expect(page.getByTestId('chain-action-card').getByText('Fund offer')).toBeVisible();
+  // While the workspace is open the card is polled.
+  const polls = async () => (await requestLog(request, '/chain-transactions/mine')).filter((entry) => entry.method === 'GET').length;
+  const before = await polls();
+  await page.clock.runFor(8100);
+  await expect.poll(polls).toBeGreaterThan(before);
+
+  await workspace.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('screen-MarketplaceHubScreen')).toBeVisible();
+  const left = { polls: await polls(), reads: (await requestLog(request, 'eth_call')).length };
+  await page.clock.runFor(5 * 8100);
+  expect({ polls: await polls(), reads: (await requestLog(request, 'eth_call')).length }).toEqual(left);
+});

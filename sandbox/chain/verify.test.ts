@@ -96,6 +96,19 @@ describe('verifyReportedTransaction', () => {
     expect(await answer(report(sent.hash, approveExpected))).toMatchObject({ status: 'REVERTED', failureMessage: 'Forced failure' });
   });
 
+  it('a successful call that logs no expected event answers MINED with EVENT_MISSING', async () => {
+    // For one call the token's code is a bare STOP: the approval succeeds and logs nothing.
+    const tokenCode = await chain.publicClient.getCode({ address: CONTRACT_ADDRESSES.usdt });
+    await chain.provider.request({ method: 'hardhat_setCode', params: [CONTRACT_ADDRESSES.usdt, '0x00'] });
+    try {
+      const sent = await sendRaw(chain, 1, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, total + feeReserve));
+      expect([sent.receipt.status, sent.receipt.logs]).toEqual(['success', []]);
+      expect(await answer(report(sent.hash, approveExpected))).toMatchObject({ status: 'MINED', subStatus: 'EVENT_MISSING' });
+    } finally {
+      await chain.provider.request({ method: 'hardhat_setCode', params: [CONTRACT_ADDRESSES.usdt, tokenCode] });
+    }
+  });
+
   it('a successful receipt without the expected event is not taken as the effect', async () => {
     const sent = await sendRaw(chain, 1, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, total + feeReserve));
     expect(findExpectedEvent(sent.receipt.logs, approveExpected, SELLER)).toMatchObject({ eventName: 'Approval' });

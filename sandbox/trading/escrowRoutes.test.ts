@@ -143,6 +143,26 @@ describe('reported transactions are checked against the chain', () => {
     expect(await liveOfferKeys()).not.toContain(offer.key);
   });
 
+  it('a funding whose receipt logs no OfferFunded is kept as MINED with EVENT_MISSING and the offer does not go live', async () => {
+    const offer = await newOffer();
+    await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
+    // For one call the escrow's code is a bare STOP: the call succeeds and logs nothing.
+    const escrowCode = await sandbox.chain.publicClient.getCode({ address: CONTRACT_ADDRESSES.escrow });
+    await sandbox.chain.provider.request({ method: 'hardhat_setCode', params: [CONTRACT_ADDRESSES.escrow, '0x00'] });
+    let sent: Awaited<ReturnType<typeof sendRaw>>;
+    try {
+      sent = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    } finally {
+      await sandbox.chain.provider.request({ method: 'hardhat_setCode', params: [CONTRACT_ADDRESSES.escrow, escrowCode] });
+    }
+    expect([sent.receipt.status, sent.receipt.logs]).toEqual(['success', []]);
+    const answer = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: sent.hash });
+    expect([answer.status, answer.data.status]).toEqual([200, 'AWAITING_FUNDING']);
+    expect((await chainRows()).find((row) => row.txHash === sent.hash)).toMatchObject({ status: 'MINED', subStatus: 'EVENT_MISSING' });
+    expect(await liveOfferKeys()).not.toContain(offer.key);
+    expect((await readEscrowOffer(sandbox.chain, offer.key)).funded).toBe(false);
+  });
+
   it('an unmined report waits for its block; reconcile reads the chain, not the request', async () => {
     const offer = await newOffer();
     await control('/chain/automine', { enabled: false });

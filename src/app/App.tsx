@@ -17,7 +17,7 @@ import type { WalletSheetReportOptions } from '../account';
 import { subscribeHardwareBack } from '../platform/backButton';
 import { ignoreDevWarnings } from '../platform/devWarnings';
 import { getLaunchLink, subscribeIncomingLinks } from '../platform/links';
-import { deferredModule, theme, useDeferredModule } from '../ui';
+import { afterFirstFrame, deferredModule, theme, useDeferredModule } from '../ui';
 import { AppProviders } from './AppProviders';
 import type { AuthFlowScreenProps } from './auth/AuthFlowScreen';
 import { SplashScreen } from './SplashScreen';
@@ -40,7 +40,7 @@ import { SHELL_TABS } from './shell/tabs';
 export const MIN_SPLASH_MS = 4000;
 
 // The sign-in flow is not needed for the first frame (the splash shows for at least 4000 ms), so
-// its code loads while the splash shows instead of before it.
+// its code loads while the splash shows, once its first frame is drawn.
 type AuthFlowComponent = ComponentType<AuthFlowScreenProps>;
 const authFlow = deferredModule(() => import('./auth/AuthFlowScreen'));
 
@@ -119,8 +119,8 @@ export function AppShell() {
   useEffect(() => {
     alive.current = true;
     let cancelled = false;
-    authFlow
-      .load()
+    afterFirstFrame()
+      .then(() => authFlow.load())
       .then((module) => {
         if (!cancelled) setAuthFlow(() => module.AuthFlowScreen);
       })

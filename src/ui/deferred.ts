@@ -30,10 +30,38 @@ export function deferredModule<M>(importModule: () => Promise<M>): DeferredModul
 
 export const DEFERRED_RETRY_MS = 2000;
 
+// A page in a background tab draws no frames; what waits for the first one comes after this long.
+const FIRST_FRAME_FALLBACK_MS = 250;
+
+let firstFrame: Promise<void> | null = null;
+
 /**
- * The module once it has arrived, else null. The fetch starts after the component's first commit,
- * so a provider that renders this keeps it off the first frame; a failed fetch is tried again
- * every DEFERRED_RETRY_MS while the component stays.
+ * Settles once the first frame after the first call has been drawn (its frame callback, then the
+ * next task), and at once for every later call. A chunk fetched before then would be evaluated
+ * between the first commit and its frame, and hold the frame back.
+ */
+export function afterFirstFrame(): Promise<void> {
+  firstFrame ??= new Promise<void>((resolve) => {
+    const fallback = setTimeout(resolve, FIRST_FRAME_FALLBACK_MS);
+    const drawn = () => {
+      clearTimeout(fallback);
+      resolve();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(drawn, 0));
+    else drawn();
+  });
+  return firstFrame;
+}
+
+/** Forgets that the first frame was drawn, as a fresh page would. For tests. */
+export function resetFirstFrameForTests(): void {
+  firstFrame = null;
+}
+
+/**
+ * The module once it has arrived, else null. The fetch starts once the first frame has been drawn
+ * (at once for a component mounted later), so a provider that renders this keeps it off the first
+ * frame; a failed fetch is tried again every DEFERRED_RETRY_MS while the component stays.
  */
 export function useDeferredModule<M>(deferred: DeferredModule<M>): M | null {
   const [module, setModule] = useState(deferred.loaded);
@@ -51,7 +79,9 @@ export function useDeferredModule<M>(deferred: DeferredModule<M>): M | null {
         },
       );
     };
-    attempt();
+    void afterFirstFrame().then(() => {
+      if (live) attempt();
+    });
     return () => {
       live = false;
       if (retry) clearTimeout(retry);

@@ -63,5 +63,5 @@ export { Stepper, type StepperStep } from './widgets/Stepper';
 export type { StepState } from './widgets/stepLooks';
 export { QuorixLogo } from '../assets/brand/QuorixLogo';
 export { SplashMascot } from '../assets/splash/SplashMascot';
-export { deferredModule, useDeferredModule, DEFERRED_RETRY_MS, type DeferredModule } from './deferred';
+export { afterFirstFrame, deferredModule, useDeferredModule, DEFERRED_RETRY_MS, type DeferredModule } from './deferred';
 export { PlaceholderScreen, type PlaceholderAction } from './PlaceholderScreen';
