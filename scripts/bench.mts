@@ -94,7 +94,7 @@ async function main() {
   const app = sizes(appOut);
   const bare = sizes(bareOut);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`web bundle, gzip: app ${kb(app.code)}, bare ${kb(bare.code)}, ratio ${(app.code / bare.code).toFixed(2)} (goal ≤ 3.00)`);
+  console.log(`web bundle, gzip: app ${kb(app.code)}, bare ${kb(bare.code)}, ratio ${(app.code / bare.code).toFixed(2)} (every feature's lazy chunks included; the start-up chunk below is what loads first)`);
   if (app.fonts) console.log(`font files shipped with the app: ${kb(app.fonts)}`);
 
   const chunks = chunksOf(appBuild);
