@@ -157,6 +157,13 @@ export function AppShell() {
     };
   }, [loadActiveSellerWallet]);
 
+  // While the sign-in flow (and its PIN step) shows, the chat's code comes, so the Trade tab
+  // needs no fetch of its own once the PIN is in.
+  const signingIn = contentBranch(state) === 'auth' && AuthFlow !== null;
+  useEffect(() => {
+    if (signingIn) ignoreResult(shellExtras.load().then((loaded) => loaded.preloadTradeChat()));
+  }, [signingIn]);
+
   useEffect(() => {
     if (!state.entered) return undefined;
     // Signed in: the features' screens are what shows next, so their code comes now.

@@ -15,6 +15,7 @@ export {
   NotificationsScreen,
   OrdersScreen,
   preloadFeatureScreens,
+  preloadTradeChat,
   ProductionTradeScreen,
   ProfileKycScreen,
   ProfileScreen,

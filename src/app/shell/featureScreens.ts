@@ -20,6 +20,14 @@ export const MarketplaceHubScreen = lazyScreen(tradeWorkspace, 'MarketplaceHubSc
 export const RoadmapScreen = lazyScreen(tradeWorkspace, 'RoadmapScreen');
 export const EarnScreen = lazyScreen(earn, 'EarnScreen');
 
+/** The Trade tab's face, fetched while the sign-in flow shows: the chat is the first screen after the PIN. */
+export function preloadTradeChat(): Promise<void> {
+  return tradeChat.load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Fetches every feature's face; a face that fails here is fetched again when its screen shows. */
 export function preloadFeatureScreens(): Promise<void> {
   return Promise.all([account, tradeChat, tradeWorkspace, earn].map((loader) => loader.load().catch(() => undefined))).then(

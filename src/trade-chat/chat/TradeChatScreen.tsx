@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ConfirmSheet, theme } from '../../ui';
 import { quickReplySource, type ChatStep } from '../chatSteps';
@@ -101,6 +101,7 @@ function stepPanel(step: ChatStep, chat: TradeChatController): ReactNode {
 
 export function TradeChatScreen(props: TradeChatScreenProps) {
   const chat = useTradeChat(props);
+  const scroll = useRef<ScrollView>(null);
   const { flow, start, trade, busy, error, walletReady, pending } = chat;
   const source = quickReplySource(flow.step);
   const replies = (source === 'start' ? start?.quickReplies : source === 'trade' ? trade?.quickReplies : null) ?? [];
@@ -124,7 +125,14 @@ export function TradeChatScreen(props: TradeChatScreenProps) {
           style={[styles.dot, { backgroundColor: walletReady ? theme.colors.success : theme.colors.danger }]}
         />
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        // A conversation: what the server or the user added last stays in view.
+        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+      >
         {(start?.messages ?? []).map((message) => (
           <BotBubble key={message.id} text={message.text} />
         ))}

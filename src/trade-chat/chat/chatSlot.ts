@@ -26,7 +26,7 @@ export interface ChatSlotContext {
   pushStep: (step: ChatStep) => void;
   jumpToStep: (step: ChatStep) => void;
   goBackStep: () => void;
-  /** Empties the back history. */
+  /** Empties the back history (the step stays). */
   clearHistory: () => void;
   addLine: (text: string, kind?: ChatLineKind) => void;
   setError: (text: string | null) => void;

@@ -118,6 +118,7 @@ export function useTradeChat(props: TradeChatScreenProps) {
 
   const jumpToStep = useCallback((step: ChatStep) => dispatch({ type: 'jump', step }), []);
   const pushStep = useCallback((step: ChatStep) => dispatch({ type: 'push', step }), []);
+  const clearHistory = useCallback(() => dispatch({ type: 'clearHistory' }), []);
   const addLine = useCallback((text: string, kind: ChatLineKind = 'user') => dispatch({ type: 'addLine', text, kind }), []);
 
   const { onBack } = props;
@@ -198,7 +199,7 @@ export function useTradeChat(props: TradeChatScreenProps) {
 
   const loadTrade = (tradeKey: string) =>
     run(async () => {
-      dispatch({ type: 'clearHistory' });
+      clearHistory();
       applyChatTrade(await tradeChatApi.getTrade(tradeKey));
     });
 
@@ -217,7 +218,7 @@ export function useTradeChat(props: TradeChatScreenProps) {
     pushStep,
     jumpToStep,
     goBackStep,
-    clearHistory: () => dispatch({ type: 'clearHistory' }),
+    clearHistory,
     addLine,
     setError,
     loadChat,
@@ -293,7 +294,7 @@ export function useTradeChat(props: TradeChatScreenProps) {
       ...amount,
     });
     addLine(`Order reserved: ${reserved.trade.usdtAmount} USDT.`, 'bot');
-    dispatch({ type: 'clearHistory' });
+    clearHistory();
     applyChatTrade(reserved);
   };
 
