@@ -141,6 +141,13 @@ test('a buyer buys in INR, proves and marks paid; the seller confirms and the US
   }).toPass({ timeout: 15_000 });
   expect((await usdtBalance(RECEIVER)) - before).toBe(parseUnits(usdtAmount, 18));
 
+  // The finished trade can be rated once: a double tap sends one rating, and the form leaves.
+  const rating = roomScreen(seller.page).getByTestId('rating-prompt');
+  await rating.getByRole('button', { name: '4 stars' }).click();
+  await rating.getByRole('button', { name: 'Submit rating' }).dblclick();
+  await expect(rating).toHaveCount(0, { timeout: 15_000 });
+  expect(await requestLog(request, `/ratings/trades/${tradeKey}`)).toHaveLength(1);
+
   await buyerScreen(buyer.page).getByTestId('buyer-trade-header').getByRole('button', { name: 'Refresh' }).click();
   await expect(buyerScreen(buyer.page).getByTestId('buyer-trade-header')).toContainText('COMPLETED');
   await buyer.page.screenshot({ path: testInfo.outputPath('buyer-order-complete.png') });
