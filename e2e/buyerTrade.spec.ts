@@ -152,6 +152,18 @@ test('a buyer buys in INR, proves and marks paid; the seller confirms and the US
   await expect(buyerScreen(buyer.page).getByTestId('buyer-trade-header')).toContainText('COMPLETED');
   await buyer.page.screenshot({ path: testInfo.outputPath('buyer-order-complete.png') });
   await seller.page.screenshot({ path: testInfo.outputPath('room-seller-complete.png') });
+
+  // The buyer rates the same trade once, from Orders into the chat: a double tap sends one rating.
+  await buyer.page.keyboard.press('Escape');
+  await buyer.page.getByRole('tab', { name: 'Orders' }).click();
+  await buyer.page.getByTestId('screen-OrdersScreen').getByRole('tab', { name: 'Completed' }).click();
+  await buyer.page.getByTestId(`order-row-${tradeKey}`).getByRole('button', { name: 'View' }).click();
+  const chat = buyer.page.getByTestId('screen-TradeChatScreen');
+  await chat.getByTestId('chat-quick-replies').getByRole('button', { name: 'Rate trade', exact: true }).click();
+  await chat.getByRole('button', { name: '5 stars' }).click();
+  await chat.getByRole('button', { name: 'Submit rating' }).dblclick();
+  await expect(chat.getByTestId('chat-quick-replies').getByRole('button', { name: 'Rate trade', exact: true })).toHaveCount(0, { timeout: 15_000 });
+  expect(await requestLog(request, `/ratings/trades/${tradeKey}`)).toHaveLength(2);
   await buyer.context.close();
   await seller.context.close();
 });
