@@ -141,10 +141,29 @@ test('a buyer buys in INR, proves and marks paid; the seller confirms and the US
   }).toPass({ timeout: 15_000 });
   expect((await usdtBalance(RECEIVER)) - before).toBe(parseUnits(usdtAmount, 18));
 
+  // The finished trade can be rated once: a double tap sends one rating, and the form leaves.
+  const rating = roomScreen(seller.page).getByTestId('rating-prompt');
+  await rating.getByRole('button', { name: '4 stars' }).click();
+  await rating.getByRole('button', { name: 'Submit rating' }).dblclick();
+  await expect(rating).toHaveCount(0, { timeout: 15_000 });
+  expect(await requestLog(request, `/ratings/trades/${tradeKey}`)).toHaveLength(1);
+
   await buyerScreen(buyer.page).getByTestId('buyer-trade-header').getByRole('button', { name: 'Refresh' }).click();
   await expect(buyerScreen(buyer.page).getByTestId('buyer-trade-header')).toContainText('COMPLETED');
   await buyer.page.screenshot({ path: testInfo.outputPath('buyer-order-complete.png') });
   await seller.page.screenshot({ path: testInfo.outputPath('room-seller-complete.png') });
+
+  // The buyer rates the same trade once, from Orders into the chat: a double tap sends one rating.
+  await buyer.page.keyboard.press('Escape');
+  await buyer.page.getByRole('tab', { name: 'Orders' }).click();
+  await buyer.page.getByTestId('screen-OrdersScreen').getByRole('tab', { name: 'Completed' }).click();
+  await buyer.page.getByTestId(`order-row-${tradeKey}`).getByRole('button', { name: 'View' }).click();
+  const chat = buyer.page.getByTestId('screen-TradeChatScreen');
+  await chat.getByTestId('chat-quick-replies').getByRole('button', { name: 'Rate trade', exact: true }).click();
+  await chat.getByRole('button', { name: '5 stars' }).click();
+  await chat.getByRole('button', { name: 'Submit rating' }).dblclick();
+  await expect(chat.getByTestId('chat-quick-replies').getByRole('button', { name: 'Rate trade', exact: true })).toHaveCount(0, { timeout: 15_000 });
+  expect(await requestLog(request, `/ratings/trades/${tradeKey}`)).toHaveLength(2);
   await buyer.context.close();
   await seller.context.close();
 });

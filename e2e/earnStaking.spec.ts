@@ -37,6 +37,8 @@ test('a user stakes ZOLT for 30 days, waits out the lock, claims the rewards and
   const poolBefore = await zoltOnChain(CONTRACTS.staking);
   await openProgramme(page, 'Staking');
 
+  // The chain's table also holds a plan closed to new stakes.
+  await expect(page.getByRole('button', { name: /^180-day lock/ })).toBeDisabled();
   await page.getByRole('button', { name: /^30-day lock/ }).click();
   await expect(page.getByText('Stake into 30-day plan')).toBeVisible();
   await page.getByLabel('Stake amount').fill('5');

@@ -1,10 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
-import { API, control, login, requestLog, resetSandbox, SANDBOX } from './sandbox';
+import { control, requestLog, resetSandbox, SANDBOX } from './sandbox';
 
 const BUYER = 'buyer1@testnet.quorix.app';
 
 const AUDIT_WAIT_MS = 1000;
+const RECEIPT = { name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') };
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -129,17 +130,34 @@ test('a return of an entered amount; above the unused it is refused, and a rever
 });
 
 test("the buyer marks a trade on the seller's offer paid; the seller's view shows the release step and opens the room", async ({
+  browser,
   page,
   request,
 }, testInfo) => {
-  // The buyer acts from a session of their own.
-  const buyer = await login(request, BUYER);
-  const asBuyer = { Authorization: `Bearer ${buyer.accessToken}` };
-  const proof = await request.post(`${API}/trades/trd_seed_open/payment-proof`, { headers: asBuyer, data: { referenceNumber: 'UTR778899' } });
-  expect(proof.status()).toBe(201);
-  const token = (await control(request, '/action-tokens', { email: BUYER, actionType: 'MARK_PAID', entityId: 'trd_seed_open' })) as { token: string };
-  const paid = await request.post(`${API}/trades/trd_seed_open/mark-paid`, { headers: asBuyer, data: { sensitiveActionToken: token.token } });
-  expect(paid.status()).toBe(200);
+  // The buyer pays from a browser of their own: a receipt through the chat, then "I have paid" behind the PIN.
+  const buyerContext = await browser.newContext();
+  const buyer = await buyerContext.newPage();
+  await storeSession(buyer, request, BUYER);
+  await openApp(buyer);
+  await enterApp(buyer);
+  await closeNotices(buyer);
+  const chat = buyer.getByTestId('screen-TradeChatScreen');
+  const reply = (label: string) => chat.getByTestId('chat-quick-replies').getByRole('button', { name: label, exact: true });
+  await reply('Open trade trd_seed_open').click();
+  await expect(chat.getByTestId('chat-trade-card')).toBeVisible();
+  await reply('Upload proof').click();
+  const chooser = buyer.waitForEvent('filechooser');
+  await chat.getByRole('button', { name: 'Attach receipt' }).click();
+  await (await chooser).setFiles(RECEIPT);
+  await chat.getByRole('button', { name: 'Submit proof' }).click();
+  await expect(chat.getByTestId('chat-trade-status')).toHaveText('PAYMENT PROOF SUBMITTED');
+  await reply('I have paid').click();
+  const sheet = buyer.getByRole('dialog').filter({ hasText: 'I sent the exact amount to the displayed account.' });
+  await sheet.getByText('I sent the exact amount to the displayed account.').click();
+  await sheet.getByRole('button', { name: 'Yes, I paid', exact: true }).click();
+  await confirmPin(buyer, '1234');
+  await expect(chat.getByTestId('chat-trade-status')).toHaveText('AWAITING SELLER CONFIRMATION');
+  await buyerContext.close();
 
   await storeSession(page, request);
   await openApp(page);

@@ -162,6 +162,16 @@ test('a buyer reserves, pays with a receipt; the seller releases; the USDT arriv
     await expect(reply(party.page, 'Rate trade')).toHaveCount(0);
   }
   await buyer.page.screenshot({ path: testInfo.outputPath('buyer-rated.png') });
+
+  // Each party finds the finished trade in Orders, under Completed.
+  for (const party of [buyer, seller]) {
+    await party.page.getByRole('tab', { name: 'Orders' }).click();
+    await party.page.getByTestId('screen-OrdersScreen').getByRole('tab', { name: 'Completed' }).click();
+    const row = party.page.getByTestId(`order-row-${tradeKey}`);
+    await expect(row).toContainText('Trade complete');
+    await expect(row.getByRole('button', { name: 'View' })).toBeVisible();
+  }
+  await seller.page.screenshot({ path: testInfo.outputPath('seller-orders-completed.png') });
   await buyer.close();
   await seller.close();
 });

@@ -31,7 +31,7 @@ beforeEach(async () => {
 describe('staking', () => {
   it('lists the plans of the chain\'s table', async () => {
     const reply = await call('GET', '/staking/plans', 'ann');
-    expect(reply.data).toMatchObject({ minStakeZolt: '10', plans: [{ planId: 1, flexible: true }, { planId: 2, lockDays: 30 }, { planId: 3, lockDays: 90 }] });
+    expect(reply.data).toMatchObject({ minStakeZolt: '10', plans: [{ planId: 1, flexible: true, active: true }, { planId: 2, lockDays: 30, active: true }, { planId: 3, lockDays: 90, active: true }, { planId: 4, lockDays: 180, active: false }] });
   });
 
   it('records a stake the receipt shows; the same hash gets the same answer; another user is refused', async () => {

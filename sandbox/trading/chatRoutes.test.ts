@@ -160,6 +160,11 @@ describe('reserve', () => {
     expect(seller.status).toBe(200);
     expect(seller.data.paymentInstructions).toBeUndefined();
     expect(seller.data.messages).toEqual(reply.data.messages);
+
+    // Once the trade is closed the buyer has nothing left to pay, so the account details go.
+    await control('/trades/status', { tradeKey: trade.tradeKey, status: 'CANCELLED' });
+    const closed = await call('GET', `/trade-chat/trades/${trade.tradeKey}`, BUYER);
+    expect(closed.data.paymentInstructions).toBeUndefined();
   });
 
   it.each([

@@ -122,7 +122,8 @@ export function chatTradeView(state: SandboxState, trade: TradeRow, viewer: Sand
   };
   if (pending) view.pendingChainAction = { id: pending.id, functionName: pending.functionName, status: pending.status };
   if (trade.dispute) view.activeDispute = trade.dispute;
-  if (role === 'BUYER') {
+  // Only a buyer who still has to pay needs the seller's account details.
+  if (role === 'BUYER' && isOpenTradeStatus(trade.status)) {
     const instructions = paymentInstructions(book, trade);
     if (instructions) view.paymentInstructions = instructions;
   }

@@ -27,6 +27,7 @@ const PLANS = {
   plans: [
     { planId: 1, flexible: true, lockDays: 0, estAprBps: 500, minStakeZolt: '10', weightBps: 10000, active: true },
     { planId: 2, flexible: false, lockDays: 30, estAprBps: 1250, minStakeZolt: '50', weightBps: 12500, active: true },
+    { planId: 4, flexible: false, lockDays: 180, estAprBps: 3000, minStakeZolt: '250', weightBps: 20000, active: false },
   ],
 };
 const LOCKED: StakingPosition = {
@@ -107,6 +108,15 @@ describe('the stake box', () => {
     expect(screen.getByText('Staking contracts are not configured for this network yet.')).toBeInTheDocument();
     expect(wallet.sends()).toEqual([]);
     expect(platform.requests('POST', '/staking/positions/sync')).toEqual([]);
+  });
+
+  it('an inactive plan is shown as such and opens no stake box', async () => {
+    await openStaking();
+    const closed = button(/^180-day lock/);
+    expect(closed).toHaveTextContent('Inactive');
+    fireEvent.click(closed);
+    expect(screen.queryByText('Stake into 180-day plan')).toBeNull();
+    expect(screen.queryByLabelText('Stake amount')).toBeNull();
   });
 
   it('below the catalogue minimum keeps the button off', async () => {

@@ -25,7 +25,13 @@ const shownZolt = (value: unknown) => `${stakingAmount(value)} ZOLT`;
 
 export function PlanCard({ plan, selected, onSelect }: { plan: StakingPlan; selected: boolean; onSelect: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onSelect} style={[styles.card, selected && styles.selected]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !plan.active }}
+      disabled={!plan.active}
+      onPress={onSelect}
+      style={[styles.card, selected && styles.selected, !plan.active && styles.inactive]}
+    >
       <Text style={styles.title}>{`${termTitle(plan, 'plan')} ${aprLabel(plan.estAprBps)}`}</Text>
       <Text style={styles.line}>{`${plan.flexible ? 'Unstake anytime' : `Locked for ${plan.lockDays} days`} · Min ${shownZolt(plan.minStakeZolt)}`}</Text>
       {!plan.flexible ? <Text style={styles.line}>{weightLabel(plan.weightBps)}</Text> : null}
@@ -139,6 +145,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 8 },
   card: { gap: 6, padding: 14, borderRadius: 16, borderWidth: 1, borderColor: theme.colors.border, backgroundColor: theme.colors.surfaceRaised },
   selected: { borderColor: theme.colors.primary, borderWidth: 2 },
+  inactive: { opacity: 0.6 },
   title: { color: theme.colors.text, fontWeight: '700', fontSize: 15 },
   line: { color: theme.colors.text, fontSize: 13 },
   caption: { color: theme.colors.mutedText, fontSize: 12 },

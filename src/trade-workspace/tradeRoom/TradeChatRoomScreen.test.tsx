@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUYER_EMAIL, replaceAnswers, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
 import type { DisputeMessage, TradeRoom } from '../../core/api/records';
@@ -177,4 +177,27 @@ describe('TradeChatRoomScreen', () => {
     expect(screen.getByText('Messages shared with Counterparty and support appear here.')).toBeTruthy();
     expect(screen.queryByTestId('chat-bubble-mine')).toBeNull();
   });
+
+  it('a finished trade the viewer may rate shows the form; a refused rating stays in the form', async () => {
+    await openRoom(room('COMPLETED', 'buyer', { reviewEligibility: { eligible: true } }));
+    fireEvent.click(within(screen.getByTestId('rating-prompt')).getByRole('button', { name: 'Submit rating' }));
+    // The sandbox knows no such trade: the failure shows inside the form, which stays.
+    await waitFor(() => expect(within(screen.getByTestId('rating-prompt')).getByText(/not found/i)).toBeTruthy());
+    expect(screen.getByTestId('rating-prompt')).toBeTruthy();
+  });
+
+  it('a saved rating reloads the room, whose eligibility then hides the form', async () => {
+    // The seeded finished trade, as the sandbox itself answers for its buyer.
+    render(<Workspace initialTradeKey="trd_seed_done" />);
+    const prompt = await screen.findByTestId('rating-prompt', {}, { timeout: 5000 });
+    fireEvent.click(within(prompt).getByRole('button', { name: '4 stars' }));
+    fireEvent.click(within(prompt).getByRole('button', { name: 'Submit rating' }));
+    await waitFor(() => expect(screen.queryByTestId('rating-prompt')).toBeNull(), { timeout: 5000 });
+    const ratingPosts = vi
+      .mocked(globalThis.fetch)
+      .mock.calls.filter(([input, init]) => init?.method === 'POST' && String(input).includes('/ratings/trades/trd_seed_done'));
+    expect(ratingPosts).toHaveLength(1);
+    expect(new Headers(ratingPosts[0][1]?.headers).get('Idempotency-Key')).toBe('review:trd_seed_done');
+  });
 });
+

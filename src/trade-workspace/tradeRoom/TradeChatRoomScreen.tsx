@@ -4,7 +4,7 @@
 // seller confirms the fiat here, which releases the escrowed USDT behind the PIN.
 import { useState, type ReactNode } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { TradeSummary, type TradeActionKey } from '../../trade-chat';
+import { RatingPrompt, TradeSummary, type TradeActionKey } from '../../trade-chat';
 import { AppButton, StatusBanner, StatusPill, theme } from '../../ui';
 import { CompactRefreshButton, Field, SystemBubble, shortenKey } from '../cards';
 import { codeWordTitle } from '../codeWords';
@@ -36,8 +36,6 @@ export interface TradeChatRoomScreenProps {
   onSendDisputeMessage: () => unknown;
   onUploadProof: () => unknown;
   tradeRoomFontSize: FontSize;
-  /** The rating form of a finished trade, drawn where the room shows it. */
-  renderRating?: (tradeKey: string, onSubmitted: () => void) => ReactNode;
 }
 
 function Panel({ title, children, testID }: { title?: string; children: ReactNode; testID?: string }) {
@@ -219,9 +217,9 @@ export function TradeChatRoomScreen(props: TradeChatRoomScreenProps) {
       ) : null}
       {disputeMode ? <ArbiterPreview controller={controller} tradeRoomFontSize={tradeRoomFontSize} /> : null}
       <ChatTimeline controller={controller} tradeRoomFontSize={tradeRoomFontSize} />
-      {trade && room?.reviewEligibility?.eligible === true && props.renderRating
-        ? props.renderRating(trade.tradeKey, () => void props.onRefresh())
-        : null}
+      {trade && room?.reviewEligibility?.eligible === true ? (
+        <RatingPrompt tradeKey={trade.tradeKey} onSubmitted={() => void props.onRefresh()} />
+      ) : null}
       {dispute ? (
         <Panel title="Dispute messages" testID="room-dispute-messages">
           <SystemBubble text={`Messages shared with ${counterpartyLabel(trade)} and support appear here.`} />
