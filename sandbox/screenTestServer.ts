@@ -1,8 +1,8 @@
 // For the component tests of screens that read the trading lists: a seeded identity signed in against
 // the test sandbox, and answers of chosen GET paths replaced by records a test writes itself, so
 // that shapes the sandbox never sends (empty bounds, lower-case labels) still pass the real client.
-import { vi } from 'vitest';
-import type { TestSandbox } from './testSandbox.ts';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from './testSandbox.ts';
 import { env } from '../src/core/config/env.ts';
 import { resetSignedInStateForTests } from '../src/core/api/signedInStateForTests.ts';
 import { setRefreshToken } from '../src/core/session/refreshTokenStore.ts';
@@ -69,4 +69,37 @@ export function replaceAnswers(): AnswerBook {
     },
     gets: () => [...sent],
   };
+}
+
+export interface ScreenTestWorld {
+  sandbox: TestSandbox;
+  answers: AnswerBook;
+}
+
+/**
+ * Call once at the top of a test file: one test sandbox for the file, reset before each test with
+ * fresh replaced answers. The file's own beforeEach hooks run after this one.
+ */
+export function setUpScreenTestWorld(): ScreenTestWorld {
+  const world = {} as ScreenTestWorld;
+  beforeAll(async () => {
+    world.sandbox = await startTestSandbox();
+  });
+  afterAll(async () => {
+    await world.sandbox.close();
+  });
+  beforeEach(async () => {
+    ignoreActNoticesOfServerAnswers();
+    await world.sandbox.control('/reset');
+    world.answers = replaceAnswers();
+  });
+  return world;
+}
+
+/** The API paths of the POSTs the app sent so far in this test (fetch is spied by `replaceAnswers`). */
+export function postedPaths(): string[] {
+  return vi
+    .mocked(globalThis.fetch)
+    .mock.calls.filter(([, init]) => init?.method === 'POST')
+    .map(([input]) => new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url).pathname.replace(/^\/api\/v1/, ''));
 }

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUYER_EMAIL, replaceAnswers, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BUYER_EMAIL, postedPaths, setUpScreenTestWorld, signInSeeded } from '../../../sandbox/screenTestServer';
 import type { OfferRecord, TradeRoom } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { DisplaySizeProvider } from '../../ui';
@@ -45,37 +44,18 @@ function Workspace(props: Partial<ProductionTradeScreenProps>) {
   );
 }
 
-let sandbox: TestSandbox;
-let answers: AnswerBook;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const world = setUpScreenTestWorld();
 
 beforeEach(async () => {
-  ignoreActNoticesOfServerAnswers();
-  await sandbox.control('/reset');
-  answers = replaceAnswers();
-  answers.answer('/offers', [OFFER]);
-  answers.answer('/offers/mine', []);
-  answers.answer('/chain-transactions/mine', []);
-  await signInSeeded(sandbox, BUYER_EMAIL);
+  world.answers.answer('/offers', [OFFER]);
+  world.answers.answer('/offers/mine', []);
+  world.answers.answer('/chain-transactions/mine', []);
+  await signInSeeded(world.sandbox, BUYER_EMAIL);
   await clearPersistedTradeFlow();
 });
 
-function posts(): string[] {
-  return vi
-    .mocked(globalThis.fetch)
-    .mock.calls.filter(([, init]) => init?.method === 'POST')
-    .map(([input]) => new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url).pathname.replace(/^\/api\/v1/, ''));
-}
-
 async function openTrade(tradeRoom: TradeRoom) {
-  answers.answer(`/trade-rooms/${TRADE_KEY}`, tradeRoom);
+  world.answers.answer(`/trade-rooms/${TRADE_KEY}`, tradeRoom);
   render(<Workspace initialTradeKey={TRADE_KEY} />);
   // The pill shows the loaded room's status; before that it reads OPEN.
   const label = tradeStatusMeta(tradeRoom.trade.status).label;
@@ -123,7 +103,7 @@ describe('BuyerOrderScreen before a trade', () => {
   });
 
   it('without a listed offer offers the refresh instead of the offer card', async () => {
-    answers.answer('/offers', []);
+    world.answers.answer('/offers', []);
     render(<Workspace />);
     await waitFor(() => expect(screen.getByText('No funded sell offers are available yet.')).toBeTruthy());
     expect(screen.queryByTestId('buyer-offer-card')).toBeNull();
@@ -206,7 +186,7 @@ describe('BuyerOrderScreen action strip', () => {
     const addProof = screen.getByRole('button', { name: 'Add proof' });
     fireEvent.click(addProof);
     fireEvent.click(addProof);
-    await waitFor(() => expect(posts().filter((path) => path === `/trades/${TRADE_KEY}/payment-proof`)).toHaveLength(1));
+    await waitFor(() => expect(postedPaths().filter((path) => path === `/trades/${TRADE_KEY}/payment-proof`)).toHaveLength(1));
   });
 
   it('with proof uploaded "Paid" shows the sheet, whose confirm waits for the tick', async () => {
@@ -220,6 +200,6 @@ describe('BuyerOrderScreen action strip', () => {
     const confirm = screen.getByRole('button', { name: 'Yes, I have paid' });
     expect(confirm.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(confirm);
-    expect(posts().some((path) => path.endsWith('/mark-paid'))).toBe(false);
+    expect(postedPaths().some((path) => path.endsWith('/mark-paid'))).toBe(false);
   });
 });

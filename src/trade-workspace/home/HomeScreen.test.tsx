@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceAnswers, SELLER_EMAIL, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SELLER_EMAIL, setUpScreenTestWorld, signInSeeded } from '../../../sandbox/screenTestServer';
 import type { WalletRecord } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { announceInjectedWallet, createFakeWalletProvider } from '../../platform/fakeWalletProvider';
@@ -12,24 +11,12 @@ const OTHER = '0x5e11e7000000000000000000000000000000b0b2';
 const BALANCES = `/testnet/balances/${ACTIVE}`;
 const activeWallet = { id: 'wal_seller_1', address: ACTIVE } as WalletRecord;
 
-let sandbox: TestSandbox;
-let answers: AnswerBook;
+const world = setUpScreenTestWorld();
 const stops: Array<() => void> = [];
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
 beforeEach(async () => {
-  ignoreActNoticesOfServerAnswers();
-  await sandbox.control('/reset');
-  answers = replaceAnswers();
-  answers.answer(BALANCES, { address: ACTIVE, balances: { bnb: { formatted: '0.5' }, usdt: { formatted: '1250.75' } } });
-  await signInSeeded(sandbox, SELLER_EMAIL);
+  world.answers.answer(BALANCES, { address: ACTIVE, balances: { bnb: { formatted: '0.5' }, usdt: { formatted: '1250.75' } } });
+  await signInSeeded(world.sandbox, SELLER_EMAIL);
 });
 
 afterEach(async () => {
@@ -61,7 +48,7 @@ function handlers() {
   };
 }
 
-const loadsOf = (path: string) => answers.gets().filter((sent) => sent === path).length;
+const loadsOf = (path: string) => world.answers.gets().filter((sent) => sent === path).length;
 
 async function openHome(props: Partial<HomeScreenProps> = {}) {
   const calls = handlers();
@@ -122,13 +109,13 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Wallet disconnected')).toBeInTheDocument();
     await press(screen.getByRole('button', { name: 'Connect' }));
     expect(calls.onOpenWallet).toHaveBeenCalledTimes(1);
-    expect(answers.gets().some((path) => path.startsWith('/testnet/balances/'))).toBe(false);
+    expect(world.answers.gets().some((path) => path.startsWith('/testnet/balances/'))).toBe(false);
     expect(screen.getByText('Awaiting Buyer Payment')).toBeInTheDocument();
   });
 
   it('shows "--" and the warning when the balance fails, keeps the sums, and "Refresh" loads again', async () => {
-    await sandbox.control('/faults', { path: BALANCES, method: 'GET', kind: 'status', status: 503, message: 'Chain resting' });
-    answers.answer(BALANCES, undefined);
+    await world.sandbox.control('/faults', { path: BALANCES, method: 'GET', kind: 'status', status: 503, message: 'Chain resting' });
+    world.answers.answer(BALANCES, undefined);
     await connectKit(ACTIVE);
     await openHome();
     expect(await screen.findByText('--')).toBeInTheDocument();
@@ -136,15 +123,15 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Chain resting')).toBeNull();
     expect(metric('In offers')).toBe('700');
 
-    answers.answer(BALANCES, { address: ACTIVE, balances: { bnb: { formatted: '0' }, usdt: { formatted: '99.123456' } } });
+    world.answers.answer(BALANCES, { address: ACTIVE, balances: { bnb: { formatted: '0' }, usdt: { formatted: '99.123456' } } });
     await press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('99.1235')).toBeInTheDocument();
     expect(screen.queryByText('Balance unavailable. Tap Refresh or try again shortly.')).toBeNull();
   });
 
   it('shows the pending offer when no trade waits, and a FUNDED one opens for management', async () => {
-    answers.answer('/trades/mine', [{ tradeKey: 'T', status: 'DISPUTED', usdtAmount: '5', fiatAmount: '1', fiatCurrency: 'INR', isSeller: true }]);
-    answers.answer('/offers/mine', [
+    world.answers.answer('/trades/mine', [{ tradeKey: 'T', status: 'DISPUTED', usdtAmount: '5', fiatAmount: '1', fiatCurrency: 'INR', isSeller: true }]);
+    world.answers.answer('/offers/mine', [
       { offerKey: 'closed', status: 'CLOSED', availableUsdtAmount: '1', reservedUsdtAmount: '0' },
       { offerKey: 'off_seed_inr', status: 'FUNDED', totalUsdtAmount: '500', availableUsdtAmount: '450', reservedUsdtAmount: '50' },
       { offerKey: 'later', status: 'ACTIVE', availableUsdtAmount: '9' },
@@ -159,8 +146,8 @@ describe('HomeScreen', () => {
   });
 
   it('counts failed lists as empty and reports nothing', async () => {
-    await sandbox.control('/faults', { path: '/offers/mine', method: 'GET', kind: 'status', status: 500 });
-    await sandbox.control('/faults', { path: '/trades/mine', method: 'GET', kind: 'status', status: 500 });
+    await world.sandbox.control('/faults', { path: '/offers/mine', method: 'GET', kind: 'status', status: 500 });
+    await world.sandbox.control('/faults', { path: '/trades/mine', method: 'GET', kind: 'status', status: 500 });
     await connectKit(ACTIVE);
     await openHome();
     expect([metric('In offers'), metric('Reserved'), metric('Available')]).toEqual(['0', '0', '0']);
@@ -169,17 +156,17 @@ describe('HomeScreen', () => {
   });
 
   it('shows a failure of the load itself in the pending slot, unless an earlier pending card fills it', async () => {
-    answers.answer('/offers/mine', { not: 'a list' });
-    answers.answer('/trades/mine', []);
+    world.answers.answer('/offers/mine', { not: 'a list' });
+    world.answers.answer('/trades/mine', []);
     const first = await openHome();
     expect(screen.getByRole('alert')).toBeInTheDocument();
 
-    answers.answer('/offers/mine', [{ offerKey: 'live', status: 'ACTIVE', availableUsdtAmount: '7', reservedUsdtAmount: '0' }]);
+    world.answers.answer('/offers/mine', [{ offerKey: 'live', status: 'ACTIVE', availableUsdtAmount: '7', reservedUsdtAmount: '0' }]);
     first.rerender({ refreshKey: 1 });
     expect(await screen.findByText('Offer active')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
 
-    answers.answer('/offers/mine', { not: 'a list' });
+    world.answers.answer('/offers/mine', { not: 'a list' });
     first.rerender({ refreshKey: 2 });
     await waitFor(() => expect(loadsOf('/offers/mine')).toBe(3));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -188,7 +175,7 @@ describe('HomeScreen', () => {
   });
 
   it('lets only the latest load write', async () => {
-    const release = answers.hold('/offers/mine');
+    const release = world.answers.hold('/offers/mine');
     const calls = handlers();
     const view = render(
       <WalletKitProvider kit={walletKit}>
@@ -196,8 +183,8 @@ describe('HomeScreen', () => {
       </WalletKitProvider>,
     );
     await waitFor(() => expect(loadsOf('/offers/mine')).toBe(1));
-    answers.answer('/offers/mine', []);
-    answers.answer('/trades/mine', []);
+    world.answers.answer('/offers/mine', []);
+    world.answers.answer('/trades/mine', []);
     view.rerender(
       <WalletKitProvider kit={walletKit}>
         <HomeScreen activeSellerWallet={activeWallet} refreshKey={1} {...calls} />

@@ -1,25 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OfferRecord } from '../../core/api/records';
-import { BUYER_EMAIL, replaceAnswers, SELLER_EMAIL, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
+import { BUYER_EMAIL, SELLER_EMAIL, setUpScreenTestWorld, signInSeeded } from '../../../sandbox/screenTestServer';
 import { MarketplaceHubScreen, type MarketplaceHubScreenProps } from './MarketplaceHubScreen';
 
-let sandbox: TestSandbox;
-let answers: AnswerBook;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const world = setUpScreenTestWorld();
 
 beforeEach(async () => {
-  ignoreActNoticesOfServerAnswers();
-  await sandbox.control('/reset');
-  answers = replaceAnswers();
 });
 
 function handlers() {
@@ -33,7 +20,7 @@ function handlers() {
 }
 
 async function openHub(email = BUYER_EMAIL) {
-  await signInSeeded(sandbox, email);
+  await signInSeeded(world.sandbox, email);
   const props = handlers();
   render(<MarketplaceHubScreen {...props} />);
   await waitFor(() => expect(screen.queryByText('Loading')).toBeNull());
@@ -95,7 +82,7 @@ describe('MarketplaceHubScreen', () => {
     { name: 'letters typed into the amount are dropped', amount: '5x0y0', offers: [offer('A'), offer('B', { minOrderFiat: '600' })], shown: ['A'] },
     { name: 'an own offer', amount: '', offers: [offer('OWN', { isOwn: true }), offer('A')], shown: ['A'] },
   ])('filters by amount: $name', async ({ amount, offers, shown }) => {
-    answers.answer('/offers', offers);
+    world.answers.answer('/offers', offers);
     await openHub();
     await press(screen.getByRole('button', { name: 'Amount in INR' }));
     if (amount) fireEvent.change(screen.getByPlaceholderText('Amount'), { target: { value: amount } });
@@ -107,7 +94,7 @@ describe('MarketplaceHubScreen', () => {
   });
 
   it('filters by payment in lower case, offering each label once, own offers included', async () => {
-    answers.answer('/offers', [
+    world.answers.answer('/offers', [
       offer('OWN', { isOwn: true, paymentMethods: ['PayTM'], fiatCurrency: 'NGN' }),
       offer('A', { paymentMethods: ['UPI', 'IMPS'] }),
       offer('B', { paymentMethods: ['upi'] }),
@@ -162,8 +149,8 @@ describe('MarketplaceHubScreen', () => {
     { name: 'reward switched off', config: { 'p2p.sellerFeeBps': 50, 'rewards.tradeEnabled': false, 'rewards.tradeBps': 25 }, banner: '0.5% fee' },
     { name: 'no configuration', config: null, banner: '0% fee' },
   ])('shows the fee banner: $name', async ({ config, banner }) => {
-    if (config) answers.answer('/config', config);
-    else await sandbox.control('/faults', { path: '/config', method: 'GET', kind: 'status', status: 503 });
+    if (config) world.answers.answer('/config', config);
+    else await world.sandbox.control('/faults', { path: '/config', method: 'GET', kind: 'status', status: 503 });
     await openHub();
     expect(screen.getByText(banner)).toBeInTheDocument();
     expect(screen.queryByText('Could not load market')).toBeNull();
@@ -171,7 +158,7 @@ describe('MarketplaceHubScreen', () => {
   });
 
   it('shows the failure of a list with "Retry", uses none of that load, and loads again on "Retry"', async () => {
-    await sandbox.control('/faults', { path: '/offers/mine', method: 'GET', kind: 'status', status: 503, code: 'SERVER_ERROR', message: 'Offers are resting.' });
+    await world.sandbox.control('/faults', { path: '/offers/mine', method: 'GET', kind: 'status', status: 503, code: 'SERVER_ERROR', message: 'Offers are resting.' });
     await openHub();
     expect(screen.getByRole('alert')).toHaveTextContent('Could not load market');
     expect(screen.getByRole('alert')).toHaveTextContent('Offers are resting.');
@@ -190,8 +177,8 @@ describe('MarketplaceHubScreen', () => {
   });
 
   it('reads "Loading" while a load runs and shows no empty state', async () => {
-    await sandbox.control('/faults', { path: '/offers', method: 'GET', kind: 'delay', delayMs: 400 });
-    await signInSeeded(sandbox, SELLER_EMAIL);
+    await world.sandbox.control('/faults', { path: '/offers', method: 'GET', kind: 'delay', delayMs: 400 });
+    await signInSeeded(world.sandbox, SELLER_EMAIL);
     render(<MarketplaceHubScreen {...handlers()} />);
     expect(await screen.findByText('Loading')).toBeInTheDocument();
     expect(screen.queryByText('No offers')).toBeNull();
@@ -199,7 +186,7 @@ describe('MarketplaceHubScreen', () => {
   });
 
   it('lists the seller\'s own offers under Sell with their management by status, and the orders row', async () => {
-    answers.answer('/offers/mine', [
+    world.answers.answer('/offers/mine', [
       offer('active', { status: 'ACTIVE', totalUsdtAmount: '1234.5', availableUsdtAmount: '1000', reservedUsdtAmount: '234.5' }),
       offer('locked', { status: 'ESCROW_LOCKED', totalUsdtAmount: '10' }),
       offer('funded', { status: 'FUNDED', totalUsdtAmount: '20' }),
@@ -241,8 +228,8 @@ describe('MarketplaceHubScreen', () => {
   });
 
   it('shows no orders row and the empty Sell tab for a user without offers or trades', async () => {
-    answers.answer('/offers/mine', []);
-    answers.answer('/trades/mine', []);
+    world.answers.answer('/offers/mine', []);
+    world.answers.answer('/trades/mine', []);
     const props = await openHub();
     await press(tab('Sell'));
     expect(screen.getByText('Create a sell offer.')).toBeInTheDocument();
@@ -257,6 +244,6 @@ describe('MarketplaceHubScreen', () => {
     await press(tab('Buy'));
     await press(screen.getByRole('button', { name: 'Payment' }));
     await press(screen.getByRole('radio', { name: 'UPI' }));
-    expect(answers.gets().filter((path) => path !== '/auth/me').sort()).toEqual(['/config', '/offers', '/offers/mine', '/trades/mine']);
+    expect(world.answers.gets().filter((path) => path !== '/auth/me').sort()).toEqual(['/config', '/offers', '/offers/mine', '/trades/mine']);
   });
 });

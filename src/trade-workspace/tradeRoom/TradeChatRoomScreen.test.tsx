@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUYER_EMAIL, replaceAnswers, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUYER_EMAIL, setUpScreenTestWorld, signInSeeded } from '../../../sandbox/screenTestServer';
 import type { DisputeMessage, TradeRoom } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { DisplaySizeProvider } from '../../ui';
@@ -43,30 +42,18 @@ function Workspace(props: Partial<ProductionTradeScreenProps>) {
   );
 }
 
-let sandbox: TestSandbox;
-let answers: AnswerBook;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const world = setUpScreenTestWorld();
 
 beforeEach(async () => {
-  ignoreActNoticesOfServerAnswers();
-  await sandbox.control('/reset');
-  answers = replaceAnswers();
-  answers.answer('/offers', []);
-  answers.answer('/offers/mine', []);
-  answers.answer('/chain-transactions/mine', []);
-  await signInSeeded(sandbox, BUYER_EMAIL);
+  world.answers.answer('/offers', []);
+  world.answers.answer('/offers/mine', []);
+  world.answers.answer('/chain-transactions/mine', []);
+  await signInSeeded(world.sandbox, BUYER_EMAIL);
   await clearPersistedTradeFlow();
 });
 
 async function openRoom(tradeRoom: TradeRoom) {
-  answers.answer(`/trade-rooms/${TRADE_KEY}`, tradeRoom);
+  world.answers.answer(`/trade-rooms/${TRADE_KEY}`, tradeRoom);
   render(<Workspace initialTradeKey={TRADE_KEY} />);
   await waitFor(() => expect(screen.getByTestId('trade-summary-card')).toBeTruthy(), { timeout: 5000 });
 }

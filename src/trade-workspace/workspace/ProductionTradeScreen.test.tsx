@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceAnswers, SELLER_EMAIL, signInSeeded, type AnswerBook } from '../../../sandbox/screenTestServer';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { postedPaths, SELLER_EMAIL, setUpScreenTestWorld, signInSeeded } from '../../../sandbox/screenTestServer';
 import type { OfferRecord, WalletRecord } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { pressHardwareBack } from '../../platform/backButton.web';
@@ -40,37 +39,18 @@ const OFFER = {
   },
 } as unknown as OfferRecord;
 
-let sandbox: TestSandbox;
-let answers: AnswerBook;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const world = setUpScreenTestWorld();
 
 beforeEach(async () => {
-  ignoreActNoticesOfServerAnswers();
-  await sandbox.control('/reset');
-  answers = replaceAnswers();
-  answers.answer(`/testnet/balances/${ACTIVE}`, { balances: { bnb: { formatted: '0.1234567' }, usdt: { formatted: '12.50' } } });
-  await signInSeeded(sandbox, SELLER_EMAIL);
+  world.answers.answer(`/testnet/balances/${ACTIVE}`, { balances: { bnb: { formatted: '0.1234567' }, usdt: { formatted: '12.50' } } });
+  await signInSeeded(world.sandbox, SELLER_EMAIL);
 });
-
-function posts(): string[] {
-  return vi
-    .mocked(globalThis.fetch)
-    .mock.calls.filter(([, init]) => init?.method === 'POST')
-    .map(([input]) => new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url).pathname);
-}
 
 describe('ProductionTradeScreen', () => {
   it('keeps a saved, sent funding through the opening: "Funding submitted", never a second funding; the balance cut', async () => {
-    answers.answer('/offers/mine', [OFFER]);
-    answers.answer('/offers', []);
-    answers.answer('/chain-transactions/mine', [
+    world.answers.answer('/offers/mine', [OFFER]);
+    world.answers.answer('/offers', []);
+    world.answers.answer('/chain-transactions/mine', [
       { id: 'ctx_approve', offerKey: OFFER.offerKey, functionName: 'approve', status: 'RECONCILED', txHash: `0x${'cd'.repeat(32)}` },
     ]);
     const status: WalletTxStatus = {
@@ -92,11 +72,11 @@ describe('ProductionTradeScreen', () => {
   });
 
   it("shows the user's own pending action and never another seller's", async () => {
-    answers.answer('/offers/mine', [OFFER]);
-    answers.answer('/offers', [
+    world.answers.answer('/offers/mine', [OFFER]);
+    world.answers.answer('/offers', [
       { ...OFFER, offerKey: 'off_other', isOwn: false, pendingChainAction: { id: 'ctx_other', offerKey: 'off_other', functionName: 'approve', status: 'SUBMITTED', subStatus: 'WAITING_FOR_RECEIPT' } },
     ]);
-    answers.answer('/chain-transactions/mine', [
+    world.answers.answer('/chain-transactions/mine', [
       { id: 'ctx_mine', offerKey: OFFER.offerKey, functionName: 'fundOffer', status: 'SUBMITTED', subStatus: 'WAITING_FOR_RECEIPT', txHash: HASH },
     ]);
     await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
@@ -109,11 +89,11 @@ describe('ProductionTradeScreen', () => {
   });
 
   it("shows no card for another seller's pending action on a public offer", async () => {
-    answers.answer('/offers/mine', [OFFER]);
-    answers.answer('/offers', [
+    world.answers.answer('/offers/mine', [OFFER]);
+    world.answers.answer('/offers', [
       { ...OFFER, offerKey: 'off_other', isOwn: false, pendingChainAction: { id: 'ctx_other', offerKey: 'off_other', functionName: 'approve', status: 'SUBMITTED' } },
     ]);
-    answers.answer('/chain-transactions/mine', []);
+    world.answers.answer('/chain-transactions/mine', []);
     await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
     render(<Workspace />);
     await waitFor(() => expect(screen.getByText('off_new_1')).toBeTruthy());
@@ -122,38 +102,38 @@ describe('ProductionTradeScreen', () => {
   });
 
   it('asks for a connected wallet before any request goes out', async () => {
-    answers.answer('/offers/mine', [OFFER]);
-    answers.answer('/offers', []);
-    answers.answer('/chain-transactions/mine', []);
+    world.answers.answer('/offers/mine', [OFFER]);
+    world.answers.answer('/offers', []);
+    world.answers.answer('/chain-transactions/mine', []);
     await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
     render(<Workspace />);
     await waitFor(() => expect(screen.getByText('Connect the active verified seller wallet before signing.')).toBeTruthy());
-    const before = posts().length;
+    const before = postedPaths().length;
     const approve = within(screen.getByTestId('wallet-step-card')).getByRole('button', { name: 'Approve USDT' });
     expect(approve.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(approve);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Approve USDT spending cap')).toBeNull();
-    expect(posts().length).toBe(before);
+    expect(postedPaths().length).toBe(before);
   });
 
   it.each([
     ['a malformed pasted hash', `0x${'a'.repeat(63)}`],
     ['a letter beyond f', `0x${'a'.repeat(63)}g`],
   ])('refuses %s before any request', async (_name, hash) => {
-    answers.answer('/offers/mine', [OFFER]);
-    answers.answer('/offers', []);
-    answers.answer('/chain-transactions/mine', []);
+    world.answers.answer('/offers/mine', [OFFER]);
+    world.answers.answer('/offers', []);
+    world.answers.answer('/chain-transactions/mine', []);
     await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
     render(<Workspace />);
     const input = await waitFor(() => screen.getByPlaceholderText('0x transaction hash'));
-    const before = posts().length;
+    const before = postedPaths().length;
     fireEvent.change(input, { target: { value: ` ${hash} ` } });
     const verify = screen.getByRole('button', { name: 'Verify' });
     expect(verify.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(verify);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(posts().length).toBe(before);
+    expect(postedPaths().length).toBe(before);
   });
 
   it('back hides the payment-method view first, then walks out; a shell sheet in front keeps the press', async () => {
