@@ -3,6 +3,7 @@
 // that shapes the sandbox never sends (empty bounds, lower-case labels) still pass the real client.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from './testSandbox.ts';
+import type { WalletRecord } from '../src/core/api/records.ts';
 import { env } from '../src/core/config/env.ts';
 import { resetSignedInStateForTests } from '../src/core/api/signedInStateForTests.ts';
 import { setRefreshToken } from '../src/core/session/refreshTokenStore.ts';
@@ -18,6 +19,13 @@ export async function signInSeeded(sandbox: TestSandbox, email: string): Promise
   await persistSession(session.accessToken, session.user);
   await setRefreshToken(session.refreshToken);
   return session.user;
+}
+
+/** The seeded user's active selling wallet, as GET /wallets lists it. */
+export async function activeSellerWalletOf(sandbox: TestSandbox, email: string): Promise<WalletRecord> {
+  const session = await sandbox.api('POST', '/auth/login', { email, password: env.testnet.testAccountPassword });
+  const wallets = await sandbox.api('GET', '/wallets', undefined, (session.data as { accessToken: string }).accessToken);
+  return (wallets.data as WalletRecord[]).find((wallet) => wallet.isActiveSellerWallet) as WalletRecord;
 }
 
 export interface AnswerBook {

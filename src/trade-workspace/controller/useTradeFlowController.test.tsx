@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { activeSellerWalletOf } from '../../../sandbox/screenTestServer';
 import { encodeFunctionData, type Hex } from 'viem';
 import { CONTRACT_ADDRESSES } from '../../../sandbox/chain/addresses';
 import { escrowAbi, tokenAbi } from '../../../sandbox/chain/artefact';
@@ -40,9 +41,7 @@ let stopNotices: () => void;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  const session = await sandbox.api('POST', '/auth/login', { email: SELLER, password: env.testnet.testAccountPassword });
-  const wallets = await sandbox.api('GET', '/wallets', undefined, (session.data as { accessToken: string }).accessToken);
-  SELLER_WALLET = (wallets.data as WalletRecord[]).find((wallet) => wallet.isActiveSellerWallet) as WalletRecord;
+  SELLER_WALLET = await activeSellerWalletOf(sandbox, SELLER);
 });
 afterAll(() => sandbox.close());
 

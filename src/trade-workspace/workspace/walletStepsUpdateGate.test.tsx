@@ -4,6 +4,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { activeSellerWalletOf } from '../../../sandbox/screenTestServer';
 import type { WalletRecord } from '../../core/api/records';
 import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
@@ -28,9 +29,7 @@ const savedContracts = { ...contracts };
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  const session = await sandbox.api('POST', '/auth/login', { email: SELLER, password: env.testnet.testAccountPassword });
-  const wallets = await sandbox.api('GET', '/wallets', undefined, (session.data as { accessToken: string }).accessToken);
-  sellerWallet = (wallets.data as WalletRecord[]).find((wallet) => wallet.isActiveSellerWallet) as WalletRecord;
+  sellerWallet = await activeSellerWalletOf(sandbox, SELLER);
 });
 afterAll(() => sandbox.close());
 
