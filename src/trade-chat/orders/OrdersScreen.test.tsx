@@ -2,9 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import { SEED_USERS, testAccountPassword } from '../../../sandbox/state';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
-import { persistSession } from '../../core/session/sessionStore';
+import { BUYER_EMAIL, signInSeeded } from '../../../sandbox/screenTestServer';
 import { orderDraftsApi } from './orderDraftsApi';
 import { OrdersScreen } from './OrdersScreen';
 import type { OrdersDeps } from './useOrdersScreen';
@@ -22,11 +20,7 @@ afterAll(async () => {
 beforeEach(async () => {
   ignoreActNoticesOfServerAnswers();
   await sandbox.control('/reset');
-  resetSignedInStateForTests();
-  const buyer = SEED_USERS[1];
-  const { data } = await sandbox.api('POST', '/auth/login', { email: buyer.email, password: testAccountPassword() });
-  const session = data as { accessToken: string; user: { id: string; email: string } };
-  await persistSession(session.accessToken, session.user);
+  await signInSeeded(sandbox, BUYER_EMAIL);
 });
 
 function open(props: { deps?: OrdersDeps } = {}) {
