@@ -46,7 +46,7 @@ import { currentChain } from '../chain/chain.ts';
 import { readEscrowOffer, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { recordOfHash, settleOpenRecords } from '../trading/chainEvidence.ts';
-import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
+import { requireCodeWord, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
@@ -548,7 +548,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
   router.post('/trades/:tradeKey/dispute', (req) => {
     const user = requireUser(state, req);
     const description = requireTextField(req.body, 'description', TEXT_FIELD_RULES.note);
-    const reasonCode = requireText(req.body, 'reasonCode');
+    const reasonCode = requireCodeWord(req.body, 'reasonCode');
     const trade = partyTrade(trading(state), user, req.params.tradeKey);
     reportIssue(state, trade, user, { reasonCode, description });
     return ok(trade.dispute, 201);
