@@ -138,10 +138,13 @@ export function normalizeDecimal(value: Decimal): Decimal {
   if (scale === 0 || units % 10n !== 0n) return value;
   if (units === 0n) return ZERO;
   // The zeros are counted on the digits and taken off by one division: stripping one per division
-  // would take time quadratic in the length of "1." followed by a long run of zeros.
-  const digits = (units < 0n ? -units : units).toString();
+  // would take time quadratic in the length of "1." followed by a long run of zeros. The last 64
+  // digits are enough unless they are all zeros.
+  const magnitude = units < 0n ? -units : units;
+  const low = magnitude % tenTo(64);
+  const digits = low === 0n ? magnitude.toString() : low.toString().padStart(64, '0');
   let zeros = 1;
-  while (zeros < scale && digits.charCodeAt(digits.length - 1 - zeros) === 48) zeros += 1;
+  while (zeros < scale && zeros < digits.length && digits.charCodeAt(digits.length - 1 - zeros) === 48) zeros += 1;
   return decimal(units / tenTo(zeros), scale - zeros);
 }
 
