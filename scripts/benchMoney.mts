@@ -1,6 +1,6 @@
-// The money module's work on long amounts, for `npm run bench`: each long text is read, written
-// back and formatted, and the time is given per thousand digits (a few at most tenths of a
-// millisecond; a step that went quadratic shows at once, in seconds).
+// The money module's work on long amounts, for `npm run bench`: each long text is read and
+// written back, and formatted, with the time per thousand digits (tenths of a millisecond at
+// most; a step that went quadratic would show in whole milliseconds and more).
 import { decimalToText, formatAmount, readNumber } from '../src/core/money/index.ts';
 import { median } from './benchPage.mts';
 
@@ -13,19 +13,22 @@ const LONG_TEXTS: ReadonlyArray<[string, string]> = [
   ['a run of digits', '7'.repeat(DIGITS)],
 ];
 
-function timeOnce(text: string): number {
+function timed(step: () => void): number {
   const start = performance.now();
-  const value = readNumber(text);
-  if (value === null) throw new Error('a long amount did not read');
-  decimalToText(value);
-  formatAmount(text);
+  step();
   return performance.now() - start;
 }
 
-/** One line per long text: the median time of reading, writing and formatting it, per thousand digits. */
+const readAndWrite = (text: string) => () => {
+  const value = readNumber(text);
+  if (value === null) throw new Error('a long amount did not read');
+  decimalToText(value);
+};
+
+/** One line per long text: the median times of reading and writing it back, and of formatting it, per thousand digits. */
 export function moneyLines(): string[] {
   return LONG_TEXTS.map(([name, text]) => {
-    const perThousand = median(Array.from({ length: RUNS }, () => timeOnce(text))) / (text.length / 1000);
-    return `money, ${name} (${text.length} characters): ${perThousand.toFixed(3)} ms per thousand digits to read, write and format`;
+    const perThousand = (step: () => void) => (median(Array.from({ length: RUNS }, () => timed(step))) / (text.length / 1000)).toFixed(3);
+    return `money, ${name} (${text.length} characters), ms per thousand digits: read and written ${perThousand(readAndWrite(text))}, formatted ${perThousand(() => formatAmount(text))}`;
   });
 }
