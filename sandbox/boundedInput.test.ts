@@ -140,6 +140,11 @@ const HOSTILE: Hostile[] = [
   { sent: 'an offer total with 19 decimals', send: () => call('POST', '/offers', 'seller', offerBody({ totalUsdtAmount: '0.0000000000000000001' })), message: amountMessage('totalUsdtAmount') },
   { sent: 'an order limit of 41 digits', send: () => call('POST', '/offers', 'seller', offerBody({ maxOrderFiat: `1${zeros(40)}` })), message: amountMessage('maxOrderFiat') },
   { sent: 'an order of 10 and 19 decimals', send: () => call('POST', '/offers/off_seed_usd/orders', 'buyer', orderBody('10.0000000000000000009')), message: amountMessage('usdtAmount') },
+  {
+    sent: 'a return of unused escrow of 200 000 digits in base units',
+    send: () => call('POST', '/offers/off_seed_usd/cancel-available', 'seller', { amount: LONG_DIGITS, feeAmount: '0', idempotencyKey: 'mobile-cancel-1', sensitiveActionToken: 'checked later' }),
+    message: 'amount and feeAmount are integers in base units, amount above 0.',
+  },
   { sent: 'a guarantor stake of 200 000 digits', send: () => call('POST', '/guarantors/me/stakes', 'buyer', { assetCode: 'USDT', amount: LONG_DIGITS }), message: amountMessage('amount') },
   {
     sent: 'a ZOLT stake of 200 000 digits',

@@ -51,7 +51,9 @@ import { requireCodeWord, requireTextField, TEXT_FIELD_RULES } from '../textFiel
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const TX_HASH = /^0x[0-9a-fA-F]{64}$/;
-const BASE_UNITS = /^\d+$/;
+// Whole base units, at most what a uint256 holds in digits (78), so that a longer text is refused
+// before it becomes a bigint.
+const BASE_UNITS = /^\d{1,78}$/;
 
 /** The escrow's records of these offers, read from the chain, by listing key. */
 async function escrowRecords(offers: OfferRow[]): Promise<Map<string, EscrowOfferRecord>> {
