@@ -1,6 +1,6 @@
 // The browser's wallet-connection kit: a wallet extension's injected EIP-1193 provider, found by
 // EIP-6963 discovery (else window.ethereum), chosen in a small modal of our own.
-import { createContext, createElement, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type {
   Eip1193Listener,
   Eip1193Provider,
@@ -11,27 +11,7 @@ import type {
   WalletKitPlatform,
   WalletKitProviderState,
 } from './walletKit.types';
-
-export interface InjectedWallet {
-  /** The EIP-6963 reverse-DNS id, or "injected" for window.ethereum. */
-  id: string;
-  name: string;
-  provider: Eip1193Provider;
-}
-
-interface Connection {
-  wallet: InjectedWallet;
-  address: string;
-  chainId: number;
-}
-
-export interface WebKitState {
-  wallets: InjectedWallet[];
-  connection: Connection | null;
-  modalVisible: boolean;
-  busy: boolean;
-  error: string | null;
-}
+import { KitContext, useKit, useKitState, type InjectedWallet, type WebKitState, type WebKitStore } from './walletKitStore.web';
 
 const CONNECTED_WALLET_KEY = 'web.connectedWallet';
 const MODAL_RETRY_MS = 2000;
@@ -55,7 +35,7 @@ function errorText(error: unknown): string {
   return 'The wallet could not be connected.';
 }
 
-export class WebWalletKit implements WalletKit {
+export class WebWalletKit implements WebKitStore {
   private state: WebKitState = { wallets: [], connection: null, modalVisible: false, busy: false, error: null };
   private readonly listeners = new Set<() => void>();
   private detachWallet: () => void = () => undefined;
@@ -222,19 +202,6 @@ export class WebWalletKit implements WalletKit {
       await provider.request({ method: 'wallet_switchEthereumChain', params: [{ chainId }] });
     }
   }
-}
-
-const KitContext = createContext<WebWalletKit | null>(null);
-
-export function useKit(): WebWalletKit {
-  const kit = useContext(KitContext);
-  if (!kit) throw new Error('The wallet kit is used outside its provider.');
-  return kit;
-}
-
-export function useKitState(): WebKitState {
-  const kit = useKit();
-  return useSyncExternalStore(kit.subscribe, kit.getState, kit.getState);
 }
 
 function WebWalletKitProvider({ kit, children }: { kit: WalletKit; children: ReactNode }) {

@@ -2,7 +2,7 @@
 // and it shows only once the kit is opened.
 import { createElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useKit, useKitState } from './walletKit.web';
+import { useKit, useKitState } from './walletKitStore.web';
 
 function shortAddress(address: string): string {
   return address.length > 10 ? `${address.slice(0, 6)}…${address.slice(-4)}` : address;
