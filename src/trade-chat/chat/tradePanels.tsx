@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ProofFile } from '../../core/api/records';
-import { writeClipboardText } from '../../platform/clipboard';
-import { AppButton, theme, toast } from '../../ui';
+import { AppButton, theme } from '../../ui';
 import { ISSUE_REASONS, type ChatTrade, type IssueReasonCode, type MoreTimeMinutes } from '../chatRecords';
 import { paymentMethodLabel, timeRemainingLabel } from '../market';
+import { copyDetail } from './copyDetail';
 import { BotBubble, CardText, ChatCard, ChatField, ChipRow, GroupLabel, Notice, Quick } from './chatUi';
 import type { ProofFieldName, ProofTexts } from './useTradeChat';
 
@@ -16,13 +16,6 @@ export function messageMeta(createdAt: string | null | undefined): string | null
 }
 
 /** Copies one payment detail; only a write the platform accepted says it was copied. */
-export function copyDetail(label: string, value: string): Promise<void> {
-  return writeClipboardText(value).then(
-    () => toast.success(`${label} copied`),
-    () => toast.error(`Could not copy ${label}.`),
-  );
-}
-
 export function TradeCard({ trade }: { trade: ChatTrade }) {
   const record = trade.trade;
   const deadline = timeRemainingLabel(record.paymentDeadlineAt);

@@ -4,7 +4,7 @@ import { shareText } from '../../platform/share';
 import { theme, toast } from '../../ui';
 import type { ReferralSummary } from '../chatRecords';
 import { CardText, ChatCard, ChipRow, Quick } from '../chat/chatUi';
-import { copyDetail } from '../chat/tradePanels';
+import { copyDetail } from '../chat/copyDetail';
 import { referralShareMessage, referralStatsText } from './assistantText';
 
 export interface ReferralPanelProps {
