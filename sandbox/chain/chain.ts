@@ -12,26 +12,15 @@ import {
   encodeFunctionData,
   type EIP1193Parameters,
   type Hex,
-  type PublicClient,
-  type WalletClient,
-  type Transport,
-  type Chain,
-  type Account,
 } from 'viem';
 import { OPERATOR_ADDRESS } from './accounts.ts';
 import { CHAIN_ID, CONTRACT_ADDRESSES } from './addresses.ts';
 import { tokenAbi } from './artefact.ts';
 import { deployContracts } from './deploy.ts';
-import { seedEscrow, type SeededEscrowHashes } from './seededEscrow.ts';
+import { seedEscrow } from './seededEscrow.ts';
+import type { Eip1193Provider, LocalChain } from './chainTypes.ts';
 
-interface RequestArguments {
-  method: string;
-  params?: unknown;
-}
-
-export interface Eip1193Provider {
-  request(args: RequestArguments): Promise<unknown>;
-}
+export type { Eip1193Provider, LocalChain };
 
 interface HardhatProvider extends Eip1193Provider {
   addListener(event: string, listener: (...args: unknown[]) => void): unknown;
@@ -54,35 +43,6 @@ export const localChain = defineChain({
   nativeCurrency: { name: 'tBNB', symbol: 'tBNB', decimals: 18 },
   rpcUrls: { default: { http: ['http://127.0.0.1'] } },
 });
-
-export interface LocalChain {
-  /** The chain as the sandbox talks to it (sends pass the revert control's bookkeeping). */
-  provider: Eip1193Provider;
-  publicClient: PublicClient<Transport, Chain>;
-  /** Sends as the platform's account (unlocked on this chain). */
-  operator: WalletClient<Transport, Chain, Account>;
-  /** The JSON-RPC address for wallets, or null when no port was asked for. */
-  rpcUrl: string | null;
-  addresses: typeof CONTRACT_ADDRESSES;
-  /** The transactions that put the seeded offers and trades on the chain. */
-  seeded: SeededEscrowHashes;
-  readyMs: number;
-  rssMb: number;
-  /** Makes the next call of one function of one contract revert with "Forced failure". */
-  revertNext(contract: Hex, selector: Hex): Promise<void>;
-  /** Opens the JSON-RPC server (one per process). */
-  serve(port: number): Promise<string>;
-  /** Hears every call that reaches the JSON-RPC server (wallets, the app), not the sandbox's own: its method and whether it was answered. */
-  onRpcCall(listener: (method: string, answered: boolean) => void): () => void;
-  /** Back to the state right after deployment and seeding, for every sandbox of the process. */
-  resetToStart(): Promise<void>;
-  snapshot(): Promise<Hex>;
-  revert(id: Hex): Promise<boolean>;
-  /** Moves chain time forward and mines a block at the new time. */
-  increaseTime(seconds: number): Promise<void>;
-  /** Closes the JSON-RPC server; the chain itself lives as long as the process. */
-  stop(): Promise<void>;
-}
 
 export interface ChainOptions {
   /** Port of the JSON-RPC server on 127.0.0.1; 0 picks a free one; absent opens none. */

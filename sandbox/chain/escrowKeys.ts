@@ -4,7 +4,7 @@
 import { keccak256, toHex, type Hex } from 'viem';
 import { CONTRACT_ADDRESSES } from './addresses.ts';
 import { escrowAbi } from './artefact.ts';
-import type { LocalChain } from './chain.ts';
+import type { LocalChain } from './chainTypes.ts';
 
 /** The platform's seller fee, in basis points of an offer's total. */
 export const SELLER_FEE_BPS = 100;

@@ -7,6 +7,7 @@ import { CONTRACT_ADDRESSES } from './addresses.ts';
 import { escrowAbi, tokenAbi } from './artefact.ts';
 import { escrowKey, feeReserveOf } from './escrowKeys.ts';
 import type { SeedClients } from './deploy.ts';
+import type { SeededEscrowHashes } from './chainTypes.ts';
 
 export const SEEDED_OFFERS = [
   { listingKey: 'off_seed_inr', totalUsdt: '500' },
@@ -20,15 +21,6 @@ export const SEEDED_TRADES = [
 
 /** The seller's account index (the seeded seller's active wallet). */
 const SELLER_INDEX = 1;
-
-export interface SeededEscrowHashes {
-  approve: Hex;
-  /** By listing key. */
-  funding: Record<string, Hex>;
-  /** By trade key. */
-  reserve: Record<string, Hex>;
-  release: Record<string, Hex>;
-}
 
 export async function seedEscrow([publicClient, operator]: SeedClients): Promise<SeededEscrowHashes> {
   const seller = chainAccount(SELLER_INDEX);
