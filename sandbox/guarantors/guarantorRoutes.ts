@@ -7,7 +7,7 @@ import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { findUserByEmail, type SandboxState, type SandboxUser } from '../state.ts';
 import { optionalTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 import { addDecimals, amountOf, amountText, isAbove, multiplyDecimals, roundDown, subtractDecimals } from './money.ts';
-import { operatorRecord } from '../trading/chainRecords.ts';
+import { operatorRecord } from '../trading/operatorRecord.ts';
 import { nextId, trading, type TradeRow } from '../trading/tradingState.ts';
 import {
   activeGuarantees,

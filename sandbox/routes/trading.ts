@@ -25,8 +25,8 @@ import {
   ESCROW_SET_FUNCTIONS,
   hasUnresolved,
   isResolvedRecord,
-  operatorRecord,
 } from '../trading/chainRecords.ts';
+import { operatorRecord } from '../trading/operatorRecord.ts';
 import {
   escrowFor,
   nextId,

@@ -5,8 +5,7 @@
 import type { SandboxState, SandboxUser } from '../state.ts';
 import { sandboxIso } from '../clock.ts';
 import { addDecimals, amountOf, amountText, subtractDecimals } from './amounts.ts';
-import { addTradeEvent, nextId, trading, type ChainTxRow, type TradingState } from './tradingState.ts';
-import { sendOperatorTransaction } from './chainEvidence.ts';
+import { addTradeEvent, trading, type ChainTxRow, type TradingState } from './tradingState.ts';
 
 export const RESOLVED_CHAIN_STATUSES = ['RECONCILED', 'FAILED', 'REVERTED', 'EXPIRED'];
 /** Every status a record can be moved to. */
@@ -47,40 +46,6 @@ export function isResolvedRecord(tx: ChainTxRow): boolean {
 /** True while an unresolved record of these functions hangs on the offer or trade. */
 export function hasUnresolved(book: TradingState, matches: (tx: ChainTxRow) => boolean): boolean {
   return book.chainTransactions.some((tx) => !isResolvedRecord(tx) && matches(tx));
-}
-
-/**
- * Records an operator transaction and sends it from the platform's account; the record carries
- * the real hash and moves when the receipt is in (at once while every transaction gets its block).
- */
-export async function operatorRecord(
-  state: SandboxState,
-  user: SandboxUser,
-  functionName: string,
-  keys: { offerKey: string; tradeKey?: string },
-  metadata: Record<string, unknown> = {},
-): Promise<ChainTxRow> {
-  const book = trading(state);
-  const now = sandboxIso(state);
-  const tx: ChainTxRow = {
-    id: nextId(book, 'ctx'),
-    userId: user.id,
-    offerKey: keys.offerKey,
-    tradeKey: keys.tradeKey,
-    functionName,
-    transactionType: 'OPERATOR',
-    status: 'SUBMITTED',
-    subStatus: 'WAITING_FOR_RECEIPT',
-    isResolved: false,
-    createdAt: now,
-    submittedAt: now,
-    updatedAt: now,
-    metadata,
-  };
-  // Recorded before it is sent, so that a second request sees it confirming.
-  book.chainTransactions.push(tx);
-  await sendOperatorTransaction(state, tx);
-  return tx;
 }
 
 /** Whether a user may see a record: the one who started it and, for a trade's record, both parties. */

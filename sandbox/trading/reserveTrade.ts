@@ -3,7 +3,7 @@
 import { sandboxIso, sandboxNow } from '../clock.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
 import { addDecimals, amountOf, amountText, subtractDecimals, type Decimal } from './amounts.ts';
-import { operatorRecord } from './chainRecords.ts';
+import { operatorRecord } from './operatorRecord.ts';
 import { addTradeEvent, nextId, trading, type OfferRow, type TradeRow } from './tradingState.ts';
 
 export interface ReservedAmounts {

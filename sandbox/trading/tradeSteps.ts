@@ -6,7 +6,8 @@ import { sandboxIso, sandboxNow } from '../clock.ts';
 import { ApiFailure } from '../http.ts';
 import { consumeActionToken } from '../security.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
-import { hasUnresolved, operatorRecord } from './chainRecords.ts';
+import { hasUnresolved } from './chainRecords.ts';
+import { operatorRecord } from './operatorRecord.ts';
 import { addTradeEvent, trading, type ProofRow, type TradeRow } from './tradingState.ts';
 
 export type TradeStep = 'ADD_PROOF' | 'MARK_PAID' | 'REQUEST_MORE_TIME' | 'RESPOND_MORE_TIME' | 'CANCEL' | 'REPORT_ISSUE' | 'RELEASE';
