@@ -9,7 +9,8 @@ import {
   type AuthFlowAction,
   type AuthFlowState,
 } from './authFlowState';
-import { makeTestIdentity, passwordForPickedAccount, testAccountsFromServer } from './testIdentities';
+import { makeTestIdentity } from '../../core/config/testIdentity';
+import { passwordForPickedAccount, testAccountsFromServer } from './testIdentities';
 
 const base = initialAuthFlowState({ hasToken: false, user: null, referralCode: '' });
 

@@ -1,23 +1,6 @@
 import type { TestnetSettings } from '../../core/config/env';
 import type { KnownAccount } from './knownAccounts';
 
-export type TestIdentityKind = 'buyer' | 'seller';
-
-export interface TestIdentity {
-  email: string;
-  name: string;
-  password: string;
-}
-
-export function makeTestIdentity(kind: TestIdentityKind, number: number, testnet: TestnetSettings): TestIdentity {
-  const label = kind === 'buyer' ? 'Buyer' : 'Seller';
-  return {
-    email: `${kind}${number}@${testnet.testAccountEmailDomain}`,
-    name: `${label} ${number}`,
-    password: testnet.testAccountPassword,
-  };
-}
-
 /**
  * The password that picking a saved account fills in: the built-in test password, only for a
  * test identity and only while the testnet tools are on; any other account types its own.

@@ -23,7 +23,8 @@ import {
   type PinStepKind,
 } from './authFlowState';
 import { emailKey, mergeAccounts, readKnownAccounts, rememberKnownAccount, type KnownAccount } from './knownAccounts';
-import { makeTestIdentity, passwordForPickedAccount, testAccountsFromServer, type TestIdentityKind } from './testIdentities';
+import { makeTestIdentity, type TestIdentityKind } from '../../core/config/testIdentity';
+import { passwordForPickedAccount, testAccountsFromServer } from './testIdentities';
 
 export const BURST_MS = 1800;
 export const FORGOT_PIN_GUIDE =

@@ -2,7 +2,7 @@
 // signed-in user's saved record, saves back once restored, copies the session e-mail, looks up
 // the active payout method and keeps the seller address in step with the active selling wallet.
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { makeTestIdentity } from '../../app/auth/testIdentities';
+import { makeTestIdentity } from '../../core/config/testIdentity';
 import type { ChainTransaction, OfferRecord, WalletRecord } from '../../core/api/records';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
 import { env } from '../../core/config/env';
