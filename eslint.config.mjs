@@ -25,6 +25,12 @@ function featureImportPatterns(except) {
     }));
 }
 
+// The shared test kits live in test-support/; nothing that ships (the app, the sandbox) reads them.
+const testSupportImports = ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+  selector: `${node}[source.value=/(^|\\/)test-support\\//]`,
+  message: 'Only tests import the test-support folder.',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'reports/**', '.bench/**'] },
   js.configs.recommended,
@@ -103,6 +109,7 @@ export default tseslint.config(
         'error',
         { selector: 'ImportDeclaration[source.value=/(^|\\/)sandbox\\//]', message: 'Only tests import the sandbox.' },
         { selector: 'ImportExpression[source.value=/(^|\\/)sandbox\\//]', message: 'Only tests import the sandbox.' },
+        ...testSupportImports,
         // The web build's Animated leaves these out (vite.config.mts) to keep the lists off start-up.
         {
           selector: ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name=/^(FlatList|SectionList|ScrollView|Image)$/]",
@@ -110,6 +117,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['sandbox/**/*.{ts,mts,tsx}'],
+    ignores: ['sandbox/**/*.test.{ts,mts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...testSupportImports] },
   },
   {
     // Metro, Babel and the sandbox chain's hardhat load their configuration files as CommonJS under Node.

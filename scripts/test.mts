@@ -52,6 +52,12 @@ if (wants('lint')) {
   results.push({ name: 'lint', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
+// No import circle among the app's and the sandbox's own files, and the layout's floors.
+if (wants('imports')) {
+  const ok = run('import rules', 'node', ['--import', 'tsx', 'scripts/importRules.mts']);
+  results.push({ name: 'import rules', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
 if (wants('unit')) {
   const ok = run('unit and component tests', 'npx', [
     'vitest',
