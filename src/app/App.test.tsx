@@ -29,7 +29,7 @@ vi.mock('../core/api/releaseApi', () => ({
 }));
 // The shell's own roads are tested here; the sign-in flow has its own tests.
 vi.mock('./auth/AuthFlowScreen', async () => {
-  const { PlaceholderScreen } = await import('../ui/PlaceholderScreen');
+  const { PlaceholderScreen } = await import('../../test-support/PlaceholderScreen');
   return {
     AuthFlowScreen: ({ onComplete }: { onComplete: () => void }) => (
       <PlaceholderScreen name="AuthFlowScreen" actions={[{ label: 'Continue', onPress: onComplete }]} />
@@ -39,7 +39,7 @@ vi.mock('./auth/AuthFlowScreen', async () => {
 
 // The chat has its own tests; here it shows what the shell passes it.
 vi.mock('../trade-chat/chat/TradeChatScreen', async () => {
-  const { PlaceholderScreen } = await import('../ui/PlaceholderScreen');
+  const { PlaceholderScreen } = await import('../../test-support/PlaceholderScreen');
   return {
     TradeChatScreen: (props: { initialTradeKey?: string | null; walletRefreshKey: string }) => (
       <PlaceholderScreen

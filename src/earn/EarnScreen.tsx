@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useState, type ComponentType, type LazyExo
 import type { WalletRecord } from '../core/api/records';
 import { EARN_TILES, type EarnRoute } from './earnTiles';
 import { EarnHub } from './hub/EarnHub';
-import type { ProgrammeProps, WalletProgrammeProps } from './programmePlaceholders';
+import type { ProgrammeProps, WalletProgrammeProps } from './programmeProps';
 
 export { EARN_TILES };
 

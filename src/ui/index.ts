@@ -64,4 +64,3 @@ export type { StepState } from './widgets/stepLooks';
 export { QuorixLogo } from '../assets/brand/QuorixLogo';
 export { SplashMascot } from '../assets/splash/SplashMascot';
 export { afterFirstFrame, deferredModule, useDeferredModule, DEFERRED_RETRY_MS, type DeferredModule } from './deferred';
-export { PlaceholderScreen, type PlaceholderAction } from './PlaceholderScreen';

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { theme } from './theme';
+import { theme } from '../src/ui/theme';
 
 export interface PlaceholderAction {
   label: string;
   onPress: () => void;
 }
 
-/** Stands in for a screen that is not built yet: its name, what it was given, and its callbacks. */
+/** Stands in for a screen in the shell's tests: its name, what it was given, and its callbacks. */
 export function PlaceholderScreen({
   name,
   details = [],
