@@ -103,8 +103,12 @@ describe('checkEscrowTarget', () => {
     expect(() => checkEscrowTarget(escrow, configured)).toThrow(message);
   });
 
-  it('refuses everything while the build names no escrow contract', () => {
-    expect(() => checkEscrowTarget(good, { escrow: '', usdt: USDT })).toThrow("is not the app's escrow contract");
+  it.each([
+    ['no escrow contract', { escrow: '', usdt: USDT }, good, 'Escrow contract is not configured.'],
+    ['no escrow contract, with a foreign block', { escrow: '', usdt: USDT }, { ...good, contractAddress: OWNER }, 'Escrow contract is not configured.'],
+    ['no USDT contract', { escrow: ESCROW, usdt: '' }, good, 'USDT contract is not configured.'],
+  ])('says so while the build names %s', (_name, build, escrow, message) => {
+    expect(() => checkEscrowTarget(escrow, build)).toThrow(message);
   });
 });
 
