@@ -13,7 +13,7 @@ import { referralCodeFromUrl } from '../src/app/shell/referralLinks';
 import { BUILD_SETTING_KEYS, BUILD_SETTINGS_TABLE, defaultBuildSettings } from '../src/core/config/buildSettings';
 import { env } from '../src/core/config/env';
 import { DEFAULT_PACKAGE_NAME, resolveReleaseInfo } from '../src/core/config/releaseInfo';
-import { failureExcerpt, webOnlySources } from './androidBundle.mts';
+import { failureExcerpt, testOnlySources, webOnlySources } from './androidBundle.mts';
 import { fontPackageDir, fontResourceDir, manropeFonts } from './androidFonts.mts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -199,6 +199,16 @@ describe('Android bundle check helpers', () => {
     [['/repo/node_modules/some-lib/lib/thing.web.js'], []],
   ])('webOnlySources(%j)', (sources, expected) => {
     expect(webOnlySources(sources, '/repo')).toEqual(expected);
+  });
+
+  it.each([
+    [['/repo/src/platform/walletKit.ts', '/repo/src/app/index.ts', '/repo/node_modules/viem/_esm/index.js'], []],
+    [['/repo/src/platform/testWallet/installTestWallet.ts'], ['src/platform/testWallet/installTestWallet.ts']],
+    [['/repo/src/app/e2eHooks.ts'], ['src/app/e2eHooks.ts']],
+    [['/repo/sandbox/chain/addresses.json', '/repo/e2e/testWallet.ts'], ['sandbox/chain/addresses.json', 'e2e/testWallet.ts']],
+    [['/repo/node_modules/some-lib/sandbox/index.js'], []],
+  ])('testOnlySources(%j)', (sources, expected) => {
+    expect(testOnlySources(sources, '/repo')).toEqual(expected);
   });
 
   it('keeps the error of a failed tool run and drops its banner and stack frames', () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { resolveBuildSettings } from '../../core/config/buildSettings';
+import { chainContractsFor } from '../../core/config/env';
 import type { OfferEscrow, OfferRecord } from '../../core/api/records';
 import { sendSellerWalletTransaction, WALLET_CANNOT_SEND_BSC } from './escrowCalls';
 import {
@@ -99,6 +101,7 @@ describe('checkEscrowTarget before the approval', () => {
   // A build without the contract (its setting empty or not an address) refuses as an empty block does.
   it.each([
     ['no escrow contract', { escrow: '', usdt: USDT }, block(), 'Escrow contract is not configured.'],
+    ['an escrow setting that is not an address', chainContractsFor(resolveBuildSettings({ escrowAddress: '0x1234', usdtAddress: USDT })), block(), 'Escrow contract is not configured.'],
     ['no escrow contract, with a foreign block', { escrow: '', usdt: USDT }, block({ contractAddress: `0x${'c'.repeat(40)}` }), 'Escrow contract is not configured.'],
     ['no USDT contract', { escrow: ESCROW, usdt: '' }, block(), 'USDT contract is not configured.'],
   ])('a build with %s: the error line says so and the wallet is not asked', async (_name, contracts, escrow, message) => {
