@@ -8,11 +8,11 @@ import { env } from '../src/core/config/env';
 import type { AuthResponse } from '../src/core/session/sessionStore';
 import { getAccessToken, persistSession } from '../src/core/session/sessionStore';
 import { getRefreshToken, setRefreshToken } from '../src/core/session/refreshTokenStore';
-import { resetSignedInStateForTests } from '../src/core/api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../test-support/signedInState';
 
 // The stores write through the web storage module; Node has no localStorage, so keep one in memory.
 vi.mock('../src/platform/storage', async () => {
-  const { createMemoryDeviceStorage } = await import('../src/core/api/memoryDeviceStorage');
+  const { createMemoryDeviceStorage } = await import('../test-support/memoryDeviceStorage');
   return { deviceStorage: createMemoryDeviceStorage() };
 });
 

@@ -174,30 +174,14 @@ export function floorBreaches(graph: ImportGraph, rules: readonly Floor[] = floo
   return breaches;
 }
 
-/** The test-support folder and tests: read by nobody in the product, so left out of the check. */
-export const testSupportFolder = 'test-support';
-// Test kits that still sit among the product files, until they join the test-support folder.
-const scatteredTestKits = [
-  'sandbox/chatScreenKit.tsx',
-  'sandbox/screenTestServer.ts',
-  'sandbox/testSandbox.ts',
-  'sandbox/earn/walletUserTesting.ts',
-  'sandbox/chain/chainTesting.ts',
-  'src/core/api/signedInStateForTests.ts',
-  'src/earn/signInForTests.ts',
-  'src/earn/renderForTests.tsx',
-  'src/account/wallet/testContext.ts',
-];
-
+/** The app's and the sandbox's own modules; tests, and the test kits of test-support/, are left out. */
 export function isProductFile(path: string): boolean {
   return (
     /^(src|sandbox)\//.test(path) &&
     /\.(m?ts|tsx)$/.test(path) &&
     !/\.d\.ts$/.test(path) &&
     !/\.test\.(m?ts|tsx)$/.test(path) &&
-    path !== 'src/testSetup.ts' &&
-    !scatteredTestKits.includes(path) &&
-    !path.startsWith(`${testSupportFolder}/`)
+    path !== 'src/testSetup.ts'
   );
 }
 

@@ -5,7 +5,7 @@ import { CHAIN_ACCOUNTS, OPERATOR_ADDRESS } from './accounts.ts';
 import { CONTRACT_ADDRESSES } from './addresses.ts';
 import { escrowAbi, rewardDistributorAbi, stakingAbi, tokenAbi } from './artefact.ts';
 import type { LocalChain } from './chain.ts';
-import { callAs, chainPerTest, chainTime, increaseChainTime, read } from './chainTesting.ts';
+import { callAs, chainPerTest, chainTime, increaseChainTime, read } from '../../test-support/chainTesting.ts';
 import { signRewardVoucher } from './vouchers.ts';
 
 const usdt = { address: CONTRACT_ADDRESSES.usdt as Hex, abi: tokenAbi };

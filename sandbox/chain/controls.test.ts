@@ -5,7 +5,7 @@ import { startSandbox, type RunningSandbox } from '../server.mts';
 import { CHAIN_ACCOUNTS } from './accounts.ts';
 import { CHAIN_ID, CONTRACT_ADDRESSES } from './addresses.ts';
 import { tokenAbi } from './artefact.ts';
-import { chainTime, read, sendRaw } from './chainTesting.ts';
+import { chainTime, read, sendRaw } from '../../test-support/chainTesting.ts';
 
 let sandbox: RunningSandbox;
 const usdt = { address: CONTRACT_ADDRESSES.usdt as Hex, abi: tokenAbi };

@@ -5,7 +5,7 @@ import { CHAIN_ACCOUNTS } from './accounts.ts';
 import { CONTRACT_ADDRESSES } from './addresses.ts';
 import { escrowAbi, tokenAbi } from './artefact.ts';
 import type { LocalChain } from './chain.ts';
-import { chainPerTest, sendRaw } from './chainTesting.ts';
+import { chainPerTest, sendRaw } from '../../test-support/chainTesting.ts';
 import { findExpectedEvent, verifyReportedTransaction, type ExpectedCall, type TransactionReport } from './verify.ts';
 import { isApiFailure } from '../http.ts';
 
@@ -83,7 +83,7 @@ describe('verifyReportedTransaction', () => {
   it('answers WAITING_FOR_RECEIPT until the transaction is in a block, then reads its receipt', async () => {
     await chain.provider.request({ method: 'evm_setAutomine', params: [false] });
     const data = approveData(CONTRACT_ADDRESSES.escrow, total + feeReserve);
-    const { walletOf } = await import('./chainTesting.ts');
+    const { walletOf } = await import('../../test-support/chainTesting.ts');
     const hash = await walletOf(chain, 1).sendTransaction({ to: CONTRACT_ADDRESSES.usdt, data, gas: 100_000n });
     expect(await answer(report(hash, approveExpected))).toEqual({ status: 'SUBMITTED', subStatus: 'WAITING_FOR_RECEIPT' });
     await chain.provider.request({ method: 'evm_mine', params: [] });

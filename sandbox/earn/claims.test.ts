@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chainAccount } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { rewardDistributorAbi, tokenAbi } from '../chain/artefact.ts';
-import { read, sendRaw, walletOf } from '../chain/chainTesting.ts';
+import { read, sendRaw, walletOf } from '../../test-support/chainTesting.ts';
 import { startSandbox, type RunningSandbox } from '../server.mts';
-import { WALLET_INDEX, walletUserClient } from './walletUserTesting.ts';
+import { WALLET_INDEX, walletUserClient } from '../../test-support/walletUserClient.ts';
 
 let sandbox: RunningSandbox;
 const { call, control, register, verifyWallet } = walletUserClient(() => sandbox);

@@ -3,9 +3,9 @@ import { encodeFunctionData } from 'viem';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { stakingAbi, tokenAbi } from '../chain/artefact.ts';
-import { sendRaw, walletOf } from '../chain/chainTesting.ts';
+import { sendRaw, walletOf } from '../../test-support/chainTesting.ts';
 import { startSandbox, type RunningSandbox } from '../server.mts';
-import { WALLET_INDEX, walletUserClient } from './walletUserTesting.ts';
+import { WALLET_INDEX, walletUserClient } from '../../test-support/walletUserClient.ts';
 
 let sandbox: RunningSandbox;
 const { call, control, register, verifyWallet } = walletUserClient(() => sandbox);

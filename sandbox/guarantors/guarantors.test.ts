@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USERS, testAccountPassword } from '../state.ts';
-import { startTestSandbox, type TestSandbox } from '../testSandbox.ts';
+import { startTestSandbox, type TestSandbox } from '../../test-support/testSandbox.ts';
 
 let sandbox: TestSandbox;
 const tokens: Record<string, string> = {};

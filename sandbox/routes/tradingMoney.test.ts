@@ -5,7 +5,7 @@ import { testAccountPassword } from '../state.ts';
 import { encodeFunctionData, type Hex } from 'viem';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { escrowAbi, tokenAbi } from '../chain/artefact.ts';
-import { sendRaw, walletOf } from '../chain/chainTesting.ts';
+import { sendRaw, walletOf } from '../../test-support/chainTesting.ts';
 
 let sandbox: RunningSandbox;
 const tokens: Record<string, string> = {};

@@ -6,7 +6,7 @@ import { testAccountPassword } from '../state.ts';
 import { CHAIN_ACCOUNTS, OPERATOR_ADDRESS, SELLER_WALLET_ADDRESS } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { escrowAbi, tokenAbi } from '../chain/artefact.ts';
-import { sendRaw } from '../chain/chainTesting.ts';
+import { sendRaw } from '../../test-support/chainTesting.ts';
 import { escrowKey, readEscrowOffer } from '../chain/escrowKeys.ts';
 import { readChainBalances } from '../wallets/balances.ts';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../sandbox/testSandbox';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../test-support/testSandbox';
 import * as links from '../platform/links';
 import { EARN_TILES, EarnScreen } from './index';
-import { renderScreen } from './renderForTests';
-import { signInNewUser } from './signInForTests';
+import { renderScreen } from '../../test-support/renderScreen';
+import { signInNewUser } from '../../test-support/signIn';
 
 let sandbox: TestSandbox;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { announceInjectedWallet, createFakeWalletProvider, UNRECOGNIZED_CHAIN } from './fakeWalletProvider';
+import { announceInjectedWallet, createFakeWalletProvider, UNRECOGNIZED_CHAIN } from '../../test-support/fakeWalletProvider';
 import { loadWalletKitModalView, walletKitPlatform } from './walletKit.web';
 import type { WalletKit, WalletKitConfig, WalletKitNetwork } from './walletKit.types';
 import { createWalletKitStorageAdapter } from '../core/walletKit/storageAdapter';

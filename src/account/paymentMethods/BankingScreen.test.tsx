@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../test-support/testSandbox';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 import { setRefreshToken } from '../../core/session/refreshTokenStore';
 import { getAccessToken, persistSession } from '../../core/session/sessionStore';
 import { toast, type ToastIntent } from '../../ui';

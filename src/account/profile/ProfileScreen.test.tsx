@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 import { BSC_MAINNET_CHAIN, BSC_TESTNET_CHAIN, env } from '../../core/config/env';
 import { getAccessToken, persistSession } from '../../core/session/sessionStore';
 import { deviceStorage } from '../../platform/storage';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 import {
   confirmSensitiveActionState,
   getSecurityState,

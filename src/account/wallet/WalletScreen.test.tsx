@@ -4,13 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { toHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { chainAccount } from '../../../sandbox/chain/accounts';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../test-support/testSandbox';
 import type { WalletRecord } from '../../core/api/records';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 import { setRefreshToken } from '../../core/session/refreshTokenStore';
 import { persistSession } from '../../core/session/sessionStore';
 import { walletKit, WalletKitModal, WalletKitProvider } from '../../core/walletKit';
-import { announceInjectedWallet } from '../../platform/fakeWalletProvider';
+import { announceInjectedWallet } from '../../../test-support/fakeWalletProvider';
 import { TestWallet } from '../../platform/testWallet/testWallet';
 import type { WebWalletKit } from '../../platform/walletKit.web';
 import { toast, type ToastIntent } from '../../ui';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeWalletProvider, walletRpcFailure } from '../../platform/fakeWalletProvider';
+import { createFakeWalletProvider, walletRpcFailure } from '../../../test-support/fakeWalletProvider';
 import { ensureWalletOnActiveChain } from './chainSwitch';
 
 const ADD_PARAMS = {

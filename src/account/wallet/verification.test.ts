@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeWalletProvider, walletRpcFailure } from '../../platform/fakeWalletProvider';
-import { CONNECTED, createTestContext, stepStatuses } from './testContext';
+import { createFakeWalletProvider, walletRpcFailure } from '../../../test-support/fakeWalletProvider';
+import { CONNECTED, createTestContext, stepStatuses } from '../../../test-support/walletScreenContext';
 import { activateWallet, createSignatureLifecycleObserver, SIGNATURE_TIMEOUT_MESSAGE, verifyOwnership, withWalletRequestTimeout } from './verification';
 import { initialWalletLifecycleState, walletLifecycleReducer, type WalletLifecycleAction } from './walletLifecycle';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeWalletProvider } from '../../platform/fakeWalletProvider';
-import { createTestContext, stepStatuses } from './testContext';
+import { createFakeWalletProvider } from '../../../test-support/fakeWalletProvider';
+import { createTestContext, stepStatuses } from '../../../test-support/walletScreenContext';
 import { checkChainAutomatically, connectSavedWallet, connectWallet, disconnectWallet, switchToActiveChain } from './walletConnection';
 
 const STALE = new Error("No matching key. session topic doesn't exist: 1a2b");

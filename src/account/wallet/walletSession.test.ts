@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { createMemoryDeviceStorage } from '../../../test-support/memoryDeviceStorage';
 import { clearStoredWalletSession, loadStoredWalletSession, parseStoredWalletSession, saveStoredWalletSession, walletSessionKey } from './walletSession';
 
 describe('stored wallet session', () => {

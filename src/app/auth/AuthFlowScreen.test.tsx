@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../test-support/testSandbox';
 import { OFFLINE_MESSAGE } from '../../core/api/errors';
 import { env } from '../../core/config/env';
 import { getSecurityState, resetSecurityStoreForTests } from '../../core/security/securityStore';
@@ -13,7 +13,7 @@ import { deviceStorage } from '../../platform/storage';
 import { toast, type ToastKind } from '../../ui';
 import { AuthFlowScreen } from './AuthFlowScreen';
 import { KNOWN_ACCOUNTS_KEY } from './knownAccounts';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 
 const SELLER = 'seller1@testnet.quorix.app';
 const TEST_PASSWORD = env.testnet.testAccountPassword;

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAccountPassword } from '../../../sandbox/state.ts';
-import { startBindingHarness, type BindingHarness } from '../../../sandbox/testSandbox';
+import { startBindingHarness, type BindingHarness } from '../../../test-support/testSandbox';
 import { createTradeFlowApi } from './tradeFlowApi';
 import { getAccessToken, getSessionUser } from '../session/sessionStore';
 import { getRefreshToken } from '../session/refreshTokenStore';
-import { resetSignedInStateForTests } from './signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 
 vi.mock('../../platform/storage', async () => {
-  const { createMemoryDeviceStorage } = await import('./memoryDeviceStorage');
+  const { createMemoryDeviceStorage } = await import('../../../test-support/memoryDeviceStorage');
   return { deviceStorage: createMemoryDeviceStorage() };
 });
 

@@ -5,7 +5,7 @@ import type { DiagnosticLogger } from './diagnostics';
 import { getAccessToken, getSessionUser, persistSession } from '../session/sessionStore';
 import { getRefreshToken, setRefreshToken } from '../session/refreshTokenStore';
 import { getTransactionPinForSession, setTransactionPinForSession } from '../session/sessionPin';
-import { resetSignedInStateForTests } from './signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 
 const BASE = 'https://api.test/api/v1';
 const USER = { id: 'u1', email: 'u1@example.test' };

@@ -6,7 +6,7 @@ import { walletKitStorage } from '../walletKit/walletKit';
 import { ACCESS_TOKEN_KEY, clearSession, getAccessToken, getSessionUser, persistSession, subscribeSession } from '../session/sessionStore';
 import { getRefreshToken, REFRESH_TOKEN_KEY, setRefreshToken } from '../session/refreshTokenStore';
 import { getTransactionPinForSession, setTransactionPinForSession } from '../session/sessionPin';
-import { resetSignedInStateForTests } from './signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 
 const ALICE = { id: 'usr_alice', email: 'alice@example.test' };
 const BOB = { id: 'usr_bob', email: 'bob@example.test' };

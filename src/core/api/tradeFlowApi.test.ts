@@ -5,17 +5,17 @@ import { CHAIN_ACCOUNTS } from '../../../sandbox/chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../../../sandbox/chain/addresses.ts';
 import { tokenAbi } from '../../../sandbox/chain/artefact.ts';
 import { startedChain } from '../../../sandbox/chain/chain.ts';
-import { sendRaw } from '../../../sandbox/chain/chainTesting.ts';
+import { sendRaw } from '../../../test-support/chainTesting.ts';
 import { encodeFunctionData } from 'viem';
 import type { AppError } from './errors';
-import { startBindingHarness, type BindingHarness } from '../../../sandbox/testSandbox';
+import { startBindingHarness, type BindingHarness } from '../../../test-support/testSandbox';
 import { createTradeFlowApi } from './tradeFlowApi';
 import type { BuyerOrderResult, ChainTransaction, OfferRecord, PaymentMethodRecord, TradeRecord, TradeRoom } from './records';
 import { getAccessToken } from '../session/sessionStore';
-import { resetSignedInStateForTests } from './signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 
 vi.mock('../../platform/storage', async () => {
-  const { createMemoryDeviceStorage } = await import('./memoryDeviceStorage');
+  const { createMemoryDeviceStorage } = await import('../../../test-support/memoryDeviceStorage');
   return { deviceStorage: createMemoryDeviceStorage() };
 });
 

@@ -6,14 +6,14 @@ import { createEarnApi, earnEndpoints } from './earnApi';
 import type { AppError } from './errors';
 import type { WalletRecord } from './records';
 import { createReleaseApi } from './releaseApi';
-import { startBindingHarness, type BindingHarness } from '../../../sandbox/testSandbox';
+import { startBindingHarness, type BindingHarness } from '../../../test-support/testSandbox';
 import { createTradeFlowApi } from './tradeFlowApi';
 import { createWalletApi } from './walletApi';
 import { clearSession, getAccessToken } from '../session/sessionStore';
-import { resetSignedInStateForTests } from './signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 
 vi.mock('../../platform/storage', async () => {
-  const { createMemoryDeviceStorage } = await import('./memoryDeviceStorage');
+  const { createMemoryDeviceStorage } = await import('../../../test-support/memoryDeviceStorage');
   return { deviceStorage: createMemoryDeviceStorage() };
 });
 

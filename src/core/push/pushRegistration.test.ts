@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server.mts';
 import { SEED_USERS, testAccountPassword } from '../../../sandbox/state.ts';
-import { createFakePushMessaging, type FakePushOptions } from '../../platform/push.fake';
+import { createFakePushMessaging, type FakePushOptions } from '../../../test-support/push.fake';
 import { pushMessaging as webPushMessaging } from '../../platform/push.web';
 import { releaseApi } from '../api/releaseApi';
 import { env } from '../config/env';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../test-support/testSandbox';
 import { OFFLINE_MESSAGE } from '../api/errors';
 import { setRefreshToken } from '../session/refreshTokenStore';
 import { getAccessToken, persistSession } from '../session/sessionStore';
@@ -11,7 +11,7 @@ import { SENSITIVE_ACTION_TITLES, sensitiveActionTitle, type SensitiveActionCont
 import { getSecurityState, resetSecurityStoreForTests } from './securityStore';
 import { TransactionPinPromptProvider } from './TransactionPinPromptProvider';
 import { PROMPT_NOT_WIRED } from './transactionPinPort';
-import { resetSignedInStateForTests } from '../api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 
 const EMAIL = 'gate.user@example.com';
 const PIN = '2580';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stringToHex } from 'viem';
-import { createFakeWalletProvider, USER_REJECTED } from '../../platform/fakeWalletProvider';
+import { createFakeWalletProvider, USER_REJECTED } from '../../../test-support/fakeWalletProvider';
 import { encodePersonalSignMessage } from './personalSignMessage';
 import { walletRequestKind } from './eip155Methods';
 import { attachWalletRequestListeners, requestEventTargets, requestOnActiveEip155Chain, type WalletRequestEvent } from './eip155Bridge';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BSC_MAINNET_CHAIN, BSC_TESTNET_CHAIN, type ChainConfig } from '../config/env';
-import { createMemoryDeviceStorage } from '../api/memoryDeviceStorage';
+import { createMemoryDeviceStorage } from '../../../test-support/memoryDeviceStorage';
 import { createWalletKitStorageAdapter } from './storageAdapter';
 import { buildWalletKitConfig } from './kitSettings';
 import { quorixNetworks } from './walletKit';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BSC_MAINNET_CHAIN, BSC_TESTNET_CHAIN } from '../config/env';
-import { createMemoryDeviceStorage } from '../api/memoryDeviceStorage';
+import { createMemoryDeviceStorage } from '../../../test-support/memoryDeviceStorage';
 import { buildWalletKitConfig } from './kitSettings';
 import { createWalletKitStorageAdapter } from './storageAdapter';
 

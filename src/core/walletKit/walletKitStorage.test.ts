@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryDeviceStorage } from '../api/memoryDeviceStorage';
+import { createMemoryDeviceStorage } from '../../../test-support/memoryDeviceStorage';
 import { clearWalletKitStorageIn, isWalletKitStorageKey } from './clearWalletKitStorage';
 import { createWalletKitStorageAdapter } from './storageAdapter';
 import { isScopedWalletKitStorageKey, scopedWalletKitStorageKey, unscopedWalletKitStorageKey } from './storageKeys';

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import { renderScreen } from '../renderForTests';
-import { signInNewUser } from '../signInForTests';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../test-support/testSandbox';
+import { renderScreen } from '../../../test-support/renderScreen';
+import { signInNewUser } from '../../../test-support/signIn';
 import { AirdropScreen } from './AirdropScreen';
 
 const EMAIL = 'ann.airdrop@example.com';

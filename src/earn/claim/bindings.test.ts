@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedPlatform, type ScriptedPlatform } from '../scriptedPlatform';
+import { scriptedPlatform, type ScriptedPlatform } from '../../../test-support/scriptedPlatform';
 import { stakingApi } from '../staking/stakingApi';
 import { claimApi } from './claimApi';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { singleFlight } from './useClaimController';
-import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { createMemoryDeviceStorage } from '../../../test-support/memoryDeviceStorage';
 import { resolveBuildSettings } from '../../core/config/buildSettings';
 import { chainContractsFor } from '../../core/config/env';
-import { RECORDED_HASH, recordingWallet } from '../recordingWallet';
+import { RECORDED_HASH, recordingWallet } from '../../../test-support/recordingWallet';
 import { CONTRACT_MESSAGE, PROVIDER_MESSAGE, SENDER_MESSAGE, wrongChainMessage } from '../walletGuard';
 import { CLAIM_SELECTOR, SIGNATURE_MESSAGE, VOUCHER_MESSAGE, type ClaimStatus, type ClaimVoucher } from './claimMath';
 import {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../renderForTests';
-import { scriptedPlatform, type ScriptedPlatform } from '../scriptedPlatform';
+import { renderScreen } from '../../../test-support/renderScreen';
+import { scriptedPlatform, type ScriptedPlatform } from '../../../test-support/scriptedPlatform';
 import { GovernanceScreen } from './GovernanceScreen';
 import type { ProposalDetail, ProposalSummary } from './governanceRecords';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { governanceApi } from '../governance/governanceApi';
-import { scriptedPlatform, type ScriptedPlatform } from '../scriptedPlatform';
+import { scriptedPlatform, type ScriptedPlatform } from '../../../test-support/scriptedPlatform';
 import { guarantorApi } from './guarantorApi';
 
 let platform: ScriptedPlatform;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env } from '../../core/config/env';
-import { renderScreen } from '../renderForTests';
+import { renderScreen } from '../../../test-support/renderScreen';
 import { MiningScreen } from './MiningScreen';
 import type { MiningStatus } from './miningRecords';
 import { tapOutbox } from './tapOutbox';

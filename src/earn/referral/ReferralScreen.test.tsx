@@ -1,22 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import type { FakeClipboard } from '../../platform/clipboard.fake';
-import type { FakeShare } from '../../platform/share.fake';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../test-support/testSandbox';
+import type { FakeClipboard } from '../../../test-support/clipboard.fake';
+import type { FakeShare } from '../../../test-support/share.fake';
 import { toast, type ToastIntent } from '../../ui';
-import { renderScreen } from '../renderForTests';
-import { signInNewUser } from '../signInForTests';
+import { renderScreen } from '../../../test-support/renderScreen';
+import { signInNewUser } from '../../../test-support/signIn';
 import { ReferralScreen } from './ReferralScreen';
 
 const fakes = vi.hoisted(() => ({ clipboard: null as unknown, share: null as unknown }));
 vi.mock('../../platform/clipboard', async () => {
-  const { createFakeClipboard: make, createFakeClipboardModule: wrap } = await import('../../platform/clipboard.fake');
+  const { createFakeClipboard: make, createFakeClipboardModule: wrap } = await import('../../../test-support/clipboard.fake');
   const fake = make('before');
   fakes.clipboard = fake;
   return wrap(fake);
 });
 vi.mock('../../platform/share', async () => {
-  const { createFakeShare: make, createFakeShareModule: wrap } = await import('../../platform/share.fake');
+  const { createFakeShare: make, createFakeShareModule: wrap } = await import('../../../test-support/share.fake');
   const fake = make();
   fakes.share = fake;
   return wrap(fake);

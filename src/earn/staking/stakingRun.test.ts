@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { createMemoryDeviceStorage } from '../../../test-support/memoryDeviceStorage';
 import { resolveBuildSettings } from '../../core/config/buildSettings';
 import { chainContractsFor } from '../../core/config/env';
-import { RECORDED_HASH, recordingWallet } from '../recordingWallet';
+import { RECORDED_HASH, recordingWallet } from '../../../test-support/recordingWallet';
 import { SENDER_MESSAGE, wrongChainMessage } from '../walletGuard';
 import { AMOUNT_DECIMALS_MESSAGE, AMOUNT_FORM_MESSAGE, APPROVE_SELECTOR, INTEGER_MESSAGE, STAKE_SELECTOR, UNSTAKE_SELECTOR, type StakingPosition } from './stakingMath';
 import {

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { errorText, idle, openChat, press, readyWallet, tapText, type, setUpChatTestWorld, userLines } from '../../../sandbox/chatScreenKit';
+import { errorText, idle, openChat, press, readyWallet, tapText, type, setUpChatTestWorld, userLines } from '../../../test-support/chatScreenKit';
 
 const world = setUpChatTestWorld();
 

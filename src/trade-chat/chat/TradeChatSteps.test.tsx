@@ -11,7 +11,7 @@ import {
   type,
   type PostReply,
   type SentPost,
-} from '../../../sandbox/chatScreenKit';
+} from '../../../test-support/chatScreenKit';
 import { getAccessToken } from '../../core/session/sessionStore';
 import type { PickedDocument } from '../../platform/documentPicker';
 import type { ChatTrade, QuickReply } from '../chatRecords';

@@ -1,20 +1,20 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ADDRESS, errorText, idle, openChat, press, readyWallet, setUpChatTestWorld, type } from '../../../sandbox/chatScreenKit';
+import { ADDRESS, errorText, idle, openChat, press, readyWallet, setUpChatTestWorld, type } from '../../../test-support/chatScreenKit';
 import { assistantGuidance } from '../../../sandbox/trading/assistant';
-import type { FakeClipboard } from '../../platform/clipboard.fake';
-import type { FakeShare } from '../../platform/share.fake';
+import type { FakeClipboard } from '../../../test-support/clipboard.fake';
+import type { FakeShare } from '../../../test-support/share.fake';
 import { ASSISTANT_FIRST_REPLY, ASSISTANT_TOO_SHORT } from './assistantText';
 
 const fakes = vi.hoisted(() => ({ clipboard: null as unknown, share: null as unknown }));
 vi.mock('../../platform/clipboard', async () => {
-  const { createFakeClipboard: make, createFakeClipboardModule: wrap } = await import('../../platform/clipboard.fake');
+  const { createFakeClipboard: make, createFakeClipboardModule: wrap } = await import('../../../test-support/clipboard.fake');
   const fake = make();
   fakes.clipboard = fake;
   return wrap(fake);
 });
 vi.mock('../../platform/share', async () => {
-  const { createFakeShare: make, createFakeShareModule: wrap } = await import('../../platform/share.fake');
+  const { createFakeShare: make, createFakeShareModule: wrap } = await import('../../../test-support/share.fake');
   const fake = make();
   fakes.share = fake;
   return wrap(fake);

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import { BUYER_EMAIL, signInSeeded } from '../../../sandbox/screenTestServer';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../test-support/testSandbox';
+import { BUYER_EMAIL, signInSeeded } from '../../../test-support/signIn';
 import { orderDraftsApi } from './orderDraftsApi';
 import { OrdersScreen } from './OrdersScreen';
 import type { OrdersDeps } from './useOrdersScreen';

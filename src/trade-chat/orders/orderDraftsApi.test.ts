@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBindingHarness, type BindingHarness } from '../../../sandbox/testSandbox';
+import { startBindingHarness, type BindingHarness } from '../../../test-support/testSandbox';
 import { SEED_USERS, testAccountPassword } from '../../../sandbox/state';
 import { createTradeFlowApi } from '../../core/api/tradeFlowApi';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 import { createOrderDraftsApi } from './orderDraftsApi';
 
 vi.mock('../../platform/storage', async () => {
-  const { createMemoryDeviceStorage } = await import('../../core/api/memoryDeviceStorage');
+  const { createMemoryDeviceStorage } = await import('../../../test-support/memoryDeviceStorage');
   return { deviceStorage: createMemoryDeviceStorage() };
 });
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAccountPassword } from '../../../sandbox/state.ts';
-import { startBindingHarness, type BindingHarness } from '../../../sandbox/testSandbox';
+import { startBindingHarness, type BindingHarness } from '../../../test-support/testSandbox';
 import { createTradeFlowApi } from '../../core/api/tradeFlowApi';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 import { createRatingsApi, type RatingsApi } from './ratingsApi';
 
 vi.mock('../../platform/storage', async () => {
-  const { createMemoryDeviceStorage } = await import('../../core/api/memoryDeviceStorage');
+  const { createMemoryDeviceStorage } = await import('../../../test-support/memoryDeviceStorage');
   return { deviceStorage: createMemoryDeviceStorage() };
 });
 

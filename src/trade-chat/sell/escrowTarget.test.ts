@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { createMemoryDeviceStorage } from '../../../test-support/memoryDeviceStorage';
 import { resolveBuildSettings } from '../../core/config/buildSettings';
 import { chainContractsFor } from '../../core/config/env';
 import type { OfferEscrow, OfferRecord } from '../../core/api/records';

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeFunctionData, nonceManager, type Hex } from 'viem';
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { startTestSandbox, type TestSandbox } from '../../../test-support/testSandbox';
 import { SEED_USERS, testAccountPassword } from '../../../sandbox/state';
 import { CONTRACT_ADDRESSES } from '../../../sandbox/chain/addresses';
 import { CHAIN_ACCOUNTS } from '../../../sandbox/chain/accounts';
 import { escrowAbi, tokenAbi } from '../../../sandbox/chain/artefact';
-import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { createMemoryDeviceStorage } from '../../../test-support/memoryDeviceStorage';
 import { normalizeError } from '../../core/api/errors';
 import type { OfferRecord, PaymentMethodRecord, WalletRecord } from '../../core/api/records';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
 import { persistSession } from '../../core/session/sessionStore';
 import type { SensitiveActionContext, SensitiveActionOutcome } from '../../core/security/sensitiveAction';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUYER_EMAIL, postedPaths, setUpScreenTestWorld, signInSeeded } from '../../../sandbox/screenTestServer';
+import { postedPaths, setUpScreenTestWorld } from '../../../test-support/screenTestWorld';
+import { BUYER_EMAIL, signInSeeded } from '../../../test-support/signIn';
 import type { OfferRecord, TradeRoom } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { DisplaySizeProvider } from '../../ui';

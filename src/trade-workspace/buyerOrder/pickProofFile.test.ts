@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { PickedDocument } from '../../platform/documentPicker.types';
-import { createFakeDocumentPicker, FAKE_RECEIPT } from '../../platform/documentPicker.fake';
+import { createFakeDocumentPicker, FAKE_RECEIPT } from '../../../test-support/documentPicker.fake';
 import { toast, type ToastRecord } from '../../ui';
 import { pickProofFile } from './pickProofFile';
 

@@ -1,14 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import { activeSellerWalletOf } from '../../../sandbox/screenTestServer';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../test-support/testSandbox';
+import { activeSellerWalletOf } from '../../../test-support/signIn';
 import { encodeFunctionData, type Hex } from 'viem';
 import { CONTRACT_ADDRESSES } from '../../../sandbox/chain/addresses';
 import { escrowAbi, tokenAbi } from '../../../sandbox/chain/artefact';
 import { startedChain } from '../../../sandbox/chain/chain';
-import { sendRaw } from '../../../sandbox/chain/chainTesting';
+import { sendRaw } from '../../../test-support/chainTesting';
 import type { WalletRecord } from '../../core/api/records';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
 import { env } from '../../core/config/env';
 import { pathSegment } from '../../core/api/pathSegment';

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SELLER_EMAIL, setUpScreenTestWorld, signInSeeded } from '../../../sandbox/screenTestServer';
+import { setUpScreenTestWorld } from '../../../test-support/screenTestWorld';
+import { SELLER_EMAIL, signInSeeded } from '../../../test-support/signIn';
 import type { WalletRecord } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
-import { announceInjectedWallet, createFakeWalletProvider } from '../../platform/fakeWalletProvider';
+import { announceInjectedWallet, createFakeWalletProvider } from '../../../test-support/fakeWalletProvider';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 
 const ACTIVE = '0x5e11e7000000000000000000000000000000a11c';

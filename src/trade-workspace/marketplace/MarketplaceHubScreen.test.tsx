@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OfferRecord } from '../../core/api/records';
-import { BUYER_EMAIL, SELLER_EMAIL, setUpScreenTestWorld, signInSeeded } from '../../../sandbox/screenTestServer';
+import { setUpScreenTestWorld } from '../../../test-support/screenTestWorld';
+import { BUYER_EMAIL, SELLER_EMAIL, signInSeeded } from '../../../test-support/signIn';
 import { MarketplaceHubScreen, type MarketplaceHubScreenProps } from './MarketplaceHubScreen';
 
 const world = setUpScreenTestWorld();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postedPaths, SELLER_EMAIL, setUpScreenTestWorld, signInSeeded } from '../../../sandbox/screenTestServer';
+import { postedPaths, setUpScreenTestWorld } from '../../../test-support/screenTestWorld';
+import { SELLER_EMAIL, signInSeeded } from '../../../test-support/signIn';
 import type { OfferRecord, WalletRecord } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { pressHardwareBack } from '../../platform/backButton.web';

@@ -3,10 +3,10 @@
 // refused with the gate's text.
 import { act, renderHook } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
-import { activeSellerWalletOf } from '../../../sandbox/screenTestServer';
+import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../test-support/testSandbox';
+import { activeSellerWalletOf } from '../../../test-support/signIn';
 import type { WalletRecord } from '../../core/api/records';
-import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
+import { resetSignedInStateForTests } from '../../../test-support/signedInState';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
 import { env } from '../../core/config/env';
 import { resetSecurityStoreForTests } from '../../core/security/securityStore';

@@ -1,6 +1,6 @@
 // A scriptable EIP-1193 wallet for tests: it answers the requests the app sends, can refuse
 // them the way wallets do, and emits WalletConnect's request events on itself and its client.
-import type { Eip1193EventSource, Eip1193Listener, Eip1193Provider } from './walletKit.types';
+import type { Eip1193EventSource, Eip1193Listener, Eip1193Provider } from '../src/platform/walletKit.types';
 
 export interface FakeWalletCall {
   method: string;

@@ -1,4 +1,4 @@
-import type { ClipboardPort } from './clipboard.types';
+import type { ClipboardPort } from '../src/platform/clipboard.types';
 
 export interface FakeClipboard extends ClipboardPort {
   /** The clipboard's text now. */

@@ -1,11 +1,11 @@
 // A wallet-screen context over plain values, for the operations' tests.
 import { vi } from 'vitest';
-import type { WalletRecord } from '../../core/api/records';
-import type { FakeWalletProvider } from '../../platform/fakeWalletProvider';
-import type { WalletConnectionContext } from './walletConnection';
-import { initialWalletLifecycleState, walletLifecycleReducer, type WalletLifecycleState } from './walletLifecycle';
-import type { WalletKitView, WalletScreenApi } from './walletScreenContext';
-import type { StoredWalletSession } from './walletSession';
+import type { WalletRecord } from '../src/core/api/records';
+import type { FakeWalletProvider } from './fakeWalletProvider';
+import type { WalletConnectionContext } from '../src/account/wallet/walletConnection';
+import { initialWalletLifecycleState, walletLifecycleReducer, type WalletLifecycleState } from '../src/account/wallet/walletLifecycle';
+import type { WalletKitView, WalletScreenApi } from '../src/account/wallet/walletScreenContext';
+import type { StoredWalletSession } from '../src/account/wallet/walletSession';
 
 export const CONNECTED = '0x5e11e7000000000000000000000000000000a11c';
 

@@ -1,4 +1,4 @@
-import type { ShareOutcome, SharePort } from './share.types';
+import type { ShareOutcome, SharePort } from '../src/platform/share.types';
 
 export interface FakeShare extends SharePort {
   /** Every message offered to the sheet, in order. */

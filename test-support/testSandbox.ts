@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import { ApiClient } from '../src/core/api/apiClient.ts';
 import { env } from '../src/core/config/env.ts';
-import { startSandbox, type RunningSandbox } from './server.mts';
+import { startSandbox, type RunningSandbox } from '../sandbox/server.mts';
 
 export interface TestSandbox extends RunningSandbox {
   control(path: string, body?: unknown): Promise<unknown>;

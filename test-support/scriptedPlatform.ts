@@ -1,7 +1,7 @@
 // For tests: a scripted platform behind the real REST client (only fetch is replaced). Each
 // answer is set per method and path; an answer can be held back until the test lets it go.
 import { vi } from 'vitest';
-import { env } from '../core/config/env';
+import { env } from '../src/core/config/env';
 
 export interface SentRequest {
   method: string;

@@ -1,8 +1,8 @@
 // For the Earn route tests: a sandbox client whose users each hold a verified wallet on a chain
 // account that the seeded users do not use.
 import { expect } from 'vitest';
-import { chainAccount } from '../chain/accounts.ts';
-import type { RunningSandbox } from '../server.mts';
+import { chainAccount } from '../sandbox/chain/accounts.ts';
+import type { RunningSandbox } from '../sandbox/server.mts';
 
 export const WALLET_INDEX: Record<string, number> = { ann: 5, bob: 6 };
 

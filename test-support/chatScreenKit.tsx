@@ -3,13 +3,14 @@
 // a recorder of what the chat posts to the trade-action and rating paths.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { BUYER_EMAIL, replaceAnswers, signInSeeded, type AnswerBook } from './screenTestServer.ts';
+import { replaceAnswers, type AnswerBook } from './screenTestWorld.ts';
+import { BUYER_EMAIL, giveVerifiedWallet, signInSeeded } from './signIn.ts';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from './testSandbox.ts';
 import { verifyPinWithServer } from '../src/core/security/pinVerification';
 import type { SensitiveActionContext } from '../src/core/security/sensitiveAction';
 import { resetTransactionPinPort, setTransactionPinPort } from '../src/core/security/transactionPinPort';
 import { walletKit, WalletKitProvider } from '../src/core/walletKit';
-import { announceInjectedWallet, createFakeWalletProvider } from '../src/platform/fakeWalletProvider';
+import { announceInjectedWallet, createFakeWalletProvider } from './fakeWalletProvider';
 import { toast, type ToastRecord } from '../src/ui';
 import { TradeChatScreen } from '../src/trade-chat/chat/TradeChatScreen';
 import type { TradeChatScreenProps } from '../src/trade-chat/chat/screenProps';
@@ -70,7 +71,7 @@ export async function connectKit(address: string, stops?: Array<() => void>) {
 }
 
 export async function readyWallet(world: ChatTestWorld) {
-  await world.sandbox.control('/verified-wallet', { email: BUYER_EMAIL, address: ADDRESS });
+  await giveVerifiedWallet(world.sandbox, BUYER_EMAIL, ADDRESS);
   await connectKit(ADDRESS.toLowerCase());
 }
 

@@ -1,5 +1,5 @@
 // An in-memory device storage for tests that run where there is no localStorage.
-import type { KeyValueStorage } from '../../platform/storage.types';
+import type { KeyValueStorage } from '../src/platform/storage.types';
 
 export function createMemoryDeviceStorage(): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();

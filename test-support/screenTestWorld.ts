@@ -1,32 +1,9 @@
-// For the component tests of screens that read the trading lists: a seeded identity signed in against
-// the test sandbox, and answers of chosen GET paths replaced by records a test writes itself, so
-// that shapes the sandbox never sends (empty bounds, lower-case labels) still pass the real client.
+// For the component tests of screens that read the trading lists: one test sandbox per file, and
+// answers of chosen GET paths replaced by records a test writes itself, so that shapes the sandbox
+// never sends (empty bounds, lower-case labels) still pass the real client. The app signs in
+// through signIn.ts.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from './testSandbox.ts';
-import type { WalletRecord } from '../src/core/api/records.ts';
-import { env } from '../src/core/config/env.ts';
-import { resetSignedInStateForTests } from '../src/core/api/signedInStateForTests.ts';
-import { setRefreshToken } from '../src/core/session/refreshTokenStore.ts';
-import { persistSession } from '../src/core/session/sessionStore.ts';
-
-export const SELLER_EMAIL = `seller1@${env.testnet.testAccountEmailDomain}`;
-export const BUYER_EMAIL = `buyer1@${env.testnet.testAccountEmailDomain}`;
-
-export async function signInSeeded(sandbox: TestSandbox, email: string): Promise<{ id: string }> {
-  resetSignedInStateForTests();
-  const { data } = await sandbox.api('POST', '/auth/login', { email, password: env.testnet.testAccountPassword });
-  const session = data as { accessToken: string; refreshToken: string; user: { id: string; email: string; name?: string } };
-  await persistSession(session.accessToken, session.user);
-  await setRefreshToken(session.refreshToken);
-  return session.user;
-}
-
-/** The seeded user's active selling wallet, as GET /wallets lists it. */
-export async function activeSellerWalletOf(sandbox: TestSandbox, email: string): Promise<WalletRecord> {
-  const session = await sandbox.api('POST', '/auth/login', { email, password: env.testnet.testAccountPassword });
-  const wallets = await sandbox.api('GET', '/wallets', undefined, (session.data as { accessToken: string }).accessToken);
-  return (wallets.data as WalletRecord[]).find((wallet) => wallet.isActiveSellerWallet) as WalletRecord;
-}
 
 export interface AnswerBook {
   /** Every later GET of `path` answers `data` in the success envelope; `undefined` hands it back to the sandbox. */

@@ -1,4 +1,4 @@
-import type { PushMessagingClient, PushPermissionAnswer } from './push.types';
+import type { PushMessagingClient, PushPermissionAnswer } from '../src/platform/push.types';
 
 export interface FakePushOptions {
   androidApiLevel?: number | null;

@@ -10,10 +10,10 @@ import {
   type Hex,
   type TransactionReceipt,
 } from 'viem';
-import { chainAccount } from './accounts.ts';
+import { chainAccount } from '../sandbox/chain/accounts.ts';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { localChain, startChain, type LocalChain } from './chain.ts';
-import { revertReason } from './revertReason.ts';
+import { localChain, startChain, type LocalChain } from '../sandbox/chain/chain.ts';
+import { revertReason } from '../sandbox/chain/revertReason.ts';
 
 export interface Sent {
   hash: Hex;

@@ -1,4 +1,4 @@
-import type { DocumentPickerPort, PickedDocument } from './documentPicker.types';
+import type { DocumentPickerPort, PickedDocument } from '../src/platform/documentPicker.types';
 
 export interface FakeDocumentPicker extends DocumentPickerPort {
   /** How many times the picker was opened. */
