@@ -48,11 +48,11 @@ describe('staking', () => {
     });
     expect((await call('GET', '/staking/positions', 'bob')).data).toMatchObject({ totals: { activePositionCount: 0 }, positions: [] });
     expect((await call('POST', '/staking/positions/sync', 'bob', body)).status).toBe(403);
-    // Voting power follows the confirmed stake: 50 on chain plus 1 placed through the control.
+    // The stake control stakes from the same wallet: 50 on chain plus 10 more.
     const power = await fetch(`${sandbox.url}/__sandbox/governance/stake`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'ann@example.com', amountZolt: '1' }),
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'ann@example.com', amountZolt: '10' }),
     });
-    expect(((await power.json()) as { data: unknown }).data).toEqual({ stakedZolt: '51' });
+    expect(((await power.json()) as { data: unknown }).data).toEqual({ stakedZolt: '60' });
   });
 
   it.each([

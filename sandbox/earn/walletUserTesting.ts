@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { chainAccount } from '../chain/accounts.ts';
 import type { RunningSandbox } from '../server.mts';
 
-export const WALLET_INDEX: Record<string, number> = { ann: 5, bob: 6 };
+export const WALLET_INDEX: Record<string, number> = { ann: 5, bob: 6, cal: 7 };
 
 export type Reply = { status: number; data: Record<string, unknown>; code?: string; message?: string };
 
@@ -41,5 +41,5 @@ export function walletUserClient(sandbox: () => RunningSandbox) {
     expect(verified.status).toBeLessThan(300);
   }
 
-  return { call, control, register, verifyWallet };
+  return { call, control, register, verifyWallet, token: (who: string) => tokens[who] };
 }
