@@ -28,10 +28,11 @@ export function walletUserClient(sandbox: () => RunningSandbox) {
     tokens[who] = data.accessToken as string;
   }
 
-  async function verifyWallet(who: string): Promise<void> {
-    const account = chainAccount(WALLET_INDEX[who]);
+  /** Verifies a wallet of the user (their own chain account unless another is named); answers its id. */
+  async function verifyWallet(who: string, index = WALLET_INDEX[who]): Promise<string> {
+    const account = chainAccount(index);
     const nonce = await call('POST', '/wallets/nonce', who, {
-      address: account.address, chainId: 97, clientRequestId: `w-${who}`, connector: 'WALLETCONNECT_V2', purpose: 'VERIFY_WALLET', walletName: 'MetaMask',
+      address: account.address, chainId: 97, clientRequestId: `w-${who}-${index}`, connector: 'WALLETCONNECT_V2', purpose: 'VERIFY_WALLET', walletName: 'MetaMask',
     });
     const n = nonce.data as { requestId: string; message: string; nonce: string };
     const verified = await call('POST', '/wallets/verify', who, {
@@ -39,6 +40,7 @@ export function walletUserClient(sandbox: () => RunningSandbox) {
       signature: await account.signMessage({ message: n.message }), signatureKind: 'PLAIN_MESSAGE',
     });
     expect(verified.status).toBeLessThan(300);
+    return (verified.data.verifiedWallet as { id: string }).id;
   }
 
   return { call, control, register, verifyWallet, token: (who: string) => tokens[who] };

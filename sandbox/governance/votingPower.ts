@@ -10,7 +10,7 @@ import { currentChain } from '../chain/chain.ts';
 export async function lastBlockAtOrBefore(seconds: bigint): Promise<bigint | null> {
   const { publicClient } = await currentChain();
   const timeOf = async (blockNumber: bigint) => (await publicClient.getBlock({ blockNumber })).timestamp;
-  let high = await publicClient.getBlockNumber();
+  let high = await publicClient.getBlockNumber({ cacheTime: 0 });
   if ((await timeOf(0n)) > seconds) return null;
   let low = 0n;
   while (low < high) {
@@ -22,7 +22,7 @@ export async function lastBlockAtOrBefore(seconds: bigint): Promise<bigint | nul
 }
 
 export async function latestBlock(): Promise<bigint> {
-  return (await currentChain()).publicClient.getBlockNumber();
+  return (await currentChain()).publicClient.getBlockNumber({ cacheTime: 0 });
 }
 
 /** The ZOLT the staking contract held for these wallets at a block. */
