@@ -3,17 +3,15 @@
 // chain: after each step the distributor's and the staking contract's own storage and the ZOLT on
 // chain are read back beside the API's answers.
 import { encodeFunctionData, parseUnits, type Hex } from 'viem';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chainAccount } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { rewardDistributorAbi, stakingAbi, tokenAbi } from '../chain/artefact.ts';
 import { read, sendRaw, walletOf } from '../chain/chainTesting.ts';
-import { startSandbox, type RunningSandbox } from '../server.mts';
 import { testAccountPassword } from '../state.ts';
-import { WALLET_INDEX, walletUserClient, type Reply } from './walletUserTesting.ts';
+import { WALLET_INDEX, walletUsersPerTest, type Reply } from './walletUserTesting.ts';
 
-let sandbox: RunningSandbox;
-const { call, control, register, verifyWallet } = walletUserClient(() => sandbox);
+const { call, control, verifyWallet, sandbox: running } = walletUsersPerTest(['ann', 'bob'], ['ann']);
 
 const zolt = (text: string) => parseUnits(text, 18);
 const ANN = WALLET_INDEX.ann;
@@ -22,13 +20,13 @@ const ANN_SECOND = 8;
 const addressOf = (index: number) => chainAccount(index).address;
 const distributor = { address: CONTRACT_ADDRESSES.rewardDistributor, abi: rewardDistributorAbi };
 const staking = { address: CONTRACT_ADDRESSES.staking, abi: stakingAbi };
-const zoltOnChain = (index: number) => read<bigint>(sandbox.chain, { address: CONTRACT_ADDRESSES.zolt, abi: tokenAbi }, 'balanceOf', [addressOf(index)]);
-const stakedOnChain = (index: number) => read<bigint>(sandbox.chain, staking, 'stakedOf', [addressOf(index)]);
-const nonceUsed = (nonce: string) => read<boolean>(sandbox.chain, distributor, 'usedNonces', [BigInt(nonce)]);
+const zoltOnChain = (index: number) => read<bigint>(running().chain, { address: CONTRACT_ADDRESSES.zolt, abi: tokenAbi }, 'balanceOf', [addressOf(index)]);
+const stakedOnChain = (index: number) => read<bigint>(running().chain, staking, 'stakedOf', [addressOf(index)]);
+const nonceUsed = (nonce: string) => read<boolean>(running().chain, distributor, 'usedNonces', [BigInt(nonce)]);
 const rewardBalance = async (who: string) => (await call('GET', '/rewards/balance', who)).data.balanceZolt;
 
 async function controlData(path: string, body: unknown = {}): Promise<Reply> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${running().url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   const envelope = (await response.json()) as { data: Record<string, unknown> };
   return { status: response.status, data: envelope.data };
 }
@@ -47,12 +45,12 @@ function sendClaim(index: number, v: Voucher) {
     functionName: 'claim',
     args: [BigInt(v.voucher.amountWei), BigInt(v.voucher.nonce), BigInt(v.voucher.deadline), v.signature],
   });
-  return sendRaw(sandbox.chain, index, CONTRACT_ADDRESSES.rewardDistributor, data);
+  return sendRaw(running().chain, index, CONTRACT_ADDRESSES.rewardDistributor, data);
 }
 
 async function stake(index: number, planId: bigint, amount: bigint) {
-  await sendRaw(sandbox.chain, index, CONTRACT_ADDRESSES.zolt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.staking, amount] }));
-  return sendRaw(sandbox.chain, index, CONTRACT_ADDRESSES.staking, encodeFunctionData({ abi: stakingAbi, functionName: 'stake', args: [planId, amount] }));
+  await sendRaw(running().chain, index, CONTRACT_ADDRESSES.zolt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.staking, amount] }));
+  return sendRaw(running().chain, index, CONTRACT_ADDRESSES.staking, encodeFunctionData({ abi: stakingAbi, functionName: 'stake', args: [planId, amount] }));
 }
 
 const reportStake = (who: string, planId: number, amountZolt: string, txHash: Hex) =>
@@ -67,14 +65,14 @@ async function votingPower(who: string): Promise<string> {
 async function seededParties(): Promise<Record<'seller' | 'buyer', string>> {
   const tokens = { seller: '', buyer: '' };
   for (const [who, email] of [['seller', 'seller1@testnet.quorix.app'], ['buyer', 'buyer1@testnet.quorix.app']] as const) {
-    const response = await fetch(`${sandbox.apiBaseUrl}/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: testAccountPassword() }) });
+    const response = await fetch(`${running().apiBaseUrl}/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: testAccountPassword() }) });
     tokens[who] = ((await response.json()) as { data: { accessToken: string } }).data.accessToken;
   }
   return tokens;
 }
 
 async function asSeeded(token: string, method: string, path: string, body: unknown = {}) {
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: method === 'GET' ? undefined : JSON.stringify(body) });
+  const response = await fetch(`${running().apiBaseUrl}${path}`, { method, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: method === 'GET' ? undefined : JSON.stringify(body) });
   const envelope = (await response.json()) as { data: Record<string, unknown>; error?: { code?: string } };
   return { status: response.status, data: envelope.data, code: envelope.error?.code };
 }
@@ -82,16 +80,6 @@ async function asSeeded(token: string, method: string, path: string, body: unkno
 async function actionToken(email: string, actionType: string, entityId: string): Promise<string> {
   return (await controlData('/action-tokens', { email, actionType, entityId })).data.token as string;
 }
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testMode: true, rpcPort: 0 });
-}, 60000);
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control('/reset');
-  for (const who of ['ann', 'bob']) await register(who);
-  await verifyWallet('ann');
-});
 
 const HOLDS: Array<[string, () => Promise<void>]> = [
   [
@@ -127,16 +115,16 @@ const HOLDS: Array<[string, () => Promise<void>]> = [
       for (let round = 0; round < 3; round += 1) {
         const sent = await stake(ANN, 1n, zolt('100'));
         expect((await reportStake('ann', 1, '100', sent.hash)).status).toBe(200);
-        const position = (await sandbox.chain.publicClient.readContract({ ...staking, functionName: 'positionCount' })) as bigint;
-        if (round < 2) await sendRaw(sandbox.chain, ANN, CONTRACT_ADDRESSES.staking, encodeFunctionData({ abi: stakingAbi, functionName: 'unstake', args: [position] }));
+        const position = (await running().chain.publicClient.readContract({ ...staking, functionName: 'positionCount' })) as bigint;
+        if (round < 2) await sendRaw(running().chain, ANN, CONTRACT_ADDRESSES.staking, encodeFunctionData({ abi: stakingAbi, functionName: 'unstake', args: [position] }));
       }
       expect(await stakedOnChain(ANN)).toBe(zolt('100'));
       expect(await votingPower('ann')).toBe('100');
       // A stake reported while pending counts once it is mined.
-      await sendRaw(sandbox.chain, ANN, CONTRACT_ADDRESSES.zolt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.staking, zolt('20')] }));
+      await sendRaw(running().chain, ANN, CONTRACT_ADDRESSES.zolt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.staking, zolt('20')] }));
       await control('/chain/automine', { enabled: false });
       try {
-        const hash = await walletOf(sandbox.chain, ANN).sendTransaction({
+        const hash = await walletOf(running().chain, ANN).sendTransaction({
           to: CONTRACT_ADDRESSES.staking, data: encodeFunctionData({ abi: stakingAbi, functionName: 'stake', args: [1n, zolt('20')] }), gas: 500_000n,
         });
         expect((await reportStake('ann', 1, '20', hash)).status).toBe(202);
@@ -216,15 +204,15 @@ const HOLDS: Array<[string, () => Promise<void>]> = [
     async () => {
       await verifyWallet('ann', ANN_SECOND);
       const usdt = { address: CONTRACT_ADDRESSES.usdt, abi: tokenAbi };
-      const [bnbBefore, usdtBefore] = [await sandbox.chain.publicClient.getBalance({ address: addressOf(ANN) }), await read<bigint>(sandbox.chain, usdt, 'balanceOf', [addressOf(ANN)])];
+      const [bnbBefore, usdtBefore] = [await running().chain.publicClient.getBalance({ address: addressOf(ANN) }), await read<bigint>(running().chain, usdt, 'balanceOf', [addressOf(ANN)])];
       const claim = (index: number) => call('POST', '/testnet/faucet/claim', 'ann', { recipientAddress: addressOf(index), requestSource: 'MOBILE_ONBOARDING' });
       const replies = await Promise.all(Array.from({ length: 20 }, () => claim(ANN)));
       expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
       const refusals = replies.filter((r) => r.status !== 200);
       expect(refusals.map((r) => [r.status, r.code])).toEqual(Array.from({ length: 19 }, () => [409, 'LIMIT_EXCEEDED']));
       expect(refusals[0].message).toMatch(/^Test funds were sent in the last 24 hours\. The next claim is possible at \d{4}-\d\d-\d\dT/);
-      expect(await sandbox.chain.publicClient.getBalance({ address: addressOf(ANN) }) - bnbBefore).toBe(parseUnits('0.1', 18));
-      expect(await read<bigint>(sandbox.chain, usdt, 'balanceOf', [addressOf(ANN)]) - usdtBefore).toBe(parseUnits('100', 18));
+      expect(await running().chain.publicClient.getBalance({ address: addressOf(ANN) }) - bnbBefore).toBe(parseUnits('0.1', 18));
+      expect(await read<bigint>(running().chain, usdt, 'balanceOf', [addressOf(ANN)]) - usdtBefore).toBe(parseUnits('100', 18));
       // The same user to another of their wallets is refused too; a day later either may claim again.
       expect((await claim(ANN_SECOND)).code).toBe('LIMIT_EXCEEDED');
       await control('/clock/advance', { seconds: 24 * 3600 });

@@ -1,8 +1,8 @@
 // For the Earn route tests: a sandbox client whose users each hold a verified wallet on a chain
 // account that the seeded users do not use.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { chainAccount } from '../chain/accounts.ts';
-import type { RunningSandbox } from '../server.mts';
+import { startSandbox, type RunningSandbox } from '../server.mts';
 
 export const WALLET_INDEX: Record<string, number> = { ann: 5, bob: 6, cal: 7 };
 
@@ -44,4 +44,23 @@ export function walletUserClient(sandbox: () => RunningSandbox) {
   }
 
   return { call, control, register, verifyWallet, token: (who: string) => tokens[who] };
+}
+
+/**
+ * A sandbox on the local chain for a whole test file: before each test it is reset, the users are
+ * registered and those in `withWallets` verify their wallets. Call at the top of the file.
+ */
+export function walletUsersPerTest(users: readonly string[], withWallets: readonly string[] = []) {
+  let sandbox: RunningSandbox;
+  const client = walletUserClient(() => sandbox);
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, testMode: true, rpcPort: 0 });
+  }, 60000);
+  afterAll(() => sandbox.close());
+  beforeEach(async () => {
+    await client.control('/reset');
+    for (const who of users) await client.register(who);
+    for (const who of withWallets) await client.verifyWallet(who);
+  });
+  return { ...client, sandbox: () => sandbox };
 }

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type RunningSandbox } from '../server.mts';
-import { walletUserClient } from '../earn/walletUserTesting.ts';
+import { describe, expect, it } from 'vitest';
+import { walletUsersPerTest } from '../earn/walletUserTesting.ts';
 import { testAccountPassword } from '../state.ts';
 
-let sandbox: RunningSandbox;
-const { call, register, verifyWallet, token } = walletUserClient(() => sandbox);
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testMode: true, rpcPort: 0 });
-}, 60000);
-afterAll(() => sandbox.close());
+const { call, register, token, sandbox: running } = walletUsersPerTest(['ann', 'bob', 'cal'], ['ann', 'bob', 'cal']);
 
 const as = (who: string, method: string, path: string, body?: unknown) => call(method, path, who, body);
 const vote = (who: string, id: string, choice: unknown) => as(who, 'POST', `/governance/proposals/${id}/vote`, { choice });
@@ -30,7 +23,7 @@ async function detail(who: string, id: string): Promise<Detail> {
 }
 
 async function control(path: string, body: unknown = {}): Promise<{ status: number; data: Record<string, unknown> }> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${running().url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   return { status: response.status, data: ((await response.json()) as { data: Record<string, unknown> }).data };
 }
 
@@ -39,14 +32,6 @@ async function propose(body: Record<string, unknown>): Promise<string> {
   expect(created.status).toBe(201);
   return created.data.id as string;
 }
-
-beforeEach(async () => {
-  await control('/reset');
-  for (const who of ['ann', 'bob', 'cal']) {
-    await register(who);
-    await verifyWallet(who);
-  }
-});
 
 describe('votes', () => {
   it('counts one vote per user: a new choice moves the weight and never counts it twice', async () => {
@@ -72,7 +57,7 @@ describe('votes', () => {
     expect(reply.status).toBe(status);
     expect(reply.data).toBeNull();
     expect((await detail('ann', id)).tally).toMatchObject({ participationZolt: '0' });
-    const raw = await fetch(`${sandbox.apiBaseUrl}/governance/proposals/${id}/vote`, {
+    const raw = await fetch(`${running().apiBaseUrl}/governance/proposals/${id}/vote`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token(who)}` },
       body: JSON.stringify({ choice }),
@@ -129,7 +114,7 @@ describe('the sandbox clock', () => {
 
   it('gives the seeded users the weight of their seeded stakes on the seeded proposals', async () => {
     const seller = await call('POST', '/auth/login', undefined, { email: 'seller1@testnet.quorix.app', password: testAccountPassword() });
-    const power = await fetch(`${sandbox.apiBaseUrl}/governance/proposals/gov_fee_cut`, { headers: { Authorization: `Bearer ${seller.data.accessToken as string}` } });
+    const power = await fetch(`${running().apiBaseUrl}/governance/proposals/gov_fee_cut`, { headers: { Authorization: `Bearer ${seller.data.accessToken as string}` } });
     expect(((await power.json()) as { data: Detail }).data.votingPowerZolt).toBe('1500');
     expect((await detail('ann', 'gov_fee_cut')).votingPowerZolt).toBe('0');
   });
