@@ -2,7 +2,7 @@ import { ApiFailure, field, ok, requireText, type Router } from './http.ts';
 import type { FaultBook, FaultKind } from './faults.ts';
 import { consumeActionToken, isValidPin, setTransactionPin } from './security.ts';
 import { createState, findUserByEmail, type SandboxState } from './state.ts';
-import { registerMobileControls } from './routes/mobile.ts';
+import { registerMobileControls } from './platform/mobileRoutes.ts';
 import { registerClockControls, resetClock } from './clock.ts';
 import { registerWalletControls } from './wallets/walletControls.ts';
 import { registerEarnControls } from './earn/controls.ts';
