@@ -4,12 +4,21 @@ import { pathToFileURL } from 'node:url';
 import { ApiFailure, failureBody, INVALID_ADDRESS, isApiFailure, JSON_MAX_DEPTH, nestsDeeperThan, readBody, Router, send, type SandboxRequest } from './http.ts';
 import { FaultBook } from './faults.ts';
 import { registerControls, type RequestLogEntry } from './controls.ts';
-import { apiRoutes } from './routes/index.ts';
-import { createState } from './state.ts';
+import { createState, type SandboxState } from './state.ts';
 import { startChain, type LocalChain } from './chain/chain.ts';
 import { onClockAdvance } from './clock.ts';
 import { installChainEvidence } from './trading/chainEvidence.ts';
 import { expireOverdueTrades } from './trading/tradeSteps.ts';
+import { registerAccountRoutes } from './accounts/routes.ts';
+import { registerEarnRoutes } from './earn/routes.ts';
+import { registerGovernanceRoutes } from './governance/governance.ts';
+import { registerGuarantorRoutes } from './guarantors/guarantorRoutes.ts';
+import { registerInsuranceRoutes } from './insurance/insurance.ts';
+import { registerOrderDraftRoutes } from './orderDrafts/orderDrafts.ts';
+import { registerPlatformRoutes } from './platform/routes.ts';
+import { registerTestnetRoutes } from './testnet/routes.ts';
+import { registerTradingRoutes } from './trading/routes.ts';
+import { registerWalletRoutes } from './wallets/walletRoutes.ts';
 
 export const API_PREFIX = '/api/v1';
 export const CONTROL_PREFIX = '/__sandbox';
@@ -64,6 +73,20 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   return undefined;
 }
 
+// The API, domain by domain: each folder registers its own routes beside its state.
+const domains: Array<(router: Router, state: SandboxState) => void> = [
+  registerPlatformRoutes,
+  registerAccountRoutes,
+  registerWalletRoutes,
+  registerTestnetRoutes,
+  registerTradingRoutes,
+  registerOrderDraftRoutes,
+  registerEarnRoutes,
+  registerGovernanceRoutes,
+  registerInsuranceRoutes,
+  registerGuarantorRoutes,
+];
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const chain = await startChain({ rpcPort: options.rpcPort, log: options.log });
   installChainEvidence();
@@ -75,7 +98,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   // Calls to the chain's JSON-RPC server join the log as method "RPC", path the JSON-RPC method.
   const stopRpcLog = chain.onRpcCall((method, answered) => log.push({ method: 'RPC', path: method, status: answered ? 200 : 500, requestId: 'rpc' }));
   const api = new Router();
-  for (const register of apiRoutes) register(api, state);
+  for (const register of domains) register(api, state);
   const controls = new Router();
   registerControls(controls, { state, faults, log });
 

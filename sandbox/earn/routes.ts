@@ -5,6 +5,7 @@ import { registerClaimRoutes } from './claims.ts';
 import { registerStakingRoutes } from './staking.ts';
 import { registerMiningRoutes } from './mining.ts';
 import { registerReferralRoutes } from './referrals.ts';
+import { registerRewardRoutes } from './rewardRoutes.ts';
 
 export function registerEarnRoutes(router: Router, state: SandboxState): void {
   registerMiningRoutes(router, state);
@@ -12,4 +13,5 @@ export function registerEarnRoutes(router: Router, state: SandboxState): void {
   registerAirdropRoutes(router, state);
   registerClaimRoutes(router, state);
   registerStakingRoutes(router, state);
+  registerRewardRoutes(router, state);
 }

@@ -1,7 +1,7 @@
 import { ApiFailure, ok, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 
-export function registerTestnetRoutes(router: Router, state: SandboxState): void {
+export function registerTestAccountRoutes(router: Router, state: SandboxState): void {
   // The built-in test identities; a testnet server only, and never with any secret.
   router.get('/testnet/accounts', () => {
     if (state.environment.mode !== 'testnet') throw new ApiFailure(404, 'NOT_FOUND', 'Not found.');

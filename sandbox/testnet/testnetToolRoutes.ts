@@ -64,10 +64,4 @@ export function registerTestnetToolRoutes(router: Router, state: SandboxState): 
       throw error;
     }
   });
-
-  router.post('/testnet/kyc/approve-dummy', (req) => {
-    const user = requireUser(state, req);
-    trading(state).kycApproved.add(user.id);
-    return ok({ kycStatus: 'APPROVED' });
-  });
 }
