@@ -1,6 +1,6 @@
 import { ApiFailure, field, ok, requireText, type Router } from './http.ts';
 import type { FaultBook, FaultKind } from './faults.ts';
-import { consumeActionToken, isValidPin, setTransactionPin } from './security.ts';
+import { consumeActionToken, isValidPin, setTransactionPin } from './accounts/security.ts';
 import { createState, findUserByEmail, type SandboxState } from './state.ts';
 import { registerMobileControls } from './platform/mobileRoutes.ts';
 import { registerClockControls, resetClock } from './clock.ts';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { defaultBuildSettings } from '../src/core/config/buildSettings.ts';
 import { SELLER_SECOND_WALLET_ADDRESS, SELLER_WALLET_ADDRESS } from './chain/accounts.ts';
-import { hashSecret, type SecretHash } from './passwords.ts';
+import { hashSecret, type SecretHash } from './accounts/passwords.ts';
 
 export interface SandboxUser {
   id: string;

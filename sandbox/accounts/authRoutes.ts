@@ -1,7 +1,7 @@
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { recordRegistrationReferral } from '../earn/referrals.ts';
-import { hashSecret } from '../passwords.ts';
-import { checkAccountPassword } from '../security.ts';
+import { hashSecret } from './passwords.ts';
+import { checkAccountPassword } from './security.ts';
 import { checkTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 import {
   findUserByEmail,

@@ -1,4 +1,4 @@
-import { requireUser } from '../auth.ts';
+import { requireUser } from './auth.ts';
 import { ok, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { trading } from '../trading/tradingState.ts';

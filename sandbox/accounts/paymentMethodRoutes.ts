@@ -1,6 +1,6 @@
-import { requireUser } from '../auth.ts';
+import { requireUser } from './auth.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
-import { consumeActionToken } from '../security.ts';
+import { consumeActionToken } from './security.ts';
 import type { SandboxState } from '../state.ts';
 import { requireTextField, TEXT_FIELD_RULES, type TextFieldRule } from '../textFields.ts';
 import { nextId, trading, type PaymentMethodRow } from '../trading/tradingState.ts';

@@ -1,4 +1,4 @@
-import { requireUser } from '../auth.ts';
+import { requireUser } from './auth.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import {
   APP_LOCK_TIMEOUT_SECONDS,
@@ -9,7 +9,7 @@ import {
   issueActionToken,
   SENSITIVE_ACTION_TYPES,
   setTransactionPin,
-} from '../security.ts';
+} from './security.ts';
 import type { SandboxState } from '../state.ts';
 import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 

@@ -1,7 +1,7 @@
 // The airdrop season: missions counted from real state (visits, the Telegram link, referees,
 // completed trades), a place in the season taken when Telegram is linked, and one-use link codes
 // that only the Telegram page (a test control here) hands out.
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { sandboxNow, utcDay } from '../clock.ts';
 import { ApiFailure, field, ok, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';

@@ -5,7 +5,7 @@
 // clock: a repeated request answers the same voucher, a request from another wallet is refused,
 // and a voucher is dropped only once the distributor shows it unused, so no ZOLT is paid twice.
 import type { Hex } from 'viem';
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { rewardDistributorAbi } from '../chain/artefact.ts';
 import { currentChain } from '../chain/chain.ts';

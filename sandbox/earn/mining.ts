@@ -1,7 +1,7 @@
 // Tap mining: the server judges every limit. One open session per user; a start is refused while
 // one is open or the cooldown runs; a batch credits at most the session's remaining taps and the
 // day's remaining cap, and the session closes when its taps are used up.
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { sandboxNow, utcDay } from '../clock.ts';
 import { ApiFailure, field, ok, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';

@@ -2,7 +2,7 @@
 // to the referrer once for each of them who completes a trade (a sign-up alone earns nothing). The Earn screen's /referral/me and the chat's /trade-chat/referral
 // read these same records, so the two never disagree.
 import { randomInt } from 'node:crypto';
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { ok, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { creditReward, earn, zoltText, zoltUnits } from './earnState.ts';

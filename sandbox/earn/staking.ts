@@ -2,7 +2,7 @@
 // staking contract for the user's wallets; a reported transaction is kept only as far as its
 // receipt shows it, and one not yet mined waits under `pending`.
 import type { Hex } from 'viem';
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { stakingAbi } from '../chain/artefact.ts';
 import { currentChain } from '../chain/chain.ts';

@@ -3,7 +3,7 @@
 // user's weight is what the staking contract held for their wallets at the snapshot.
 // ZOLT weights are bigint base units (18 decimals), turned into decimal text only in answers.
 import type { Hex } from 'viem';
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { sandboxNow } from '../clock.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { findUserByEmail, type SandboxState, type SandboxUser } from '../state.ts';

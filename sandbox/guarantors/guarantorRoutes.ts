@@ -1,7 +1,7 @@
 // The guarantor programme's routes: apply, declare and unlock collateral, read guarantees and
 // slashing, and broker trades between two registered users. Each user sees and changes only the
 // records they take part in; another user's record answers 404.
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { sandboxIso, sandboxNow } from '../clock.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { findUserByEmail, type SandboxState, type SandboxUser } from '../state.ts';

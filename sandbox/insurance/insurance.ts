@@ -1,7 +1,7 @@
 // The insurance fund: a share of the seller fee of every completed trade accrues to it, payouts
 // are recorded by the platform (a test control here), and the balance is what accrued minus what
 // was paid out. Amounts are bigint base units (18 decimals), decimal text only in answers.
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { sandboxIso } from '../clock.ts';
 import { ApiFailure, field, ok, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';

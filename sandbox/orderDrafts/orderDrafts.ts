@@ -1,6 +1,6 @@
 // Order proposals: orders the platform's administrators prepared for a user, who confirms them.
 // Confirming only records the user's approval; no funds move and no PIN is asked.
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { ApiFailure, ok, requireText, type Router, type SandboxReply } from '../http.ts';
 import { findUserByEmail, nextNumber, type SandboxState } from '../state.ts';
 

@@ -1,4 +1,4 @@
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { requireTextField, type TextFieldRule } from '../textFields.ts';

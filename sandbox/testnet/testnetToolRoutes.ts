@@ -1,4 +1,4 @@
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { sandboxNow } from '../clock.ts';
 import { ApiFailure, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';

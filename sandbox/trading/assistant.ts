@@ -1,9 +1,9 @@
 // The chat's assistant: guidance for the asker's own trade, by its status and the asker's role.
 // It reads nothing but that trade's status, so it can never tell one user about another's data.
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { ApiFailure, field, ok, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
-import { partyTrade } from '../routes/trading.ts';
+import { partyTrade } from './offerRoutes.ts';
 import { roleOf } from './tradeSteps.ts';
 import { trading } from './tradingState.ts';
 

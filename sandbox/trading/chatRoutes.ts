@@ -1,7 +1,7 @@
 // The guided chat's routes over the one trading world: the start record and the buy matches.
-import { requireUser } from '../auth.ts';
-import { partyTrade, paymentInstructions, tradeView } from '../routes/trading.ts';
-import { consumeActionToken } from '../security.ts';
+import { requireUser } from '../accounts/auth.ts';
+import { partyTrade, paymentInstructions, tradeView } from './offerRoutes.ts';
+import { consumeActionToken } from '../accounts/security.ts';
 import { isResolvedRecord } from './chainRecords.ts';
 import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, type Router, type SandboxRequest } from '../http.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';

@@ -2,7 +2,7 @@
 // A rating's Idempotency-Key belongs to the user who sends it (both parties of a trade send the
 // same "review:" + trade key): the same user and key get the first answer again with no second
 // rating, while the other party's rating under the same key is its own.
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { sandboxIso } from '../clock.ts';
 import { ApiFailure, field, ok, type Router, type SandboxReply } from '../http.ts';
 import type { SandboxState } from '../state.ts';

@@ -1,6 +1,6 @@
 import type { Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
-import { registerTradingRoutes as registerOfferAndTradeRoutes } from '../routes/trading.ts';
+import { registerTradingRoutes as registerOfferAndTradeRoutes } from './offerRoutes.ts';
 import { registerAssistantRoutes } from './assistant.ts';
 import { registerChatRoutes } from './chatRoutes.ts';
 import { registerRatingRoutes } from './ratings.ts';

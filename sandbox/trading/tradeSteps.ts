@@ -4,7 +4,7 @@
 // step's own input, and spends the PIN action token last, so that any refusal changes nothing.
 import { sandboxIso, sandboxNow } from '../clock.ts';
 import { ApiFailure } from '../http.ts';
-import { consumeActionToken } from '../security.ts';
+import { consumeActionToken } from '../accounts/security.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
 import { hasUnresolved } from './chainRecords.ts';
 import { operatorRecord } from './operatorRecord.ts';

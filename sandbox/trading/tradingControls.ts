@@ -2,7 +2,7 @@
 // prompt that gives an action token, and the chain's verdict on a recorded transaction, for the
 // fault cases the local chain cannot be made to show.
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
-import { issueActionToken } from '../security.ts';
+import { issueActionToken } from '../accounts/security.ts';
 import { findUserByEmail, type SandboxState } from '../state.ts';
 import { applyChainOutcome, chainRecordStatuses, isResolvedRecord } from './chainRecords.ts';
 import { optionalTextField, TEXT_FIELD_RULES } from '../textFields.ts';

@@ -2,7 +2,7 @@
 // connection-stage reports.
 import { randomBytes } from 'node:crypto';
 import { verifyMessage } from 'viem';
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { sandboxIso, sandboxNow } from '../clock.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { randomId, type SandboxState, type SandboxUser, type SandboxWallet } from '../state.ts';

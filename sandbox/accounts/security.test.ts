@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type RunningSandbox } from './server.mts';
-import { testAccountPassword } from './state.ts';
+import { startSandbox, type RunningSandbox } from '../server.mts';
+import { testAccountPassword } from '../state.ts';
 
 let sandbox: RunningSandbox;
 

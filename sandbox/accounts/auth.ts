@@ -1,5 +1,5 @@
-import { ApiFailure, type SandboxRequest } from './http.ts';
-import type { SandboxState, SandboxUser } from './state.ts';
+import { ApiFailure, type SandboxRequest } from '../http.ts';
+import type { SandboxState, SandboxUser } from '../state.ts';
 
 export const NOT_AUTHENTICATED = 'You are not authenticated.';
 

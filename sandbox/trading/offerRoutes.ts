@@ -2,9 +2,9 @@
 // checks ownership and the state, spends the PIN action token and only then acts; a refusal
 // changes nothing. Escrow returns honour their idempotency key; reported transactions are
 // believed only on the chain's evidence.
-import { requireUser } from '../auth.ts';
+import { requireUser } from '../accounts/auth.ts';
 import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, requireText, type Router, type SandboxRequest } from '../http.ts';
-import { consumeActionToken } from '../security.ts';
+import { consumeActionToken } from '../accounts/security.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
 import { sandboxIso } from '../clock.ts';
 import {
@@ -17,7 +17,7 @@ import {
   sixPlaceForm,
   tradeAmounts,
   ZERO,
-} from '../trading/amounts.ts';
+} from './amounts.ts';
 import {
   applyChainOutcome,
   canSeeRecord,
@@ -25,8 +25,8 @@ import {
   ESCROW_SET_FUNCTIONS,
   hasUnresolved,
   isResolvedRecord,
-} from '../trading/chainRecords.ts';
-import { operatorRecord } from '../trading/operatorRecord.ts';
+} from './chainRecords.ts';
+import { operatorRecord } from './operatorRecord.ts';
 import {
   escrowFor,
   nextId,
@@ -37,15 +37,15 @@ import {
   type OfferRow,
   type TradeRow,
   type TradingState,
-} from '../trading/tradingState.ts';
-import { jsonProof, keepProofFile, uploadedProof } from '../trading/proofs.ts';
-import { mayRate } from '../trading/ratings.ts';
-import { addProof, markPaid, releaseTrade, reportIssue } from '../trading/tradeSteps.ts';
-import { reserveOnOffer } from '../trading/reserveTrade.ts';
+} from './tradingState.ts';
+import { jsonProof, keepProofFile, uploadedProof } from './proofs.ts';
+import { mayRate } from './ratings.ts';
+import { addProof, markPaid, releaseTrade, reportIssue } from './tradeSteps.ts';
+import { reserveOnOffer } from './reserveTrade.ts';
 import { currentChain } from '../chain/chain.ts';
 import { readEscrowOffer, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
-import { recordOfHash, settleOpenRecords } from '../trading/chainEvidence.ts';
+import { recordOfHash, settleOpenRecords } from './chainEvidence.ts';
 import { requireCodeWord, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];

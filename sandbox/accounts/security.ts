@@ -1,15 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { sandboxNow } from './clock.ts';
-import { ApiFailure } from './http.ts';
+import { sandboxNow } from '../clock.ts';
+import { ApiFailure } from '../http.ts';
 import { hashSecret, verifySecret, type SecretHash } from './passwords.ts';
-import type { SandboxState, SandboxUser } from './state.ts';
+import type { SandboxState, SandboxUser } from '../state.ts';
 
 // The account-security records of the sandbox: transaction PINs (salted hashes only), the runs of
 // wrong PINs and wrong passwords per user with their lock-outs, and the one-time action tokens
 // that a PIN buys. Lock-outs and expiries follow the sandbox's clock.
 
 // The server knows the same action types as the app.
-export { SENSITIVE_ACTION_TYPES } from '../src/core/security/sensitiveAction.ts';
+export { SENSITIVE_ACTION_TYPES } from '../../src/core/security/sensitiveAction.ts';
 
 export const MAX_WRONG_PINS = 5;
 export const PIN_LOCK_MS = 60_000;
