@@ -66,7 +66,7 @@ describe('floorBreaches', () => {
     ['the shell importing a feature', 'src/app/shell/featureScreens.ts', 'src/earn/index.ts', false],
     ['the sandbox importing the money module', 'sandbox/trading/amounts.ts', 'src/core/money/index.ts', false],
     ['the sandbox importing the build settings', 'sandbox/state.ts', 'src/core/config/buildSettings.ts', false],
-    ['the sandbox importing the action types', 'sandbox/security.ts', 'src/core/security/sensitiveAction.ts', false],
+    ['the sandbox importing the action types', 'sandbox/accounts/security.ts', 'src/core/security/sensitiveAction.ts', false],
     ['the sandbox importing the REST client', 'sandbox/http.ts', 'src/core/api/apiClient.ts', true],
     ['the sandbox importing a feature', 'sandbox/http.ts', 'src/trade-chat/market.ts', true],
   ])('%s: refused %s', (_case, from, imported, refused) => {
