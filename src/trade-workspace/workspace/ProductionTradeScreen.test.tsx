@@ -136,22 +136,31 @@ describe('ProductionTradeScreen', () => {
     expect(postedPaths().length).toBe(before);
   });
 
-  it('back hides the payment-method view first, then walks out; a shell sheet in front keeps the press', async () => {
+  it('hardware back walks the routes behind the payment-method view; only its own Back hides it', async () => {
+    world.answers.answer('/offers/mine', []);
+    world.answers.answer('/offers', []);
+    world.answers.answer('/chain-transactions/mine', []);
     const onClose = vi.fn();
-    const view = render(<Workspace onClose={onClose} />);
-    fireEvent.click(await waitFor(() => screen.getByRole('button', { name: /^(Add method|Change)$/ })));
+    const view = render(<Workspace initialRoute="manage" onClose={onClose} />);
+    fireEvent.click(await waitFor(() => screen.getByRole('button', { name: 'New offer' })));
+    fireEvent.click(await waitFor(() => screen.getByRole('button', { name: /^(Add method|Change)$/ }), { timeout: 5000 }));
     await waitFor(() => expect(screen.getByText('SELL OFFER')).toBeTruthy(), { timeout: 5000 });
+
+    // Back to "manage" behind the view, then out of the workspace; the view stays in front.
+    act(() => void pressHardwareBack());
+    expect(screen.getByText('SELL OFFER')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => void pressHardwareBack());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('SELL OFFER')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('open-offers')).toBeTruthy();
     expect(screen.queryByTestId('screen-SellerOfferScreen')).toBeNull();
-    act(() => void pressHardwareBack());
-    expect(screen.getByTestId('screen-SellerOfferScreen')).toBeTruthy();
-    expect(onClose).not.toHaveBeenCalled();
 
-    view.rerender(<Workspace onClose={onClose} shellSheetOpen />);
+    // A sheet of the shell in front keeps the press for the shell.
+    view.rerender(<Workspace initialRoute="manage" onClose={onClose} shellSheetOpen />);
     expect(pressHardwareBack()).toBe(false);
-    expect(onClose).not.toHaveBeenCalled();
-
-    view.rerender(<Workspace onClose={onClose} />);
-    act(() => void pressHardwareBack());
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -267,9 +267,10 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     if (route === 'escrow' && !controller.offer) moveStack({ type: 'replace', route: 'offer' });
   }, [route, controller.offer]);
 
-  // Back: the payment-method view hides first; a shell sheet in front keeps the press for the shell.
-  const latestBack = useRef({ stack, bankingShown, onClose, sheet: props.shellSheetOpen === true });
-  latestBack.current = { stack, bankingShown, onClose, sheet: props.shellSheetOpen === true };
+  // Back walks the route stack, also behind the payment-method view, which only its own Back hides;
+  // a shell sheet in front keeps the press for the shell.
+  const latestBack = useRef({ stack, onClose, sheet: props.shellSheetOpen === true });
+  latestBack.current = { stack, onClose, sheet: props.shellSheetOpen === true };
   const goBack = useCallback(() => {
     const now = latestBack.current;
     if (now.stack.back.length > 0) moveStack({ type: 'back' });
@@ -280,10 +281,6 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
       subscribeHardwareBack(() => {
         const now = latestBack.current;
         if (now.sheet) return false;
-        if (now.bankingShown) {
-          setBankingShown(false);
-          return true;
-        }
         goBack();
         return true;
       }),
