@@ -189,8 +189,11 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     if (out.walletTxStatus !== held.current.walletTxStatus || out.chainMessage !== held.current.chainMessage) patch(out);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [heldState.walletTxStatus, offerKey, heldState.allowanceReady, approvalId, controller.offerFunded, fundingId, fundingStatus]);
-  // Rule 8.
+  // Rule 8. The latest request wins: an older answer (another wallet's, after a switch) is dropped.
+  const balanceRequest = useRef(0);
   const refreshBalances = useCallback(async () => {
+    const request = ++balanceRequest.current;
+    const current = () => alive.current && request === balanceRequest.current;
     const address = activeSellerWallet?.address;
     if (!address) {
       setBalances({ bnb: '--', usdt: '--', status: 'unavailable' });
@@ -199,14 +202,14 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     setBalances((b) => ({ ...b, status: 'loading' }));
     try {
       const snapshot = await (props.api ?? tradeFlowApi).getBalances(address);
-      if (!alive.current) return;
+      if (!current()) return;
       setBalances({
         bnb: formatDisplayAmount(snapshot.balances.bnb.formatted, 5),
         usdt: formatDisplayAmount(snapshot.balances.usdt.formatted, 2),
         status: 'ready',
       });
     } catch {
-      if (alive.current) setBalances({ bnb: '--', usdt: '--', status: 'unavailable' });
+      if (current()) setBalances({ bnb: '--', usdt: '--', status: 'unavailable' });
     }
   }, [activeSellerWallet?.address, props.api]);
   useEffect(() => {
