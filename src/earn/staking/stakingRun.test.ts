@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { NO_TRANSACTION_HASH_MESSAGE } from '../../core/walletBridge';
 import { RECORDED_HASH, recordingWallet } from '../recordingWallet';
 import { SENDER_MESSAGE, wrongChainMessage } from '../walletGuard';
 import { AMOUNT_DECIMALS_MESSAGE, AMOUNT_FORM_MESSAGE, APPROVE_SELECTOR, INTEGER_MESSAGE, STAKE_SELECTOR, UNSTAKE_SELECTOR, type StakingPosition } from './stakingMath';
@@ -69,6 +70,8 @@ describe('a stake', () => {
     ['sender not the selling wallet', { activeSeller: TOKEN }, 2, '50', SENDER_MESSAGE, 0],
     ['wallet refuses the approval', { wallet: recordingWallet({ send: () => Promise.reject(new Error('User rejected the request.')) }) }, 2, '50', 'User rejected the request.', 1],
     ['wallet refuses the stake', { wallet: recordingWallet({ send: (n) => (n === 2 ? Promise.reject(new Error('User rejected the request.')) : RECORDED_HASH) }) }, 2, '50', 'User rejected the request.', 2],
+    ['wallet answers the approval with nothing', { wallet: recordingWallet({ send: () => null }) }, 2, '50', NO_TRANSACTION_HASH_MESSAGE, 1],
+    ['wallet answers the stake with a malformed hash', { wallet: recordingWallet({ send: (n) => (n === 2 ? '0xabc' : RECORDED_HASH) }) }, 2, '50', NO_TRANSACTION_HASH_MESSAGE, 2],
   ])('%s', async (_name, options, planId, amount, message, sendCount) => {
     const run = setup(options);
     await runStake(run.deps, planId, amount);

@@ -15,13 +15,13 @@ import { confirmSensitiveAction } from '../../core/security/confirmSensitiveActi
 import type { SensitiveActionType } from '../../core/security/sensitiveAction';
 import { getTransactionPinForSession, setTransactionPinForSession } from '../../core/session/sessionPin';
 import { assertRiskyActionAllowed } from '../../core/updateGate';
+import { isValidTxHash } from '../../core/walletBridge';
 import { toast } from '../../ui';
 import {
   buyAmountIssue,
   decimalToBaseUnits,
   fiatBuyAmountIssue,
   isValidEvmAddress,
-  isValidTxHash,
   validateOfferInput,
   validateReturnAmount,
 } from './amountRules';

@@ -3,9 +3,7 @@
 import { env } from '../../core/config/env';
 import type { OfferEscrow, OfferRecord, WalletRecord } from '../../core/api/records';
 import { isEip155Provider, normalizeWalletChainId } from '../../core/walletBridge';
-import { isValidEvmAddress, isValidTxHash } from '../controller/amountRules';
-
-export { isValidTxHash };
+import { isValidEvmAddress } from '../controller/amountRules';
 
 export const APPROVE_GAS = '0x186A0';
 export const FUND_OFFER_GAS = '0x7A120';

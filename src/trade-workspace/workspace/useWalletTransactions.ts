@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ClientChainTransactionReport, OfferRecord, WalletRecord } from '../../core/api/records';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
-import { requestOnActiveEip155Chain, isEip155Provider } from '../../core/walletBridge';
+import { requestOnActiveEip155Chain, isEip155Provider, isValidTxHash, sentTransactionHash } from '../../core/walletBridge';
 import { toast } from '../../ui';
 import { savePersistedTradeFlow } from '../controller/savedTradeFlow';
 import type { TradeFlowController } from '../controller/useTradeFlowController';
@@ -16,7 +16,6 @@ import {
   checkEscrowTarget,
   encodeApprove,
   encodeFundOffer,
-  isValidTxHash,
   requireActiveConnectedSellerAddress,
   requireAddress,
   requireOffer,
@@ -195,11 +194,12 @@ export function useWalletTransactions(context: WalletContext, options: WalletTra
       if (ctx.providerType !== 'eip155' || !isEip155Provider(ctx.provider)) {
         throw new Error('Connected wallet provider cannot send EVM transactions.');
       }
-      const hash = await requestOnActiveEip155Chain(ctx.provider, {
-        method: 'eth_sendTransaction',
-        params: [{ from, to: tx.to, data: tx.data, gas: tx.gas, value: '0x0' }],
-      });
-      if (typeof hash !== 'string' || !isValidTxHash(hash)) throw new Error('Wallet did not return a transaction hash.');
+      const hash = sentTransactionHash(
+        await requestOnActiveEip155Chain(ctx.provider, {
+          method: 'eth_sendTransaction',
+          params: [{ from, to: tx.to, data: tx.data, gas: tx.gas, value: '0x0' }],
+        }),
+      );
       // The hash is on the device before anything else is tried.
       const sent: WalletTxStatus = { ...awaiting, status: 'SUBMITTED', txHash: hash, reportPending: true };
       if (action === 'APPROVE_USDT') await setStatus(sent, { approvalTxHash: hash });
