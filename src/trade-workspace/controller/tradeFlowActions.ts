@@ -53,6 +53,8 @@ export interface TradeFlowSession {
   returnIntent: ReturnIntent | null;
   /** Bumped when another user signs in; writes of an older epoch are dropped. */
   epoch: number;
+  /** Sign-ins that runs of this controller have under way; their run goes on for the new user. */
+  signIns: number;
 }
 
 export interface TradeFlowContext {
@@ -159,20 +161,22 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
   let put = writer();
   const patch = (fields: Partial<TradeFlowState>) => put({ type: 'patch', fields });
 
+  // The busy flag, error and message go through `put` too: a run that ends after another user
+  // signed in leaves the new user's state alone (a sign-in run itself moves `put` to its user).
   async function run(message: string, task: () => Promise<void>, quiet?: 'clearMessage' | 'keepMessage'): Promise<boolean> {
-    ctx.dispatch({ type: 'runStarted' });
+    put({ type: 'runStarted' });
     try {
       await task();
-      if (quiet === 'keepMessage') ctx.dispatch({ type: 'runSucceeded' });
-      else if (quiet === 'clearMessage') ctx.dispatch({ type: 'runSucceeded', message: null });
+      if (quiet === 'keepMessage') put({ type: 'runSucceeded' });
+      else if (quiet === 'clearMessage') put({ type: 'runSucceeded', message: null });
       else {
-        ctx.dispatch({ type: 'runSucceeded', message });
+        put({ type: 'runSucceeded', message });
         toast.success(message);
       }
       return true;
     } catch (error) {
       const failure = normalizeError(error);
-      ctx.dispatch({ type: 'runFailed', message: failure.message });
+      put({ type: 'runFailed', message: failure.message });
       toast.error(failure.message, failure.code);
       return false;
     }
@@ -294,11 +298,20 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     if (session.returnIntent === intent) session.returnIntent = null;
   }
 
+  async function signingIn<T>(request: () => Promise<T>): Promise<T> {
+    session.signIns += 1;
+    try {
+      return await request();
+    } finally {
+      session.signIns -= 1;
+    }
+  }
+
   async function signInOrCreateTestAccount(email: string, name: string) {
     try {
-      return await api.login({ email, password: state.password });
+      return await signingIn(() => api.login({ email, password: state.password }));
     } catch {
-      return api.register({ email, name, password: state.password });
+      return signingIn(() => api.register({ email, name, password: state.password }));
     }
   }
 
@@ -588,14 +601,14 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
 
     login: () =>
       run('Signed in', async () => {
-        const answer = await api.login({ email: state.email, password: state.password });
+        const answer = await signingIn(() => api.login({ email: state.email, password: state.password }));
         put = writer();
         patch({ userEmail: answer.user.email });
       }),
 
     register: () =>
       run('Account created', async () => {
-        const answer = await api.register({ email: state.email, password: state.password, name: nameFromEmail(state.email) });
+        const answer = await signingIn(() => api.register({ email: state.email, password: state.password, name: nameFromEmail(state.email) }));
         put = writer();
         patch({ userEmail: answer.user.email });
       }),
