@@ -194,7 +194,7 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
       },
       setBusy,
       track,
-      showHandoffHint: () => {
+      showWalletHandoffHint: () => {
         if (handoffHintShown.current) return;
         handoffHintShown.current = true;
         toast.info(HANDOFF_HINT);
@@ -260,7 +260,7 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
     setSavedWallets(applySavedWallets(list));
   }, [setSavedWallets]);
 
-  const loadOpenTrades = useCallback(async () => {
+  const refreshWalletExposure = useCallback(async () => {
     const trades = await tradeFlowApi.listMyTrades();
     if (alive.current) setOpenTrade(hasOpenTrade(trades));
   }, []);
@@ -395,7 +395,7 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
     }
     const address = live.current.balanceAddress;
     setBusy(true);
-    const results = await Promise.allSettled([loadSavedWallets(), loadOpenTrades()]);
+    const results = await Promise.allSettled([loadSavedWallets(), refreshWalletExposure()]);
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failed) {
       toast.error(failed.reason instanceof Error ? failed.reason.message : 'Could not refresh wallets.');
@@ -404,7 +404,7 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
       toast.info('Verified wallets refreshed.');
     }
     setBusy(false);
-  }, [loadSavedWallets, loadOpenTrades, refreshBalances, setBusy]);
+  }, [loadSavedWallets, refreshWalletExposure, refreshBalances, setBusy]);
 
   const useTestUser = useCallback(async () => {
     // The built-in test seller exists on testnet builds only.

@@ -215,18 +215,18 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     return { type: 'chainActionsLoaded', offerActions, tradeActions };
   }
 
-  async function reloadOffers(key: string): Promise<void> {
+  async function refreshOfferState(key: string): Promise<void> {
     put(await fetchOffers(key));
   }
 
-  async function reloadChainActions(offer: string, trade: string): Promise<void> {
+  async function refreshChainActionList(offer: string, trade: string): Promise<void> {
     put(await fetchChainActions(offer, trade));
   }
 
-  async function loadTradeRoom(tradeKey: string): Promise<TradeRoom> {
+  async function loadTradeRoomIntoState(tradeKey: string): Promise<TradeRoom> {
     const room = await api.getTradeRoom(tradeKey);
     put({ type: 'tradeRoomLoaded', room });
-    await reloadChainActions(room.offer?.offerKey ?? '', room.trade.tradeKey);
+    await refreshChainActionList(room.offer?.offerKey ?? '', room.trade.tradeKey);
     return room;
   }
 
@@ -256,11 +256,11 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
   }
 
   async function reloadAfterReturn(key: string): Promise<void> {
-    await reloadOffers(key);
-    await reloadChainActions(key, '');
+    await refreshOfferState(key);
+    await refreshChainActionList(key, '');
   }
 
-  async function sendPaymentProof(): Promise<void> {
+  async function submitPaymentProofPayload(): Promise<void> {
     refuseWhen(state.tradeKey === '', 'Create an order before adding payment proof.');
     const fields = paymentProofFields(state);
     if (state.paymentProofFile) {
@@ -373,7 +373,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
             (followed !== null &&
               (FINISHED_TRADES.includes(followed.trade.status) || (followed.trade.isSeller === true && (followed.offer?.offerKey ?? '') !== managedKey)));
           const tradeKey = replaceable ? sellerTradeToFollow(trades, managedKey) : null;
-          if (tradeKey && tradeKey !== state.tradeKey) await loadTradeRoom(tradeKey);
+          if (tradeKey && tradeKey !== state.tradeKey) await loadTradeRoomIntoState(tradeKey);
         },
         'keepMessage',
       ),
@@ -386,8 +386,8 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     /** Outside the runner; rejects with the failure of its requests and leaves the state as it was. */
     refreshChainActions: () => reloadOffersAndChainActions(),
 
-    openTradeRoomQuiet: (tradeKey: string) => run('', () => loadTradeRoom(tradeKey).then(() => undefined), 'clearMessage'),
-    openTradeRoom: (tradeKey: string) => run('Trade loaded', () => loadTradeRoom(tradeKey).then(() => undefined)),
+    openTradeRoomQuiet: (tradeKey: string) => run('', () => loadTradeRoomIntoState(tradeKey).then(() => undefined), 'clearMessage'),
+    openTradeRoom: (tradeKey: string) => run('Trade loaded', () => loadTradeRoomIntoState(tradeKey).then(() => undefined)),
 
     refreshTradeRoom: () =>
       run('Trade room refreshed', async () => {
@@ -440,8 +440,8 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
         const key = state.offer?.offerKey ?? '';
         await api.markOfferFunded(key, hash);
         patch({ fundedTxHash: hash });
-        await reloadOffers(key);
-        await reloadChainActions(key, '');
+        await refreshOfferState(key);
+        await refreshChainActionList(key, '');
         patch({ fundedTxHash: hash });
       }),
 
@@ -493,7 +493,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
           const tradeKey = result.trade.tradeKey;
           const room = await roomOrNull(tradeKey);
           patch({ paymentMarkedPaid: false, paymentProofUploaded: false, sellerReleased: false, tradeKey, tradeRoom: room });
-          await reloadChainActions(key, tradeKey);
+          await refreshChainActionList(key, tradeKey);
         }),
       ),
 
@@ -501,7 +501,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
       once('paymentProof', () =>
         run('Payment proof uploaded', async () => {
           assertRiskyActionAllowed();
-          await sendPaymentProof();
+          await submitPaymentProofPayload();
           const room = await roomOrNull(state.tradeKey);
           patch({ paymentProofFile: null, paymentProofUploaded: true, tradeRoom: room });
         }),
@@ -512,7 +512,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
         run('Marked as paid', async () => {
           assertRiskyActionAllowed();
           if (!state.paymentProofUploaded) {
-            await sendPaymentProof();
+            await submitPaymentProofPayload();
             // The proof is with the server now: a failed PIN or mark-paid must not send it again.
             patch({ paymentProofFile: null, paymentProofUploaded: true });
           }
@@ -537,7 +537,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
           await api.release(key, token);
           const room = await roomOrNull(key);
           patch(room ? { sellerReleased: true, tradeRoom: room } : { sellerReleased: true });
-          await reloadChainActions('', key);
+          await refreshChainActionList('', key);
         }),
       ),
 
@@ -576,7 +576,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
         refuseWhen(!isValidTxHash(state.fundedTxHash), 'Paste a valid transaction hash.');
         const key = state.offer?.offerKey ?? '';
         await api.markOfferFunded(key, state.fundedTxHash);
-        await reloadChainActions(key, '');
+        await refreshChainActionList(key, '');
       }),
 
     addPaymentMethod: () =>
@@ -636,7 +636,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
         await signInTestIdentity(identities.testBuyerEmail, 'Buyer 1');
         if (walletAddress !== null && state.releaseAddress.toLowerCase() === walletAddress.toLowerCase()) patch({ releaseAddress: '' });
         await setPinQuietly();
-        await reloadOffers(offerKey());
+        await refreshOfferState(offerKey());
         toast.info('Buyer is ready. Tap Buy and paste the receiving wallet address.');
       }),
 
