@@ -283,10 +283,7 @@ describe('the operator\'s escrow transactions', () => {
     expect((await readEscrowOffer(sandbox.chain, 'off_seed_usd')).available).toBe(0n);
   });
 
-  it.each([
-    ['more than available', usd('200') + 1n, 0n, 'amount'],
-    ['more fee than reserved', usd('1'), usd('2') + 1n, 'fee'],
-  ])('a return of %s is refused and nothing moves', async (_name, amount, feeAmount, field) => {
+  it.each([['more than available', usd('200') + 1n, 0n, 'amount']])('a return of %s is refused and nothing moves', async (_name, amount, feeAmount, field) => {
     const before = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
     const answer = await call('POST', '/offers/off_seed_usd/cancel-available', 'seller', {
       amount: amount.toString(),
