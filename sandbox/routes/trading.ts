@@ -65,6 +65,7 @@ async function escrowRecords(offers: OfferRow[]): Promise<Map<string, EscrowOffe
 async function refreshFromEscrow(book: TradingState, offer: OfferRow): Promise<EscrowOfferRecord | null> {
   const record = await readEscrowOffer(await currentChain(), offer.offerKey);
   if (!record.funded) return null;
+  goLiveOnEscrow(offer, record);
   offer.availableUsdtAmount = baseUnitsToUsdt(availableOnChain(book, offer, record));
   offer.reservedUsdtAmount = baseUnitsToUsdt(record.reserved + reservingOnChain(book, offer));
   return record;
@@ -94,6 +95,15 @@ function availableOnChain(book: TradingState, offer: OfferRow, record: EscrowOff
   return available > 0n ? available : 0n;
 }
 
+/**
+ * The escrow takes a key's funding only from the seller registered for it, with the registered
+ * amounts: a funded key is this offer's funding, whatever hash it was mined under (a wallet's
+ * speed-up replaces the hash the app reported).
+ */
+function goLiveOnEscrow(offer: OfferRow, record: EscrowOfferRecord): void {
+  if (offer.status === 'AWAITING_FUNDING' && record.funded && !record.closed) offer.status = 'ACTIVE';
+}
+
 const isLiveOnChain = (record: EscrowOfferRecord | undefined) => !!record && record.funded && !record.closed;
 
 async function offerViews(offers: OfferRow[], viewer: SandboxUser, state: SandboxState, liveOnly: boolean) {
@@ -107,6 +117,7 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
   // Once funded, what is available and reserved is what the escrow holds.
   const book = trading(state);
   if (onChain?.funded) {
+    goLiveOnEscrow(offer, onChain);
     const pending = reservingOnChain(book, offer);
     offer.availableUsdtAmount = baseUnitsToUsdt(availableOnChain(book, offer, onChain));
     offer.reservedUsdtAmount = onChain.reserved + pending > 0n ? baseUnitsToUsdt(onChain.reserved + pending) : undefined;

@@ -189,9 +189,11 @@ export async function expireOverdueTrades(state: SandboxState): Promise<void> {
 
 export async function expireTrade(state: SandboxState, trade: TradeRow): Promise<void> {
   trade.moreTime = undefined;
-  if ((await readEscrowTradeState(await currentChain(), trade.tradeKey)) === NEVER_RESERVED) {
+  const neverHeld = (await readEscrowTradeState(await currentChain(), trade.tradeKey)) === NEVER_RESERVED;
+  // Asked again after the chain read: another sweep may have sent the cancellation meanwhile.
+  if (!PAYMENT_DUE_STATUSES.includes(trade.status) || chainActionPending(state, trade)) return;
+  if (neverHeld) {
     // The escrow never held this trade's USDT: nothing goes back, and the trade is over.
-    if (!PAYMENT_DUE_STATUSES.includes(trade.status) || chainActionPending(state, trade)) return;
     trade.status = 'EXPIRED';
     event(state, trade, 'The payment time ran out. The order expired.');
     return;
