@@ -46,7 +46,7 @@ import { refuseWhileReturning, reserveOnOffer } from '../trading/reserveTrade.ts
 import { currentChain } from '../chain/chain.ts';
 import { readEscrowOffer, returnedFeeShare, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
-import { onePerHash, recordOfHash, registerOfferOnChain, settleOpenRecords } from '../trading/chainEvidence.ts';
+import { onePerHash, recordOfHash, registerOfferOnChain, REPLACED_IN_WALLET, settleOpenRecords } from '../trading/chainEvidence.ts';
 import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
@@ -65,7 +65,7 @@ async function escrowRecords(offers: OfferRow[]): Promise<Map<string, EscrowOffe
 async function refreshFromEscrow(book: TradingState, offer: OfferRow): Promise<EscrowOfferRecord | null> {
   const record = await readEscrowOffer(await currentChain(), offer.offerKey);
   if (!record.funded) return null;
-  goLiveOnEscrow(offer, record);
+  goLiveOnEscrow(book, offer, record);
   offer.availableUsdtAmount = baseUnitsToUsdt(availableOnChain(book, offer, record));
   offer.reservedUsdtAmount = baseUnitsToUsdt(record.reserved + reservingOnChain(book, offer));
   return record;
@@ -96,12 +96,16 @@ function availableOnChain(book: TradingState, offer: OfferRow, record: EscrowOff
 }
 
 /**
- * The escrow takes a key's funding only from the seller registered for it, with the registered
- * amounts: a funded key is this offer's funding, whatever hash it was mined under (a wallet's
- * speed-up replaces the hash the app reported).
+ * A wallet's speed-up mines the seller's funding under another hash than the one reported, whose
+ * record then fails as replaced. The escrow takes a key's funding only from the seller registered
+ * for it, with the registered amounts, so a funded key is this offer's funding: it goes live.
  */
-function goLiveOnEscrow(offer: OfferRow, record: EscrowOfferRecord): void {
-  if (offer.status === 'AWAITING_FUNDING' && record.funded && !record.closed) offer.status = 'ACTIVE';
+function goLiveOnEscrow(book: TradingState, offer: OfferRow, record: EscrowOfferRecord): void {
+  if (offer.status !== 'AWAITING_FUNDING' || !record.funded || record.closed) return;
+  const replaced = book.chainTransactions.some(
+    (tx) => tx.offerKey === offer.offerKey && tx.functionName === 'fundOffer' && tx.failureMessage === REPLACED_IN_WALLET,
+  );
+  if (replaced) offer.status = 'ACTIVE';
 }
 
 const isLiveOnChain = (record: EscrowOfferRecord | undefined) => !!record && record.funded && !record.closed;
@@ -117,7 +121,7 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
   // Once funded, what is available and reserved is what the escrow holds.
   const book = trading(state);
   if (onChain?.funded) {
-    goLiveOnEscrow(offer, onChain);
+    goLiveOnEscrow(book, offer, onChain);
     const pending = reservingOnChain(book, offer);
     offer.availableUsdtAmount = baseUnitsToUsdt(availableOnChain(book, offer, onChain));
     offer.reservedUsdtAmount = onChain.reserved + pending > 0n ? baseUnitsToUsdt(onChain.reserved + pending) : undefined;
