@@ -1,109 +1,56 @@
 // @vitest-environment node
 // What a hostile client tries against the escrow routes, with real PIN tokens and real signed
 // transactions, and what the escrow's own storage and token balances say after each step.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeFunctionData, parseUnits, type Hex } from 'viem';
-import { startSandbox, type RunningSandbox } from '../server.mts';
-import { testAccountPassword } from '../state.ts';
+import { describe, expect, it } from 'vitest';
+import { parseUnits, type Hex } from 'viem';
 import { CHAIN_ACCOUNTS, OPERATOR_ADDRESS, SELLER_WALLET_ADDRESS } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
-import { escrowAbi, tokenAbi } from '../chain/artefact.ts';
+import { tokenAbi } from '../chain/artefact.ts';
 import { read, sendRaw, walletOf } from '../chain/chainTesting.ts';
 import { readEscrowOffer, readEscrowTradeState } from '../chain/escrowKeys.ts';
+import { approveData, escrowTestSession, fundData, sellerReport, type Answer, type NewOffer } from './escrowTestSession.ts';
 
-let sandbox: RunningSandbox;
-const tokens: Record<string, string> = {};
-const PIN = '2468';
+const session = escrowTestSession();
+const { call, confirm, newOffer } = session;
 const SELLER_INDEX = 1;
 const INTRUDER_INDEX = 5;
 const RELEASE_TO = CHAIN_ACCOUNTS[7];
 const usd = (text: string) => parseUnits(text, 18);
 const usdt = { address: CONTRACT_ADDRESSES.usdt as Hex, abi: tokenAbi };
 const ESCROW_TRADE = { reserved: 1, released: 2, cancelled: 3 };
+const chain = () => session.sandbox().chain;
 
 type Data = Record<string, unknown>;
-interface Answer {
-  status: number;
-  data: Data;
-  code?: string;
-  message?: string;
-  fields?: Array<{ field: string }>;
-}
-
-async function call(method: string, path: string, as?: string, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (as) headers.Authorization = `Bearer ${tokens[as]}`;
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const envelope = (await response.json()) as { data?: unknown; error?: { code?: string; message?: string; fieldErrors?: Array<{ field: string }> } };
-  return { status: response.status, data: envelope.data as Data, code: envelope.error?.code, message: envelope.error?.message, fields: envelope.error?.fieldErrors };
-}
 
 async function control(path: string, body: unknown = {}): Promise<Data> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await response.json()) as { data: Data }).data;
+  return ((await (await session.control(path, body)).json()) as { data: Data }).data;
 }
 
-/** A real PIN confirmation for one action on one entity. */
-async function confirm(as: string, actionType: string, entityId: string): Promise<string> {
-  return (await call('POST', '/security/pin/verify-action', as, { actionType, entityId, pin: PIN })).data.token as string;
-}
-
-const balance = (address: string) => read<bigint>(sandbox.chain, usdt, 'balanceOf', [address]);
-const escrowOf = (listingKey: string) => readEscrowOffer(sandbox.chain, listingKey);
+const balance = (address: string) => read<bigint>(chain(), usdt, 'balanceOf', [address]);
+const escrowOf = (listingKey: string) => readEscrowOffer(chain(), listingKey);
 const records = async (query = '', as = 'seller') => (await call('GET', `/chain-transactions/mine${query}`, as)).data as unknown as Data[];
 const ownOffer = async (key: string) => ((await call('GET', '/offers/mine', 'seller')).data as unknown as Data[]).find((o) => o.offerKey === key);
-const approveData = (amount: bigint) => encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.escrow, amount] });
-const fundData = (key: Hex, total: bigint, fee: bigint) => encodeFunctionData({ abi: escrowAbi, functionName: 'fundOffer', args: [key, total, fee] });
+const approveEscrow = (amount: bigint) => approveData(CONTRACT_ADDRESSES.escrow, amount);
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testMode: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control('/reset');
-  for (const who of ['seller', 'buyer']) {
-    const email = `${who}1@testnet.quorix.app`;
-    await control('/set-pin', { email, pin: PIN });
-    const { data } = await call('POST', '/auth/login', undefined, { email, password: testAccountPassword() });
-    tokens[who] = data.accessToken as string;
-  }
-});
-
-/** A new offer of the seeded seller, registered on chain and not yet funded. */
-async function newOffer(total = '25') {
-  const { data } = await call('POST', '/offers', 'seller', {
-    totalUsdtAmount: total,
-    price: '90',
-    minOrderFiat: '100',
-    maxOrderFiat: '1000',
-    fiatCurrency: 'INR',
-    sellerWalletAddress: SELLER_WALLET_ADDRESS,
-    sensitiveActionToken: await confirm('seller', 'CREATE_OFFER', 'CREATE_OFFER'),
+/**
+ * The wallet's replacement of a transaction still waiting for its block: the same nonce at twice
+ * the fees, sending what is given (nothing to itself for a cancel, the same call for a speed-up).
+ */
+async function replaceInWallet(hash: Hex, replacement: { to: Hex; data?: Hex; gas?: bigint }): Promise<Hex> {
+  const pending = await chain().publicClient.getTransaction({ hash });
+  return walletOf(chain(), SELLER_INDEX).sendTransaction({
+    ...replacement,
+    value: 0n,
+    nonce: pending.nonce,
+    maxFeePerGas: (pending.maxFeePerGas ?? 0n) * 2n,
+    maxPriorityFeePerGas: (pending.maxPriorityFeePerGas ?? 0n) * 2n,
   });
-  const escrow = data.escrow as { offerKey: Hex; totalAmountBaseUnits: string; feeReserveBaseUnits: string };
-  return { key: data.offerKey as string, escrowKey: escrow.offerKey, total: BigInt(escrow.totalAmountBaseUnits), fee: BigInt(escrow.feeReserveBaseUnits) };
-}
-type NewOffer = Awaited<ReturnType<typeof newOffer>>;
-
-function fundingReport(offer: NewOffer, functionName: 'approve' | 'fundOffer', txHash: string) {
-  const contract = functionName === 'approve' ? CONTRACT_ADDRESSES.usdt : CONTRACT_ADDRESSES.escrow;
-  return {
-    actionScope: functionName === 'approve' ? 'USDT_APPROVAL' : 'SELLER_OFFER_FUNDING',
-    chainId: 97,
-    contractAddress: contract,
-    fromAddress: SELLER_WALLET_ADDRESS,
-    functionName,
-    metadata: {},
-    offerKey: offer.key,
-    toAddress: contract,
-    txHash,
-  };
 }
 
 /** The seller's wallet approves and funds the offer; the platform is told and the offer goes live. */
 async function fund(offer: NewOffer): Promise<void> {
-  await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(offer.total + offer.fee));
-  const funded = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrowKey, offer.total, offer.fee));
+  await sendRaw(chain(), SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveEscrow(offer.total + offer.fee));
+  const funded = await sendRaw(chain(), SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
   expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).data).toMatchObject({ status: 'ACTIVE' });
 }
 
@@ -175,9 +122,9 @@ describe('the escrow holds against a hostile client', () => {
         const offer = await newOffer();
         expect(await records(`?offerKey=${offer.key}`)).toEqual([]);
         expect(await ownOffer(offer.key)).toMatchObject({ status: 'AWAITING_FUNDING', pendingChainAction: null });
-        await sendRaw(sandbox.chain, INTRUDER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(usd('1')));
+        await sendRaw(chain(), INTRUDER_INDEX, CONTRACT_ADDRESSES.usdt, approveEscrow(usd('1')));
         const intruder = await balance(CHAIN_ACCOUNTS[INTRUDER_INDEX]);
-        const stolen = await sendRaw(sandbox.chain, INTRUDER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrowKey, 1n, 0n));
+        const stolen = await sendRaw(chain(), INTRUDER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, 1n, 0n));
         expect([stolen.receipt.status, stolen.reason]).toEqual(['reverted', 'Not the registered seller']);
         expect(await balance(CHAIN_ACCOUNTS[INTRUDER_INDEX])).toBe(intruder);
         expect((await escrowOf(offer.key)).funded).toBe(false);
@@ -192,21 +139,14 @@ describe('the escrow holds against a hostile client', () => {
       async () => {
         const offer = await newOffer('10');
         const start = await balance(SELLER_WALLET_ADDRESS);
-        await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(offer.total + offer.fee));
-        const wallet = walletOf(sandbox.chain, SELLER_INDEX);
+        await sendRaw(chain(), SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveEscrow(offer.total + offer.fee));
+        const wallet = walletOf(chain(), SELLER_INDEX);
         const id = await withAutomineOff(async () => {
-          const hash = await wallet.sendTransaction({ to: CONTRACT_ADDRESSES.escrow, data: fundData(offer.escrowKey, offer.total, offer.fee), gas: 500_000n });
-          const reported = await call('POST', '/chain-transactions/client-submitted', 'seller', fundingReport(offer, 'fundOffer', hash));
+          const hash = await wallet.sendTransaction({ to: CONTRACT_ADDRESSES.escrow, data: fundData(offer.escrow.offerKey, offer.total, offer.fee), gas: 500_000n });
+          const reported = await call('POST', '/chain-transactions/client-submitted', 'seller', sellerReport(offer.key, 'fundOffer', hash));
           expect([reported.status, reported.data.status]).toEqual([201, 'SUBMITTED']);
-          // The wallet's "cancel": the same nonce, a higher fee, nothing sent.
-          const pending = await sandbox.chain.publicClient.getTransaction({ hash });
-          await wallet.sendTransaction({
-            to: SELLER_WALLET_ADDRESS,
-            value: 0n,
-            nonce: pending.nonce,
-            maxFeePerGas: (pending.maxFeePerGas ?? 0n) * 2n,
-            maxPriorityFeePerGas: (pending.maxPriorityFeePerGas ?? 0n) * 2n,
-          });
+          // The wallet's "cancel": nothing sent, to itself.
+          await replaceInWallet(hash, { to: SELLER_WALLET_ADDRESS });
           await control('/chain/mine');
           return reported.data.id as string;
         });
@@ -237,7 +177,7 @@ describe('the escrow holds against a hostile client', () => {
           await control('/chain/mine');
           // The cancellation reverted: the trade is as it was and the escrow still holds its USDT.
           expect(await statusOf()).toBe('AWAITING_BUYER_PAYMENT');
-          expect(await readEscrowTradeState(sandbox.chain, tradeKey)).toBe(ESCROW_TRADE.reserved);
+          expect(await readEscrowTradeState(chain(), tradeKey)).toBe(ESCROW_TRADE.reserved);
           // The next requests sweep: the cancellation is sent again, once however many arrive together.
           expect((await fiveSteps()).map((step) => [step.status, step.code])).toEqual(waiting);
           expect((await cancellations()).map((tx) => tx.status)).toEqual(['FAILED', 'SUBMITTED']);
@@ -246,7 +186,7 @@ describe('the escrow holds against a hostile client', () => {
         });
         expect(await statusOf()).toBe('EXPIRED');
         expect((await cancellations()).map((tx) => tx.status)).toEqual(['FAILED', 'RECONCILED']);
-        expect(await readEscrowTradeState(sandbox.chain, tradeKey)).toBe(ESCROW_TRADE.cancelled);
+        expect(await readEscrowTradeState(chain(), tradeKey)).toBe(ESCROW_TRADE.cancelled);
         expect((await escrowOf('off_seed_usd')).available).toBe(usd('200'));
       },
     ],
@@ -254,20 +194,20 @@ describe('the escrow holds against a hostile client', () => {
       'an operator send that throws fails its record and puts the trade back; the release after it pays the buyer once',
       async () => {
         const buyer = await balance(CHAIN_ACCOUNTS[2]);
-        const funds = (await sandbox.chain.provider.request({ method: 'eth_getBalance', params: [OPERATOR_ADDRESS, 'latest'] })) as Hex;
+        const funds = (await chain().provider.request({ method: 'eth_getBalance', params: [OPERATOR_ADDRESS, 'latest'] })) as Hex;
         // An operator that cannot pay for gas: the send throws before anything reaches the chain.
-        await sandbox.chain.provider.request({ method: 'hardhat_setBalance', params: [OPERATOR_ADDRESS, '0x0'] });
+        await chain().provider.request({ method: 'hardhat_setBalance', params: [OPERATOR_ADDRESS, '0x0'] });
         let released: Answer;
         try {
           released = await payAndRelease('trd_seed_open');
         } finally {
-          await sandbox.chain.provider.request({ method: 'hardhat_setBalance', params: [OPERATOR_ADDRESS, funds] });
+          await chain().provider.request({ method: 'hardhat_setBalance', params: [OPERATOR_ADDRESS, funds] });
         }
         expect(released.data).toMatchObject({ status: 'AWAITING_SELLER_CONFIRMATION' });
         const [release] = (await records('?tradeKey=trd_seed_open')).filter((tx) => tx.functionName === 'releaseTrade');
         expect(release).toMatchObject({ status: 'FAILED', isResolved: true });
         expect(String(release.failureMessage)).toMatch(/^The transaction could not be sent/);
-        expect(await readEscrowTradeState(sandbox.chain, 'trd_seed_open')).toBe(ESCROW_TRADE.reserved);
+        expect(await readEscrowTradeState(chain(), 'trd_seed_open')).toBe(ESCROW_TRADE.reserved);
 
         const again = await call('POST', '/trades/trd_seed_open/release', 'seller', { sensitiveActionToken: await confirm('seller', 'SELLER_RELEASE', 'trd_seed_open') });
         expect(again.data).toMatchObject({ status: 'COMPLETED' });
@@ -331,11 +271,11 @@ describe('the escrow holds against a hostile client', () => {
       'the same hash reported six times at once makes one record',
       async () => {
         const offer = await newOffer();
-        const approval = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(offer.total + offer.fee));
-        const reports = await Promise.all(Array.from({ length: 6 }, () => call('POST', '/chain-transactions/client-submitted', 'seller', fundingReport(offer, 'approve', approval.hash))));
+        const approval = await sendRaw(chain(), SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveEscrow(offer.total + offer.fee));
+        const reports = await Promise.all(Array.from({ length: 6 }, () => call('POST', '/chain-transactions/client-submitted', 'seller', sellerReport(offer.key, 'approve', approval.hash))));
         expect(new Set(reports.map((answer) => answer.data.id)).size).toBe(1);
         expect(reports.map((answer) => answer.status).sort()).toEqual([200, 200, 200, 200, 200, 201]);
-        const funding = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrowKey, offer.total, offer.fee));
+        const funding = await sendRaw(chain(), SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
         const marks = await Promise.all(Array.from({ length: 6 }, () => call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funding.hash })));
         expect(marks.map((answer) => [answer.status, answer.data.status])).toEqual(Array.from({ length: 6 }, () => [200, 'ACTIVE']));
         const kept = await records(`?offerKey=${offer.key}`);
@@ -372,21 +312,13 @@ describe('the escrow holds against a hostile client', () => {
 
   it('a funding sped up in the wallet fails under its first hash, and the offer goes live on the escrow\'s word, once', async () => {
     const offer = await newOffer('10');
-    await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(offer.total + offer.fee));
-    const wallet = walletOf(sandbox.chain, SELLER_INDEX);
-    const data = fundData(offer.escrowKey, offer.total, offer.fee);
+    await sendRaw(chain(), SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveEscrow(offer.total + offer.fee));
+    const wallet = walletOf(chain(), SELLER_INDEX);
+    const data = fundData(offer.escrow.offerKey, offer.total, offer.fee);
     const id = await withAutomineOff(async () => {
       const hash = await wallet.sendTransaction({ to: CONTRACT_ADDRESSES.escrow, data, gas: 500_000n });
-      const reported = await call('POST', '/chain-transactions/client-submitted', 'seller', fundingReport(offer, 'fundOffer', hash));
-      const pending = await sandbox.chain.publicClient.getTransaction({ hash });
-      await wallet.sendTransaction({
-        to: CONTRACT_ADDRESSES.escrow,
-        data,
-        gas: 500_000n,
-        nonce: pending.nonce,
-        maxFeePerGas: (pending.maxFeePerGas ?? 0n) * 2n,
-        maxPriorityFeePerGas: (pending.maxPriorityFeePerGas ?? 0n) * 2n,
-      });
+      const reported = await call('POST', '/chain-transactions/client-submitted', 'seller', sellerReport(offer.key, 'fundOffer', hash));
+      await replaceInWallet(hash, { to: CONTRACT_ADDRESSES.escrow, data, gas: 500_000n });
       await control('/chain/mine');
       return reported.data.id as string;
     });
