@@ -4,7 +4,7 @@ import { encodeFunctionData, parseUnits, type Hex } from 'viem';
 import { CHAIN_ACCOUNTS, OPERATOR_ADDRESS, SELLER_WALLET_ADDRESS } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { escrowAbi } from '../chain/artefact.ts';
-import { sendRaw } from '../chain/chainTesting.ts';
+import { read, sendRaw } from '../chain/chainTesting.ts';
 import { escrowKey, readEscrowOffer } from '../chain/escrowKeys.ts';
 import { readChainBalances } from '../wallets/balances.ts';
 import { approveData, escrowTestSession, fundData, sellerReport, type Answer } from './escrowTestSession.ts';
@@ -58,6 +58,26 @@ describe('reported transactions are checked against the chain', () => {
     const listed = ((await call('GET', '/offers', 'buyer')).data as unknown as Array<Record<string, unknown>>).find((o) => o.offerKey === offer.key);
     // Live as "ACTIVE", with the form's 30-minute payment window.
     expect(listed).toMatchObject({ availableUsdtAmount: '25', status: 'ACTIVE', timeLimitMinutes: 30 });
+  });
+
+  it('an offer whose registration the chain refuses is not created, and its key takes no funding', async () => {
+    const before = (await call('GET', '/offers/mine', 'seller')).data;
+    await control('/chain/revert-next', { contract: 'escrow', function: 'registerOffer(bytes32,address,uint256,uint256)' });
+    const refused = await call('POST', '/offers', 'seller', {
+      totalUsdtAmount: '25',
+      price: '90',
+      minOrderFiat: '100',
+      maxOrderFiat: '1000',
+      fiatCurrency: 'INR',
+      sellerWalletAddress: SELLER_WALLET_ADDRESS,
+      sensitiveActionToken: await confirm('seller', 'CREATE_OFFER', 'CREATE_OFFER'),
+    });
+    expect([refused.status, refused.code, refused.message]).toEqual([503, 'CHAIN_UNAVAILABLE', 'The offer could not be registered on chain (Forced failure). Try again.']);
+    expect((await call('GET', '/offers/mine', 'seller')).data).toEqual(before);
+    // The next offer registers as usual.
+    const offer = await newOffer();
+    const registered = await read<[Hex, bigint, bigint]>(session.sandbox().chain, { address: CONTRACT_ADDRESSES.escrow, abi: escrowAbi }, 'registrations', [offer.escrow.offerKey]);
+    expect(registered).toEqual([SELLER_WALLET_ADDRESS, offer.total, offer.fee]);
   });
 
   it('a reverted funding is refused with CHAIN_TX_FAILED and the offer stays unfunded', async () => {
