@@ -63,15 +63,7 @@ describe('reported transactions are checked against the chain', () => {
   it('an offer whose registration the chain refuses is not created, and its key takes no funding', async () => {
     const before = (await call('GET', '/offers/mine', 'seller')).data;
     await control('/chain/revert-next', { contract: 'escrow', function: 'registerOffer(bytes32,address,uint256,uint256)' });
-    const refused = await call('POST', '/offers', 'seller', {
-      totalUsdtAmount: '25',
-      price: '90',
-      minOrderFiat: '100',
-      maxOrderFiat: '1000',
-      fiatCurrency: 'INR',
-      sellerWalletAddress: SELLER_WALLET_ADDRESS,
-      sensitiveActionToken: await confirm('seller', 'CREATE_OFFER', 'CREATE_OFFER'),
-    });
+    const refused = await session.createOffer();
     expect([refused.status, refused.code, refused.message]).toEqual([503, 'CHAIN_UNAVAILABLE', 'The offer could not be registered on chain (Forced failure). Try again.']);
     expect((await call('GET', '/offers/mine', 'seller')).data).toEqual(before);
     // The next offer registers as usual.

@@ -75,9 +75,9 @@ export function escrowTestSession() {
     return data.token as string;
   }
 
-  /** A new offer of the seeded seller, registered on chain and not yet funded: its listing key and escrow block. */
-  async function newOffer(total = '25'): Promise<NewOffer> {
-    const { data } = await call('POST', '/offers', 'seller', {
+  /** The seeded seller's request for a new offer, confirmed behind the PIN. */
+  async function createOffer(total = '25'): Promise<Answer> {
+    return call('POST', '/offers', 'seller', {
       totalUsdtAmount: total,
       price: '90',
       minOrderFiat: '100',
@@ -86,6 +86,11 @@ export function escrowTestSession() {
       sellerWalletAddress: SELLER_WALLET_ADDRESS,
       sensitiveActionToken: await confirm('seller', 'CREATE_OFFER', 'CREATE_OFFER'),
     });
+  }
+
+  /** A new offer of the seeded seller, registered on chain and not yet funded: its listing key and escrow block. */
+  async function newOffer(total = '25'): Promise<NewOffer> {
+    const { data } = await createOffer(total);
     const escrow = (data.escrow ?? { offerKey: '0x', totalAmountBaseUnits: '0', feeReserveBaseUnits: '0' }) as NewOffer['escrow'];
     return { key: data.offerKey as string, escrow, total: BigInt(escrow.totalAmountBaseUnits), fee: BigInt(escrow.feeReserveBaseUnits) };
   }
@@ -110,6 +115,7 @@ export function escrowTestSession() {
     call,
     control,
     confirm,
+    createOffer,
     newOffer,
   };
 }
