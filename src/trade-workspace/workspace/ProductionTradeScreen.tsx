@@ -251,9 +251,10 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     lastCelebrated.current = key;
     showCelebration(CELEBRATIONS.escrowReleased);
   }, [controller.tradeRoom?.trade.tradeKey, controller.tradeRoom?.trade.status, route, showCelebration]); // eslint-disable-line react-hooks/exhaustive-deps
-  // Rule 13: the poll; a report still waiting for an answer goes again on the same beat.
+  // Rule 13: the poll, counted from the latest change of the controller's state (the actions are
+  // made anew exactly then); a report still waiting for an answer goes again on the same beat.
   const { refreshChainActions } = actions;
-  useChainActionPoll(shown?.id ?? null, controller, refreshChainActions);
+  useChainActionPoll(shown?.id ?? null, actions, refreshChainActions);
   const reportPending = bothRestored && heldState.walletTxStatus?.reportPending === true && offerKey === heldState.walletTxStatus.offerKey;
   const { retryPendingReport } = wallet;
   useEffect(() => {
