@@ -150,9 +150,15 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     if (route === 'buyer') void actions.refreshOffers();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route]);
-  // The seller's view also follows the open trade of the offer it manages, again when another is chosen.
+  // The seller's view also follows the open trade of the offer it manages, again when another is
+  // chosen. An opening on a given offer selects it in the same mount (rule 2): the first load waits
+  // for that selection rather than going out once for no offer and again for the chosen one.
+  const managedLoaded = useRef(false);
   useEffect(() => {
-    if (route === 'manage') void actions.refreshManagedOffers();
+    if (route !== 'manage') return;
+    if (!managedLoaded.current && initialOfferKey && controller.offerKeyForBuy !== initialOfferKey) return;
+    managedLoaded.current = true;
+    void actions.refreshManagedOffers();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route, controller.offerKeyForBuy]);
   // Rule 5: restore once; nothing is saved until it has finished.
