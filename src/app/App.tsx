@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../platform/safeArea';
 import { apiClient } from '../core/api/apiClient';
 import type { WalletRecord } from '../core/api/records';
 import { walletApi } from '../core/api/walletApi';
