@@ -5,7 +5,8 @@
 // ratio moves with the machine's load and is only printed, with the load average beside it. Then
 // the React commits per second of the buyer order screen left idle with an open trade, against a
 // sandbox started in this process (its chain's ready line gives the chain's start time and
-// memory; deploy, seed, RPC server on a free port). Not part of the tests.
+// memory; deploy, seed, RPC server on a free port). First of all, the money module's time per
+// thousand digits on long amounts. Not part of the tests.
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { extname, join, resolve } from 'node:path';
@@ -18,6 +19,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mts';
 import { startupBudgetVerdict, startupFiles } from './startupChunk.mts';
 import { startChain } from '../sandbox/chain/chain.ts';
 import { IDLE_MS, idleCommitsPerSecond } from './benchIdle.mts';
+import { moneyLines } from './benchMoney.mts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const LARGEST = 8;
@@ -94,6 +96,7 @@ function chunksOf(result: Awaited<ReturnType<typeof build>>): Rolldown.OutputChu
 const gzipOf = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file))).length;
 
 async function main() {
+  for (const line of moneyLines()) console.log(line);
   rmSync(root, { recursive: true, force: true });
   writeBareApp(bareRoot);
 
