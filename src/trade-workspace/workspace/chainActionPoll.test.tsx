@@ -11,17 +11,8 @@ import { CHAIN_ACTION_POLL_MS } from './useChainActionPoll';
 
 const ACTIVE = '0x5e11e7000000000000000000000000000000a11c';
 const activeWallet = { id: 'wal_seller_1', address: ACTIVE, chainId: 97, isActiveSellerWallet: true, riskFlags: [] } as WalletRecord;
-const OFFER = {
-  offerKey: 'off_poll_1',
-  status: 'AWAITING_FUNDING',
-  isOwn: true,
-  price: '90',
-  fiatCurrency: 'INR',
-  totalUsdtAmount: '25',
-  availableUsdtAmount: '25',
-  minOrderFiat: '100',
-  maxOrderFiat: '2000',
-} as unknown as OfferRecord;
+// Only what the poll needs: the seller's own offer, waiting for its funding to confirm.
+const OFFER = { offerKey: 'off_poll_1', status: 'AWAITING_FUNDING', isOwn: true, fiatCurrency: 'INR' } as unknown as OfferRecord;
 const CONFIRMING: ChainTransaction = {
   id: 'ctx_fund',
   offerKey: OFFER.offerKey,
