@@ -1,8 +1,9 @@
 // The safe area in the browser. The page's insets are the CSS `env(safe-area-inset-*)` values,
 // read before the first render (`initialSafeAreaMetrics`) and again when the window is resized
-// (a rotation). The library's web provider measured them again in an effect, with a probe element,
-// transition listeners and a resize observer, and set them anew even when they were the same, so
-// every screen inside drew twice at start; its module and views were in the start-up chunk too.
+// (a rotation). The library's web provider measured them again in an effect (a probe element, a
+// forced style and layout read, transition listeners, a resize observer whose first report
+// measures once more) and rendered itself again with each answer; its module and views were in
+// the start-up chunk too.
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
