@@ -12,7 +12,8 @@ import { CHROMIUM_ARGS } from './chromium.mts';
 import { startSandbox } from '../sandbox/server.mts';
 
 export const IDLE_MS = 10_000;
-const SETTLE_MS = 3_000;
+// Longer than a notice shows (5000 ms): the opening's own notice has gone before the count starts.
+const SETTLE_MS = 6_000;
 const BUYER = 'buyer1@testnet.quorix.app';
 const PIN = '1234';
 const OFFER_KEY = 'off_seed_inr';
