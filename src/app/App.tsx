@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../platform/safeArea';
 import { ignoreDevWarnings } from '../platform/devWarnings';
 import { afterFirstFrame, deferredModule, theme, useDeferredModule } from '../ui';
 import { AppProviders } from './AppProviders';

@@ -50,15 +50,22 @@ export function useShellNavigation(): { state: ShellState; dispatch: (action: Sh
   const walletLoadSeq = useRef(0);
   // The session user whose list set the active selling wallet last.
   const walletUserId = useRef<string | null>(null);
+  // The token of the wallet load under way or answered last. A session notice that leaves the
+  // token as it was (the restore's own notice at start, the entry's write-back of the user) has
+  // nothing new to ask: the list is read once at start and once at entry.
+  const walletListToken = useRef<string | null>(null);
 
   const loadWallets = useCallback(async () => {
     const seq = ++walletLoadSeq.current;
     const token = getAccessToken();
     const userId = getSessionUser()?.id ?? null;
+    walletListToken.current = token;
     let wallet: WalletRecord | null;
     try {
       wallet = firstActiveWallet(await walletApi.listWallets());
     } catch {
+      // A later notice under the same token may try again.
+      if (walletListToken.current === token) walletListToken.current = null;
       // A failed list says nothing new about the same user's wallet; another user's must go.
       if (userId !== null && userId === walletUserId.current) return;
       wallet = null;
@@ -77,11 +84,13 @@ export function useShellNavigation(): { state: ShellState; dispatch: (action: Sh
       }
       if (!alive.current) return;
       if (firstRun) dispatch({ type: 'sessionLoaded' });
-      if (getAccessToken()) {
-        await loadWallets();
+      const token = getAccessToken();
+      if (token) {
+        if (token !== walletListToken.current) await loadWallets();
       } else {
         walletLoadSeq.current += 1;
         walletUserId.current = null;
+        walletListToken.current = null;
         dispatch({ type: 'signedOut' });
       }
     },
@@ -133,7 +142,10 @@ export function useShellNavigation(): { state: ShellState; dispatch: (action: Sh
   }, [state.entered]);
 
   const completeEntry = useCallback(() => {
-    dispatch({ type: 'completeEntry' });
+    // The wallet read for this same user before the PIN stays while the list is read again, so
+    // the chat does not start once without it and again when the list answers.
+    const userId = getSessionUser()?.id ?? null;
+    dispatch({ type: 'completeEntry', keepWallet: userId !== null && userId === walletUserId.current });
     ignoreResult(loadWallets());
     ignoreResult(registerPushNotificationsForCurrentUser());
   }, [loadWallets]);
