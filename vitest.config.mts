@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       globals: true,
       environment: 'jsdom',
-      setupFiles: ['./src/testSetup.ts'],
+      setupFiles: ['./test-support/vitestSetup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.{ts,mts}', 'scripts/**/*.test.{ts,mts}'],
       server: { deps: { inline: [/react-native/, /@react-native/] } },
       deps: { optimizer: { client: { include: ['@react-native-clipboard/clipboard'] } } },

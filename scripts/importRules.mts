@@ -180,8 +180,7 @@ export function isProductFile(path: string): boolean {
     /^(src|sandbox)\//.test(path) &&
     /\.(m?ts|tsx)$/.test(path) &&
     !/\.d\.ts$/.test(path) &&
-    !/\.test\.(m?ts|tsx)$/.test(path) &&
-    path !== 'src/testSetup.ts'
+    !/\.test\.(m?ts|tsx)$/.test(path)
   );
 }
 

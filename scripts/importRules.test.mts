@@ -81,7 +81,7 @@ describe('isProductFile', () => {
     ['src/app/App.test.tsx', false],
     ['sandbox/trading/escrowRoutes.test.ts', false],
     ['src/globals.d.ts', false],
-    ['src/testSetup.ts', false],
+    ['test-support/vitestSetup.ts', false],
     ['test-support/testSandbox.ts', false],
     ['e2e/app.ts', false],
     ['scripts/test.mts', false],
