@@ -17,7 +17,7 @@ const quorixBuild = JSON.stringify(androidBundleSettingsFromEnv());
 process.env.QUORIX_BUNDLE_SETTINGS = quorixBuild;
 
 // Folders that hold no app source: build outputs, reports and the native project itself.
-const ignoredFolders = ['android', 'dist', 'dist-e2e', 'reports', 'test-results', 'playwright-report', '.bench', 'e2e', 'sandbox'];
+const ignoredFolders = ['android', 'dist', 'dist-e2e', 'reports', 'test-results', 'playwright-report', '.bench', 'e2e', 'sandbox', 'test-support'];
 
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
