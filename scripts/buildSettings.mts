@@ -2,11 +2,15 @@
 // (npm start and the browser tests point the app at the local sandbox); nothing at run time
 // can change them. The native bundle uses the defaults in src/core/config/buildSettings.ts
 // and the release information of the Android shell.
+import { readFileSync } from 'node:fs';
 import type { BuildSettings } from '../src/core/config/buildSettings.ts';
 
 import contractAddresses from '../sandbox/chain/addresses.json' with { type: 'json' };
 
 export type { BuildSettings };
+
+// The test wallet's accounts by name (read as text: a second JSON import here trips Playwright's loader).
+const walletAccounts = JSON.parse(readFileSync(new URL('../sandbox/chain/walletAccounts.json', import.meta.url), 'utf8')) as unknown;
 
 /** The web build's settings that point the app at the sandbox's chain (npm start, the browser tests). */
 export function localChainBuildEnv(rpcPort: number): Record<string, string> {
@@ -75,6 +79,9 @@ export function webBuildDefines(mode: string): Record<string, string> {
     // The injected test wallet: in the browser tests and in the development server of npm start,
     // so that a person can trade locally; never in a production bundle.
     __QUORIX_TEST_WALLET__: JSON.stringify(mode === 'e2e' || mode === 'development'),
+    // The accounts it offers by name: the seeded users' wallets and spares, never the platform's
+    // operator. As JSON text: the bundler's define takes no array literal.
+    __QUORIX_TEST_WALLET_ACCOUNTS__: JSON.stringify(JSON.stringify(mode === 'e2e' || mode === 'development' ? walletAccounts : [])),
     'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
   };
 }
