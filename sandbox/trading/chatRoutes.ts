@@ -23,7 +23,7 @@ import {
   respondMoreTime,
   roleOf,
 } from './tradeSteps.ts';
-import { reserveOnOffer } from './reserveTrade.ts';
+import { requirePayableOffer, reserveOnOffer } from './reserveTrade.ts';
 import { isOpenTradeStatus, tradeQuickReplies, welcomeQuickReplies, FINISHED_STATUSES } from './chatReplies.ts';
 import { trading, type OfferRow, type TradeRow, type TradingState } from './tradingState.ts';
 
@@ -199,6 +199,7 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
     if (signOf(usdt) <= 0 || compareDecimals(usdt, amountOf(offer.availableUsdtAmount)) > 0) {
       throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
     }
+    requirePayableOffer(book, offer);
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
     const trade = await reserveOnOffer(state, offer, user, { usdt, usdtAmount: amountText(usdt), fiatAmount: amountText(fiat) }, wallet.address);
     return ok(chatTradeView(state, trade, user), 201);
@@ -215,7 +216,13 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
       .filter((trade) => trade.buyerId === user.id || trade.sellerId === user.id)
       .filter((trade) => isOpenTradeStatus(trade.status) || FINISHED_STATUSES.has(trade.status))
       .reverse()
-      .map((trade) => ({ tradeKey: trade.tradeKey, status: trade.status, ratedByViewer: hasRated(state, trade.tradeKey, user.id) }));
+      .map((trade) => ({
+        tradeKey: trade.tradeKey,
+        status: trade.status,
+        ratedByViewer: hasRated(state, trade.tradeKey, user.id),
+        usdtAmount: trade.usdtAmount,
+        viewerIsBuyer: trade.buyerId === user.id,
+      }));
     const preferences: Record<string, string> = {};
     if (payout) {
       preferences.countryCode = payout.countryCode;

@@ -4,7 +4,20 @@ import { sandboxIso, sandboxNow } from '../clock.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
 import { addDecimals, amountOf, amountText, subtractDecimals, type Decimal } from './amounts.ts';
 import { operatorRecord } from './chainRecords.ts';
-import { addTradeEvent, nextId, trading, type OfferRow, type TradeRow } from './tradingState.ts';
+import { ApiFailure } from '../http.ts';
+import { addTradeEvent, nextId, trading, type OfferRow, type PaymentMethodRow, type TradeRow, type TradingState } from './tradingState.ts';
+
+/** The seller's active payout method in this currency: where the buyer pays. */
+export function sellerPayoutMethod(book: TradingState, sellerId: string, fiatCurrency: string): PaymentMethodRow | undefined {
+  return book.paymentMethods.find((m) => m.userId === sellerId && m.isActive && m.status === 'ACTIVE' && m.fiatCurrency === fiatCurrency);
+}
+
+/** An order is refused before anything is reserved when the buyer would have nowhere to pay. */
+export function requirePayableOffer(book: TradingState, offer: OfferRow): void {
+  if (!sellerPayoutMethod(book, offer.sellerId, offer.fiatCurrency)) {
+    throw new ApiFailure(409, 'PAYMENT_METHOD_MISSING', `The seller has no ${offer.fiatCurrency} payout method, so this offer takes no orders for now.`);
+  }
+}
 
 export interface ReservedAmounts {
   usdt: Decimal;

@@ -131,13 +131,13 @@ describe('choosing the selling wallet and the payout method', () => {
   });
 
   it('entering with no payout method in the chat\'s currency shows the form and names the currency', async () => {
-    // The seeded seller pays out in INR only.
-    const h = await harness({ currency: 'USD' });
+    // The seeded seller pays out in INR and USD only.
+    const h = await harness({ currency: 'GBP' });
     await h.actions.prepareSell();
-    expect([h.seen.steps, h.seen.lines, h.seen.error]).toEqual([['SELL'], ['Sell USDT'], payoutMethodNeeded('USD')]);
+    expect([h.seen.steps, h.seen.lines, h.seen.error]).toEqual([['SELL'], ['Sell USDT'], payoutMethodNeeded('GBP')]);
     expect(h.store.get()).toMatchObject({ sellerWalletAddress: h.wallet.address, payment: null });
     await h.actions.createSellerOffer();
-    expect([h.seen.error, h.seen.pins]).toEqual(['Add an active USD payout method.', 0]);
+    expect([h.seen.error, h.seen.pins]).toEqual(['Add an active GBP payout method.', 0]);
   });
 
   it('a failed list leaves the step as it was', async () => {
