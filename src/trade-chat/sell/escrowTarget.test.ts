@@ -64,6 +64,7 @@ function withOffer(escrow: OfferEscrow | undefined, wallet: { connectedAddress?:
       clearHistory: () => undefined,
       fiatCurrency: () => 'INR',
       notify: () => undefined,
+      refreshBalances: () => undefined,
     },
   });
   return { actions, provider, api, store, error: () => error };
