@@ -87,13 +87,18 @@ async function reserve(page: Page, amount = '25', pin = '1234'): Promise<string>
   await confirmPin(page, pin);
   if (pin !== '1234') return '';
   await expect(chat(page).getByText(`Order reserved: ${amount} USDT.`)).toBeVisible();
-  const opening = (await chat(page).getByText(/^Order trd_\S+:/).textContent()) ?? '';
-  return opening.replace(/^Order (\S+):.*$/, '$1');
+  // The chat names the order by its amount; its key is the newest of the buyer's trades.
+  await expect(chat(page).getByText(/^New order: /)).toBeVisible();
+  return page.evaluate(async (api) => {
+    const token = localStorage.getItem('quorix.auth.accessToken') ?? '';
+    const answer = await fetch(`${api}/trades/mine`, { headers: { Authorization: `Bearer ${token}` } });
+    return ((await answer.json()) as { data: Array<{ tradeKey: string }> }).data[0]?.tradeKey ?? '';
+  }, API);
 }
 
-/** The seller opens the trade from the welcome's reply for it. */
-async function openFromWelcome(page: Page, tradeKey: string) {
-  await reply(page, `Open trade ${tradeKey}`).click();
+/** The seller opens the trade from the welcome's reply for it, which names it by amount and side. */
+async function openFromWelcome(page: Page, _tradeKey: string, amount = '25') {
+  await reply(page, `Open your ${amount} USDT sale`).click();
   await expect(chat(page).getByTestId('chat-trade-card')).toBeVisible();
 }
 
@@ -121,8 +126,8 @@ test('a buyer reserves, pays with a receipt; the seller releases; the USDT arriv
   const card = chat(buyer.page).getByTestId('chat-trade-card');
   await expect(card.getByText('You pay 2212.5 INR')).toBeVisible();
   await expect(card.getByText(/min left$/)).toBeVisible();
-  await card.getByRole('button', { name: 'Copy upiId' }).click();
-  await expect(buyer.page.getByText('upiId copied')).toBeVisible();
+  await card.getByRole('button', { name: 'Copy UPI ID' }).click();
+  await expect(buyer.page.getByText('UPI ID copied')).toBeVisible();
   expect(await buyer.page.evaluate(() => navigator.clipboard.readText())).toBe('sam@upi');
   await buyer.page.screenshot({ path: testInfo.outputPath('buyer-reserved.png') });
 

@@ -94,7 +94,7 @@ const STATUS_MESSAGES: Readonly<Record<string, string>> = {
 function tradeMessages(trade: TradeRow): Array<{ id: string; text: string; createdAt?: string }> {
   if (trade.events?.length) return trade.events;
   return [
-    { id: `${trade.tradeKey}-reserved`, text: `Order ${trade.tradeKey}: ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}.` },
+    { id: `${trade.tradeKey}-reserved`, text: `Order of ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}.` },
     ...(STATUS_MESSAGES[trade.status] ? [{ id: `${trade.tradeKey}-${trade.status}`, text: STATUS_MESSAGES[trade.status] }] : []),
   ];
 }

@@ -50,7 +50,7 @@ export async function reserveOnOffer(
     disputeMessages: [],
   };
   book.trades.push(trade);
-  addTradeEvent(book, trade, `Order ${trade.tradeKey}: ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}. The seller's USDT is being reserved on chain.`, sandboxIso(state));
+  addTradeEvent(book, trade, `New order: ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}. The seller's USDT is being reserved on chain.`, sandboxIso(state));
   await operatorRecord(state, buyer, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
   return trade;
 }

@@ -151,6 +151,10 @@ export function keepUnchanged(state: TradeFlowState, next: TradeFlowState): Trad
 /** A trade that can move no further: a new buy starts a session of its own. */
 const FINAL_TRADE_STATUSES = ['COMPLETED', 'CANCELLED', 'EXPIRED', 'REFUNDED', 'RELEASED', 'FAILED', 'RESERVATION_FAILED'];
 
+export function isFinalTradeStatus(status: string): boolean {
+  return FINAL_TRADE_STATUSES.includes(status);
+}
+
 function heldTradeIsFinal(state: TradeFlowState): boolean {
   if (state.tradeKey === '') return false;
   const status = state.tradeRoom?.trade.tradeKey === state.tradeKey ? state.tradeRoom.trade.status : null;
