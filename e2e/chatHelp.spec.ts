@@ -89,7 +89,7 @@ test('the strip shows the test wallet\'s balances from the chain and opens the w
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Wallet', exact: true })).toBeHidden();
 
-  await quick(page, 'Open trade trd_seed_open').click();
+  await quick(page, 'Open your 50 USDT sale').click();
   await expect(page.getByTestId('chat-trade-card')).toBeVisible();
   await quick(page, 'Help').click();
   const help = page.getByTestId('chat-help-panel');

@@ -5,7 +5,7 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { encodeFunctionData, erc20Abi, formatUnits, type Hex } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
-import { closeNotices, openApp, pressPin } from './app';
+import { closeNotices, enterApp, openApp, pressPin, storeSession } from './app';
 import { resetSandbox, SANDBOX } from './sandbox';
 import { pickWalletAccount, TEST_WALLET_NAME } from './testWallet';
 
@@ -210,4 +210,24 @@ test('a first trade on the seeded world, as two people, then a second buy', asyn
 
   await buyer.context.close();
   await seller.context.close();
+});
+
+test('typing right after the wallet sheet closes reaches the field under it', async ({ browser, request }) => {
+  // With motion on, as on a phone: the sheet would slide out while the person types.
+  const context = await browser.newContext({ reducedMotion: 'no-preference' });
+  const page = await context.newPage();
+  await storeSession(page, request);
+  await openApp(page);
+  await enterApp(page);
+  await closeNotices(page);
+  // "Sell USDT" without a connected wallet opens the wallet sheet over the chat; the person closes it and types at once.
+  await reply(page, 'Sell USDT').click();
+  await expect(page.getByRole('heading', { name: 'Wallet', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await reply(page, 'Buy USDT').click();
+  const amount = chat(page).getByPlaceholder('100');
+  await amount.click();
+  await page.keyboard.type('250');
+  await expect(amount).toHaveValue('250');
+  await context.close();
 });

@@ -9,7 +9,7 @@ export function BalancePill({ label, value }: { label: string; value: string }) 
       <Text style={styles.tileLabel} numberOfLines={2}>
         {label}
       </Text>
-      <MoneyText value={balanceText(value)} size="sm" numberOfLines={1} />
+      <MoneyText value={balanceText(value)} size="sm" numberOfLines={2} />
     </View>
   );
 }
