@@ -2,7 +2,7 @@ import { requireUser } from '../auth.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { consumeActionToken } from '../security.ts';
 import type { SandboxState } from '../state.ts';
-import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
+import { requireTextField, TEXT_FIELD_RULES, type TextFieldRule } from '../textFields.ts';
 import { nextId, trading, type PaymentMethodRow } from '../trading/tradingState.ts';
 
 const MARKETS: Record<string, { currency: string; methods: Record<string, string[]> }> = {
@@ -28,6 +28,14 @@ const DETAIL_LABELS: Record<string, string> = {
 
 export function paymentDetailLabel(key: string): string {
   return DETAIL_LABELS[key] ?? 'Payment detail';
+}
+
+// Names keep what a display name may hold (a joiner inside an emoji); every other detail
+// identifies the account a buyer pays into.
+const NAME_DETAILS = new Set(['accountHolderName', 'bankName', 'walletProvider']);
+
+function detailRule(key: string): TextFieldRule {
+  return NAME_DETAILS.has(key) ? TEXT_FIELD_RULES.paymentDetail : TEXT_FIELD_RULES.paymentReference;
 }
 
 // Every change to the payout methods is confirmed with the PIN for this one action.
@@ -77,7 +85,7 @@ export function registerPaymentMethodRoutes(router: Router, state: SandboxState)
     }
     // Only the keys of this method are kept; each is trimmed, as the app trims what it sends.
     const details = Object.fromEntries(
-      ['accountHolderName', ...keys].map((key) => [key, requireTextField(sent, key, TEXT_FIELD_RULES.paymentDetail).trim()]),
+      ['accountHolderName', ...keys].map((key) => [key, requireTextField(sent, key, detailRule(key)).trim()]),
     );
     const makeActive = field(req.body, 'makeActive') === true;
 

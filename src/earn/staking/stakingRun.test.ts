@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { NO_TRANSACTION_HASH_MESSAGE } from '../../core/walletBridge';
+import { resolveBuildSettings } from '../../core/config/buildSettings';
+import { chainContractsFor } from '../../core/config/env';
 import { RECORDED_HASH, recordingWallet } from '../recordingWallet';
 import { SENDER_MESSAGE, wrongChainMessage } from '../walletGuard';
 import { AMOUNT_DECIMALS_MESSAGE, AMOUNT_FORM_MESSAGE, APPROVE_SELECTOR, INTEGER_MESSAGE, STAKE_SELECTOR, UNSTAKE_SELECTOR, type StakingPosition } from './stakingMath';
@@ -62,6 +65,7 @@ describe('a stake', () => {
 
   it.each<[string, Parameters<typeof setup>[0], number | string, string, string, number]>([
     ['contracts not set', { contracts: { quorixToken: '', quorixStaking: STAKING } }, 2, '50', CONTRACTS_MESSAGE, 0],
+    ['a token setting that is not an address', { contracts: chainContractsFor(resolveBuildSettings({ zoltAddress: '0x201d', stakingAddress: STAKING })) }, 2, '50', CONTRACTS_MESSAGE, 0],
     ['"5." typed', {}, 2, '5.', AMOUNT_FORM_MESSAGE, 0],
     ['19 decimals', {}, 2, '0.0000000000000000001', AMOUNT_DECIMALS_MESSAGE, 0],
     ['a plan id that is no integer: no approval sent', {}, '2.5', '50', INTEGER_MESSAGE, 0],
@@ -69,6 +73,8 @@ describe('a stake', () => {
     ['sender not the selling wallet', { activeSeller: TOKEN }, 2, '50', SENDER_MESSAGE, 0],
     ['wallet refuses the approval', { wallet: recordingWallet({ send: () => Promise.reject(new Error('User rejected the request.')) }) }, 2, '50', 'User rejected the request.', 1],
     ['wallet refuses the stake', { wallet: recordingWallet({ send: (n) => (n === 2 ? Promise.reject(new Error('User rejected the request.')) : RECORDED_HASH) }) }, 2, '50', 'User rejected the request.', 2],
+    ['wallet answers the approval with nothing', { wallet: recordingWallet({ send: () => null }) }, 2, '50', NO_TRANSACTION_HASH_MESSAGE, 1],
+    ['wallet answers the stake with a malformed hash', { wallet: recordingWallet({ send: (n) => (n === 2 ? '0xabc' : RECORDED_HASH) }) }, 2, '50', NO_TRANSACTION_HASH_MESSAGE, 2],
   ])('%s', async (_name, options, planId, amount, message, sendCount) => {
     const run = setup(options);
     await runStake(run.deps, planId, amount);

@@ -5,7 +5,6 @@ import {
   decimalToBaseUnits,
   fiatBuyAmountIssue,
   isValidEvmAddress,
-  isValidTxHash,
   trimAmountText,
   validateOfferInput,
   validateReturnAmount,
@@ -117,7 +116,6 @@ describe('validateReturnAmount and decimalToBaseUnits', () => {
 
 describe('addresses and hashes', () => {
   const address = '0x' + 'aB'.repeat(20);
-  const hash = '0x' + 'cD'.repeat(32);
   it.each<[unknown, boolean]>([
     [address, true],
     [` ${address} `, true],
@@ -129,18 +127,6 @@ describe('addresses and hashes', () => {
   ])('address %j', (value, expected) => {
     expect(isValidEvmAddress(value)).toBe(expected);
   });
-
-  it.each<[unknown, boolean]>([
-    [hash, true],
-    [hash.slice(0, 65), false],
-    [hash + 'a', false],
-    [address, false],
-    [` ${hash}`, false],
-    ['', false],
-    [null, false],
-  ])('hash %j', (value, expected) => {
-    expect(isValidTxHash(value)).toBe(expected);
-  });
 });
 
 describe('trimAmountText', () => {
@@ -149,6 +135,10 @@ describe('trimAmountText', () => {
     ['25.000', '25'],
     ['100', '100'],
     [' 7.10 ', '7.1'],
+    ['10.', '10'],
+    ['0.0', '0'],
+    [`1.${'0'.repeat(200_000)}`, '1'],
+    [`1.${'0'.repeat(200_000)}1`, `1.${'0'.repeat(200_000)}1`],
   ])('%j reads %j', (text, expected) => {
     expect(trimAmountText(text)).toBe(expected);
   });
