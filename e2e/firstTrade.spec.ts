@@ -3,9 +3,11 @@
 // chat and funds on chain, the buyer buys from Market, proves and marks paid, the seller releases
 // from the chat, both rate, and the buyer buys a second time.
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { encodeFunctionData, erc20Abi, formatUnits, type Hex } from 'viem';
+import { formatUnits, type Hex } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
 import { closeNotices, enterApp, openApp, pressPin, storeSession } from './app';
+import { usdtBalanceOnChain } from './chainReads';
+import { acceptSheet, chat, confirmPin, reply, untilStatus } from './chatSteps';
 import { resetSandbox, SANDBOX } from './sandbox';
 import { pickWalletAccount, TEST_WALLET_NAME } from './testWallet';
 
@@ -21,44 +23,13 @@ test.beforeEach(async ({ request }) => {
   chain = ((await (await request.get(`${SANDBOX}/__sandbox/chain`)).json()) as { data: typeof chain }).data;
 });
 
-async function usdtOnChain(address: Hex): Promise<bigint> {
-  const data = encodeFunctionData({ abi: erc20Abi, functionName: 'balanceOf', args: [address] });
-  const response = await fetch(chain.rpcUrl, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_call', params: [{ to: chain.contracts.usdt, data }, 'latest'] }),
-  });
-  return BigInt(((await response.json()) as { result: Hex }).result);
-}
+const usdtOnChain = (address: Hex) => usdtBalanceOnChain(chain, address);
 
 /** The app's way of showing an amount: en-US grouping, at most four fraction digits, cut. */
 function shown(units: bigint): string {
   const [whole, fraction = ''] = formatUnits(units, 18).split('.');
   const cut = fraction.slice(0, 4).replace(/0+$/, '');
   return `${BigInt(whole).toLocaleString('en-US')}${cut ? `.${cut}` : ''}`;
-}
-
-const chat = (page: Page) => page.getByTestId('screen-TradeChatScreen');
-const reply = (page: Page, label: string) => chat(page).getByTestId('chat-quick-replies').getByRole('button', { name: label, exact: true });
-const tradeStatus = (page: Page) => chat(page).getByTestId('chat-trade-status');
-
-async function confirmPin(page: Page) {
-  await page.getByPlaceholder('Transaction PIN').fill(PIN);
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-}
-
-async function acceptSheet(page: Page, box: string, confirm: string) {
-  const sheet = page.getByRole('dialog').filter({ hasText: box });
-  await sheet.getByText(box).click();
-  await sheet.getByRole('button', { name: confirm, exact: true }).click();
-}
-
-async function untilStatus(page: Page, wanted: string) {
-  await page.bringToFront();
-  await expect(async () => {
-    if ((await tradeStatus(page).textContent()) !== wanted) await reply(page, 'Refresh').click({ timeout: 1000 }).catch(() => undefined);
-    await expect(tradeStatus(page)).toHaveText(wanted, { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
 }
 
 /** The server's texts in the chat name no raw key, and no screen shows a payment detail's field name. */

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 import { mnemonicToAccount } from 'viem/accounts';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
 import { API, control, resetSandbox } from './sandbox';
+import { acceptSheet, chat, confirmPin, reply, tradeStatus, untilStatus } from './chatSteps';
 import { presetTestWallet, TEST_WALLET_NAME } from './testWallet';
 
 const MNEMONIC = 'test test test test test test test test test test test junk';
@@ -48,31 +49,7 @@ async function api<T>(request: APIRequestContext, token: string, path: string): 
   return ((await response.json()) as { data: T }).data;
 }
 
-const chat = (page: Page) => page.getByTestId('screen-TradeChatScreen');
-const reply = (page: Page, label: string) => page.getByTestId('chat-quick-replies').getByRole('button', { name: label, exact: true });
-const status = (page: Page) => page.getByTestId('chat-trade-status');
-
-async function confirmPin(page: Page, pin = '1234') {
-  await page.getByPlaceholder('Transaction PIN').fill(pin);
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-}
-
-/** Accepts the open confirmation sheet: ticks its box, then presses its confirm button. */
-async function acceptSheet(page: Page, box: string, confirm: string) {
-  const sheet = page.getByRole('dialog').filter({ hasText: box });
-  await sheet.getByText(box).click();
-  await sheet.getByRole('button', { name: confirm, exact: true }).click();
-}
-
-/** Reads the trade again ("Refresh") until it shows the status: the chat does not poll. */
-async function untilStatus(page: Page, wanted: string) {
-  await page.bringToFront();
-  await expect(async () => {
-    // The answer of a step still on its way may replace the replies (and Refresh) at any moment.
-    if ((await status(page).textContent()) !== wanted) await reply(page, 'Refresh').click({ timeout: 1000 }).catch(() => undefined);
-    await expect(status(page)).toHaveText(wanted, { timeout: 1000 });
-  }).toPass({ timeout: 15000 });
-}
+const status = tradeStatus;
 
 /** The buyer's road from the welcome to a reserved trade; returns its key. */
 async function reserve(page: Page, amount = '25', pin = '1234'): Promise<string> {
