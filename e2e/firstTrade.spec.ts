@@ -104,6 +104,7 @@ test('a first trade on the seeded world, as two people, then a second buy', asyn
 
   // The buyer buys from Market, on the new offer.
   const buyer = await person(browser, 'Buyer test account', 'Buyer wallet', 360);
+  await shot(buyer.page, testInfo, 'buyer-wallet-sheet-360');
   await buyer.page.getByRole('button', { name: 'Close', exact: true }).click();
   await buyer.page.getByRole('tab', { name: 'Market' }).click();
   const market = buyer.page.getByTestId('screen-MarketplaceHubScreen');
