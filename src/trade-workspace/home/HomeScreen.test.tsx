@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpScreenTestWorld } from '../../../test-support/screenTestWorld';
 import { SELLER_EMAIL, signInSeeded } from '../../../test-support/signIn';
+import { reopenSeededTrade } from '../../../test-support/testSandbox';
 import type { WalletRecord } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { announceInjectedWallet, createFakeWalletProvider } from '../../../test-support/fakeWalletProvider';
@@ -17,6 +18,7 @@ const stops: Array<() => void> = [];
 
 beforeEach(async () => {
   world.answers.answer(BALANCES, { address: ACTIVE, balances: { bnb: { formatted: '0.5' }, usdt: { formatted: '1250.75' } } });
+  await reopenSeededTrade(world.sandbox);
   await signInSeeded(world.sandbox, SELLER_EMAIL);
 });
 
