@@ -3,7 +3,7 @@
 import { requireUser } from '../accounts/auth.ts';
 import { ApiFailure, field, ok, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
-import { partyTrade } from './offerRoutes.ts';
+import { partyTrade } from './ownRecords.ts';
 import { roleOf } from './tradeSteps.ts';
 import { trading } from './tradingState.ts';
 

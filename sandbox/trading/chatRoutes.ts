@@ -1,6 +1,7 @@
 // The guided chat's routes over the one trading world: the start record and the buy matches.
 import { requireUser } from '../accounts/auth.ts';
-import { partyTrade, paymentInstructions, tradeView } from './offerRoutes.ts';
+import { paymentInstructions, tradeView } from './tradingViews.ts';
+import { partyTrade } from './ownRecords.ts';
 import { consumeActionToken } from '../accounts/security.ts';
 import { isResolvedRecord } from './chainRecords.ts';
 import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, type Router, type SandboxRequest } from '../http.ts';
