@@ -1,6 +1,8 @@
 // Settings fixed when the bundle is built. The web build injects `__QUORIX_BUILD__`
 // (see scripts/buildSettings.mts); the native bundle keeps these defaults and takes its
 // API address from the Android shell's release information.
+import { readE2EWorld } from './e2eWorld';
+
 export interface BuildSettings {
   apiBaseUrl: string;
   webDomain: string;
@@ -50,4 +52,9 @@ export const defaultBuildSettings: BuildSettings = {
 const injected: Partial<BuildSettings> =
   typeof __QUORIX_BUILD__ !== 'undefined' && __QUORIX_BUILD__ ? __QUORIX_BUILD__ : {};
 
-export const buildSettings: BuildSettings = { ...defaultBuildSettings, ...injected };
+// Only the browser tests' build lets the page name its sandbox and chain; everywhere else this is
+// false when the bundle is built, and the bundler drops the reading along with the module.
+const e2eWorld =
+  typeof __QUORIX_E2E__ !== 'undefined' && __QUORIX_E2E__ && typeof window !== 'undefined' ? readE2EWorld(window.quorixE2EWorld) : {};
+
+export const buildSettings: BuildSettings = { ...defaultBuildSettings, ...injected, ...e2eWorld };
