@@ -51,6 +51,34 @@ export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
 /** The most a multipart proof upload (a photo or a PDF of a payment) may hold. */
 export const PROOF_UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
+/** The deepest nesting of objects and arrays a JSON body may have; a deeper one is refused with 400. */
+export const JSON_MAX_DEPTH = 32;
+
+/**
+ * Whether a JSON text nests objects and arrays more than `maxDepth` deep, found in one pass over
+ * the characters (brackets inside strings do not count), so that a deep body is refused before
+ * it is parsed and before any handler walks it.
+ */
+export function nestsDeeperThan(text: string, maxDepth: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > maxDepth) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 export const INVALID_ADDRESS = 'The address of this request is not valid.';
 
 export interface RouteOptions {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
-import { ApiFailure, failureBody, INVALID_ADDRESS, isApiFailure, readBody, Router, send, type SandboxRequest } from './http.ts';
+import { ApiFailure, failureBody, INVALID_ADDRESS, isApiFailure, JSON_MAX_DEPTH, nestsDeeperThan, readBody, Router, send, type SandboxRequest } from './http.ts';
 import { FaultBook } from './faults.ts';
 import { registerControls, type RequestLogEntry } from './controls.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -51,8 +51,12 @@ function allowedOrigin(origin: string | undefined): string | null {
 function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   if (raw.length === 0) return undefined;
   if (contentType && contentType.includes('application/json')) {
+    const text = raw.toString('utf8');
+    if (nestsDeeperThan(text, JSON_MAX_DEPTH)) {
+      throw new ApiFailure(400, 'VALIDATION_ERROR', `The request body is nested too deeply (at most ${JSON_MAX_DEPTH} levels).`);
+    }
     try {
-      return JSON.parse(raw.toString('utf8')) as unknown;
+      return JSON.parse(text) as unknown;
     } catch {
       throw new ApiFailure(400, 'VALIDATION_ERROR', 'The request body is not JSON.');
     }

@@ -3,8 +3,8 @@
 // once) and of the largest chunks, and time to the first rendered frame in headless Chromium
 // (median of several runs). Exits 1 when the start-up chunk is over its budget; the first-frame
 // ratio moves with the machine's load and is only printed. Last, the sandbox's local chain is
-// started once (deploy, seed, RPC server on a free port) for its ready time and memory. Not part
-// of the tests.
+// started once (deploy, seed, RPC server on a free port) for its ready time and memory. First of
+// all, the money module's time per thousand digits on long amounts. Not part of the tests.
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +15,7 @@ import { FIRST_FRAME_PROBE, median, serve, writeBareApp } from './benchPage.mts'
 import { CHROMIUM_ARGS, findChromium } from './chromium.mts';
 import { startupBudgetVerdict, startupFiles } from './startupChunk.mts';
 import { startChain } from '../sandbox/chain/chain.ts';
+import { moneyLines } from './benchMoney.mts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const LARGEST = 8;
@@ -84,6 +85,7 @@ function chunksOf(result: Awaited<ReturnType<typeof build>>): Rolldown.OutputChu
 const gzipOf = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file))).length;
 
 async function main() {
+  for (const line of moneyLines()) console.log(line);
   rmSync(root, { recursive: true, force: true });
   writeBareApp(bareRoot);
 

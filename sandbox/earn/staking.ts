@@ -8,6 +8,7 @@ import { stakingAbi } from '../chain/artefact.ts';
 import { currentChain } from '../chain/chain.ts';
 import { STAKING_MIN_STAKE_ZOLT, STAKING_PLANS } from '../chain/stakingPlans.ts';
 import { verifyReportedTransaction, type ExpectedCall } from '../chain/verify.ts';
+import { amountRefusal, boundedAmount } from '../amountFields.ts';
 import { sandboxNow } from '../clock.ts';
 import { governance } from '../governance/governance.ts';
 import { ApiFailure, field, ok, type Router, type SandboxReply } from '../http.ts';
@@ -136,6 +137,7 @@ export function registerStakingRoutes(router: Router, state: SandboxState): void
     if (action === 'STAKE') {
       const amount = field(req.body, 'amountZolt');
       if (typeof amount !== 'string' || !/^[0-9]+(\.[0-9]{1,18})?$/.test(amount.trim())) bad('amountZolt', 'amountZolt must be a decimal ZOLT amount.');
+      if (boundedAmount(amount.trim()) === null) throw amountRefusal('amountZolt');
       expected = { functionName: 'stake', planId: wholeNumber(field(req.body, 'planId'), 'planId'), amount: zoltUnits(amount.trim()) };
     } else {
       expected = { functionName: action === 'UNSTAKE' ? 'unstake' : 'claimRewards', positionId: wholeNumber(field(req.body, 'onchainPositionId'), 'onchainPositionId') };

@@ -1,10 +1,11 @@
 // The guarantor programme's world: profiles reviewed by the platform, USDT collateral stakes,
 // guarantees of brokered trades and slashing events. Amounts are exact decimals.
-import { ApiFailure, field } from '../http.ts';
+import { field } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { trading } from '../trading/tradingState.ts';
 import { addDecimals, amountText, compareDecimals, subtractDecimals, ZERO, type Decimal } from '../trading/amounts.ts';
-import { parseDecimal, signOf } from '../../src/core/money/index.ts';
+import { signOf } from '../../src/core/money/index.ts';
+import { amountRefusal, boundedAmount } from '../amountFields.ts';
 
 export interface GuarantorProfileRow {
   userId: string;
@@ -95,15 +96,13 @@ export function nextGuarantorId(world: GuarantorWorld, prefix: string): string {
   return `${prefix}_${world.counter}`;
 }
 
-const PLAIN_DECIMAL = /^\d+(\.\d{1,18})?$/;
+const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
 
-/** A positive plain decimal text exactly as sent: no blanks, sign or exponent. */
+/** A positive plain decimal text exactly as sent (no blanks, sign or exponent), within the amount bounds. */
 export function plainPositive(body: unknown, name: string): Decimal {
   const value = field(body, name);
-  const amount = typeof value === 'string' && PLAIN_DECIMAL.test(value) ? parseDecimal(value) : null;
-  if (amount === null || signOf(amount) <= 0) {
-    throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} must be a positive decimal amount such as 500 or 12.5.`, { [name]: 'positive' });
-  }
+  const amount = typeof value === 'string' && PLAIN_DECIMAL.test(value) ? boundedAmount(value) : null;
+  if (amount === null || signOf(amount) <= 0) throw amountRefusal(name);
   return amount;
 }
 

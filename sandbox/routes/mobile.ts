@@ -1,6 +1,7 @@
 import { requireUser } from '../auth.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
+import { requireTextField, type TextFieldRule } from '../textFields.ts';
 
 export const RELEASE_SEVERITIES = ['none', 'optional', 'required', 'critical'] as const;
 
@@ -73,6 +74,15 @@ function manifestFor(release: ReleaseSettings, query: URLSearchParams): Record<s
   return manifest;
 }
 
+// A push token is a few hundred characters and an Android package name at most 255; the channel
+// and the version name are short words of the build.
+const DEVICE_TOKEN_RULES = {
+  token: { maxLength: 4096, plain: true, noJoiner: true },
+  packageName: { maxLength: 255, plain: true, noJoiner: true },
+  channel: { maxLength: 40, plain: true, noJoiner: true },
+  appVersionName: { maxLength: 100, plain: true, noJoiner: true },
+} satisfies Record<string, TextFieldRule>;
+
 const MANIFEST_QUERY = ['channel', 'installSource', 'packageName', 'versionCode', 'versionName'] as const;
 
 export function registerMobileRoutes(router: Router, state: SandboxState): void {
@@ -88,7 +98,7 @@ export function registerMobileRoutes(router: Router, state: SandboxState): void 
 
   router.post('/mobile/device-tokens', (req) => {
     const user = requireUser(state, req);
-    const token = requireText(req.body, 'token');
+    const token = requireTextField(req.body, 'token', DEVICE_TOKEN_RULES.token);
     const platform = requireText(req.body, 'platform');
     if (platform !== 'android') throw new ApiFailure(400, 'VALIDATION_ERROR', 'platform must be android.', { platform: 'invalid' });
     const appVersionCode = field(req.body, 'appVersionCode');
@@ -99,10 +109,10 @@ export function registerMobileRoutes(router: Router, state: SandboxState): void 
       token,
       userId: user.id,
       platform,
-      packageName: requireText(req.body, 'packageName'),
-      channel: requireText(req.body, 'channel'),
+      packageName: requireTextField(req.body, 'packageName', DEVICE_TOKEN_RULES.packageName),
+      channel: requireTextField(req.body, 'channel', DEVICE_TOKEN_RULES.channel),
       appVersionCode,
-      appVersionName: requireText(req.body, 'appVersionName'),
+      appVersionName: requireTextField(req.body, 'appVersionName', DEVICE_TOKEN_RULES.appVersionName),
       registeredAt: new Date().toISOString(),
     };
     mobileState(state).deviceTokens.set(token, binding);

@@ -2,7 +2,7 @@ import { requireUser } from '../auth.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { consumeActionToken } from '../security.ts';
 import type { SandboxState } from '../state.ts';
-import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
+import { requireTextField, TEXT_FIELD_RULES, type TextFieldRule } from '../textFields.ts';
 import { nextId, trading, type PaymentMethodRow } from '../trading/tradingState.ts';
 
 const MARKETS: Record<string, { currency: string; methods: Record<string, string[]> }> = {
@@ -11,6 +11,14 @@ const MARKETS: Record<string, { currency: string; methods: Record<string, string
   US: { currency: 'USD', methods: { BANK: ['routingNumber', 'accountNumber'], ZELLE: ['zelleHandle'] } },
   GB: { currency: 'GBP', methods: { BANK: ['sortCode', 'accountNumber'] } },
 };
+
+// Names keep what a display name may hold (a joiner inside an emoji); every other detail
+// identifies the account a buyer pays into.
+const NAME_DETAILS = new Set(['accountHolderName', 'bankName', 'walletProvider']);
+
+function detailRule(key: string): TextFieldRule {
+  return NAME_DETAILS.has(key) ? TEXT_FIELD_RULES.paymentDetail : TEXT_FIELD_RULES.paymentReference;
+}
 
 // Every change to the payout methods is confirmed with the PIN for this one action.
 const ACTION = 'PAYMENT_METHOD_CHANGE';
@@ -59,7 +67,7 @@ export function registerPaymentMethodRoutes(router: Router, state: SandboxState)
     }
     // Only the keys of this method are kept; each is trimmed, as the app trims what it sends.
     const details = Object.fromEntries(
-      ['accountHolderName', ...keys].map((key) => [key, requireTextField(sent, key, TEXT_FIELD_RULES.paymentDetail).trim()]),
+      ['accountHolderName', ...keys].map((key) => [key, requireTextField(sent, key, detailRule(key)).trim()]),
     );
     const makeActive = field(req.body, 'makeActive') === true;
 

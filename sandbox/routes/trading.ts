@@ -46,12 +46,14 @@ import { currentChain } from '../chain/chain.ts';
 import { readEscrowOffer, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { recordOfHash, settleOpenRecords } from '../trading/chainEvidence.ts';
-import { requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
+import { requireCodeWord, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const TX_HASH = /^0x[0-9a-fA-F]{64}$/;
-const BASE_UNITS = /^\d+$/;
+// Whole base units, at most what a uint256 holds in digits (78), so that a longer text is refused
+// before it becomes a bigint.
+const BASE_UNITS = /^\d{1,78}$/;
 
 /** The escrow's records of these offers, read from the chain, by listing key. */
 async function escrowRecords(offers: OfferRow[]): Promise<Map<string, EscrowOfferRecord>> {
@@ -548,7 +550,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
   router.post('/trades/:tradeKey/dispute', (req) => {
     const user = requireUser(state, req);
     const description = requireTextField(req.body, 'description', TEXT_FIELD_RULES.note);
-    const reasonCode = requireText(req.body, 'reasonCode');
+    const reasonCode = requireCodeWord(req.body, 'reasonCode');
     const trade = partyTrade(trading(state), user, req.params.tradeKey);
     reportIssue(state, trade, user, { reasonCode, description });
     return ok(trade.dispute, 201);

@@ -7,28 +7,14 @@ import {
   multiplyDecimals,
   parseDecimal,
   roundDecimal,
-  signOf,
   subtractDecimals,
   ZERO,
   type Decimal,
 } from '../../src/core/money/index.ts';
-import { ApiFailure, field } from '../http.ts';
 
 export type { Decimal };
 export { addDecimals, compareDecimals, decimalToText, multiplyDecimals, subtractDecimals, ZERO };
-
-// Digits with an optional point, digits on at least one side of it ("5.", ".5", "12.25").
-const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-
-/** A positive plain decimal text of a body field, or a 400 naming the field. */
-export function positiveAmount(body: unknown, name: string): Decimal {
-  const value = field(body, name);
-  const amount = typeof value === 'string' && PLAIN_DECIMAL.test(value.trim()) ? parseDecimal(value.trim()) : null;
-  if (amount === null || signOf(amount) <= 0) {
-    throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} must be a positive amount.`, { [name]: 'positive' });
-  }
-  return amount;
-}
+export { positiveAmountField as positiveAmount } from '../amountFields.ts';
 
 /** A stored amount text as a decimal; a missing one counts as zero. */
 export function amountOf(text: string | undefined): Decimal {

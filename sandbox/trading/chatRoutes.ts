@@ -5,7 +5,8 @@ import { consumeActionToken } from '../security.ts';
 import { isResolvedRecord } from './chainRecords.ts';
 import { ApiFailure, field, ok, PROOF_UPLOAD_LIMIT_BYTES, type Router, type SandboxRequest } from '../http.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
-import { parseDecimal, signOf, type Decimal } from '../../src/core/money/index.ts';
+import { signOf, type Decimal } from '../../src/core/money/index.ts';
+import { boundedAmount } from '../amountFields.ts';
 import { amountOf, amountText, compareDecimals, tradeAmounts } from './amounts.ts';
 import { settleOpenRecords } from './chainEvidence.ts';
 import { jsonProof, keepProofFile, uploadedProof } from './proofs.ts';
@@ -65,7 +66,7 @@ export function typedAmount(body: unknown): { usdt?: Decimal; fiat?: Decimal } {
   if (given.length !== 1) return refuse();
   const text = given[0];
   const pattern = usdt !== undefined && usdt !== null ? USDT_TEXT : FIAT_TEXT;
-  const value = typeof text === 'string' && pattern.test(text) ? parseDecimal(text) : null;
+  const value = typeof text === 'string' && pattern.test(text) ? boundedAmount(text) : null;
   if (value === null || signOf(value) <= 0) return refuse();
   return pattern === USDT_TEXT ? { usdt: value } : { fiat: value };
 }

@@ -2,20 +2,20 @@
 // and the chat's proof routes. A document is kept byte for byte; its size is bounded by the
 // upload limit of the route (PROOF_UPLOAD_LIMIT_BYTES, 413 above).
 import { ApiFailure, type SandboxRequest } from '../http.ts';
-import { checkTextField, optionalTextField, TEXT_FIELD_RULES } from '../textFields.ts';
+import { checkTextField, optionalTextField, TEXT_FIELD_RULES, type TextFieldRule } from '../textFields.ts';
 import { multipartParts, type MultipartPart } from './multipart.ts';
 import { nextId, type ProofRow, type TradingState } from './tradingState.ts';
 
 const TEXT_RULES = {
   note: TEXT_FIELD_RULES.note,
   payerName: TEXT_FIELD_RULES.paymentDetail,
-  receiptUrl: TEXT_FIELD_RULES.paymentDetail,
-  referenceNumber: TEXT_FIELD_RULES.paymentDetail,
+  receiptUrl: TEXT_FIELD_RULES.paymentReference,
+  referenceNumber: TEXT_FIELD_RULES.paymentReference,
 };
 
 function proofTexts(source: (name: string) => string | undefined): Partial<Record<keyof typeof TEXT_RULES, string>> {
   const texts: Partial<Record<keyof typeof TEXT_RULES, string>> = {};
-  for (const [name, rule] of Object.entries(TEXT_RULES) as Array<[keyof typeof TEXT_RULES, (typeof TEXT_RULES)['note']]>) {
+  for (const [name, rule] of Object.entries(TEXT_RULES) as Array<[keyof typeof TEXT_RULES, TextFieldRule]>) {
     const value = source(name);
     if (value !== undefined && value.trim() !== '') texts[name] = checkTextField(value, name, rule).trim();
   }

@@ -34,4 +34,11 @@ describe('amount checks', () => {
     expect(passesMatchCheck(text, 3)).toBe(usdt);
     expect(passesMatchCheck(text, 2)).toBe(fiat);
   });
+
+  it('reads a long run of digits in one pass, whether or not it ends as an amount', () => {
+    const digits = '7'.repeat(200_000);
+    expect(isAmountAboveZero(`${digits}x`)).toBe(false);
+    expect(isAmountAboveZero(`${digits}.5.`)).toBe(false);
+    expect(isAmountAboveZero(`${digits}.`)).toBe(true);
+  });
 });

@@ -18,7 +18,7 @@ export function cleanAmountText(typed: string, decimals: number): string {
 
 /** True for a plain decimal text above zero (".5" and "5." count). */
 export function isAmountAboveZero(text: string): boolean {
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return false;
+  if (!/^(\d+(?:\.\d*)?|\.\d+)$/.test(text)) return false;
   const value = parseDecimal(text.startsWith('.') ? `0${text}` : text.endsWith('.') ? text.slice(0, -1) : text);
   return value !== null && signOf(value) > 0;
 }

@@ -134,12 +134,18 @@ export function roundDecimal(value: Decimal, places: number, rounding: Rounding)
 
 /** The same value with trailing zero decimals removed. */
 export function normalizeDecimal(value: Decimal): Decimal {
-  let { units, scale } = value;
-  while (scale > 0 && units % 10n === 0n) {
-    units /= 10n;
-    scale -= 1;
-  }
-  return scale === value.scale ? value : decimal(units, scale);
+  const { units, scale } = value;
+  if (scale === 0 || units % 10n !== 0n) return value;
+  if (units === 0n) return ZERO;
+  // The zeros are counted on the digits and taken off by one division: stripping one per division
+  // would take time quadratic in the length of "1." followed by a long run of zeros. The last 64
+  // digits are enough unless they are all zeros.
+  const magnitude = units < 0n ? -units : units;
+  const low = magnitude % tenTo(64);
+  const digits = low === 0n ? magnitude.toString() : low.toString().padStart(64, '0');
+  let zeros = 1;
+  while (zeros < scale && zeros < digits.length && digits.charCodeAt(digits.length - 1 - zeros) === 48) zeros += 1;
+  return decimal(units / tenTo(zeros), scale - zeros);
 }
 
 /**

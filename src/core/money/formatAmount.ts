@@ -14,8 +14,13 @@ export interface FormatAmountOptions {
   rounding?: Rounding;
 }
 
+// Cut from the right in one pass: a look-ahead pattern rescans the rest of the digits at every
+// position, quadratic in a long run of digits.
 function groupThousands(whole: string): string {
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const head = whole.length % 3 || 3;
+  const groups = [whole.slice(0, head)];
+  for (let start = head; start < whole.length; start += 3) groups.push(whole.slice(start, start + 3));
+  return groups.join(',');
 }
 
 /**

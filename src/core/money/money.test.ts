@@ -5,8 +5,10 @@ import {
   decimalToText,
   decimalToUnits,
   divideDecimals,
+  decimal,
   formatAmount,
   multiplyDecimals,
+  normalizeDecimal,
   parseDecimal,
   readNumber,
   roundDecimal,
@@ -174,5 +176,62 @@ describe('formatAmount', () => {
       `${value}` as unknown as number,
     );
     expect(formatAmount(value, { maxFractionDigits: places })).toBe(expected);
+  });
+});
+
+describe('long runs of digits', () => {
+  const zeros = (n: number) => '0'.repeat(n);
+  const ones = (n: number) => '1'.repeat(n);
+  const LONG = 200_000;
+
+  // Each reads, normalises and writes back in one pass over the digits; the time per thousand
+  // digits is a line of `npm run bench`.
+  it.each<[string, string, string]>([
+    ['1. and a long run of zeros', `1.${zeros(LONG)}`, '1'],
+    ['a long run of zeros after a digit', `25.5${zeros(LONG)}`, '25.5'],
+    ['zeros that a digit ends', `1.${zeros(LONG)}1`, `1.${zeros(LONG)}1`],
+    ['zero with a long run of decimals', `-0.${zeros(LONG)}`, '0'],
+    ['a negative long run', `-7.${zeros(LONG)}`, '-7'],
+    ['a long whole part ending in zeros', `1${zeros(LONG)}.000`, `1${zeros(LONG)}`],
+    ['a long run of ones', `${ones(LONG)}.${ones(LONG)}0`, `${ones(LONG)}.${ones(LONG)}`],
+    ['an exponent that takes the zeros back', `1${zeros(900)}e-900`, '1'],
+  ])('%s reads back as its shortest text', (_case, text, written) => {
+    expect(decimalToText(d(text))).toBe(written);
+  });
+
+  it.each<[string, bigint, number, bigint, number]>([
+    ['zeros beyond the decimals stay in the units', 1000n, 2, 10n, 0],
+    ['every decimal zero goes', 5000n, 3, 5n, 0],
+    ['a non-zero last digit keeps the value', 1001n, 3, 1001n, 3],
+    ['a negative value', -120n, 2, -12n, 1],
+    ['zero at any scale', 0n, 40, 0n, 0],
+    ['whole numbers are left as they are', 100n, 0, 100n, 0],
+    ['a long run', 10n ** 5000n, 5000, 1n, 0],
+  ])('normalising: %s', (_case, units, scale, expectedUnits, expectedScale) => {
+    expect(normalizeDecimal(decimal(units, scale))).toEqual({ units: expectedUnits, scale: expectedScale });
+  });
+
+  it('counts base units of an amount with a long run of zero decimals', () => {
+    expect(decimalToUnits(d(`1.${zeros(LONG)}`), 18)).toBe(10n ** 18n);
+    expect(decimalToUnits(d(`1.${zeros(LONG)}1`), 18)).toBeNull();
+  });
+
+  it.each([
+    ['1', '1'],
+    ['12', '12'],
+    ['123', '123'],
+    ['1234', '1,234'],
+    ['123456', '123,456'],
+    ['1234567', '1,234,567'],
+    ['-1234567.5', '-1,234,567.5'],
+  ])('groups %s as %s', (value, shown) => {
+    expect(formatAmount(value)).toBe(shown);
+  });
+
+  it('groups a long run of digits in threes', () => {
+    const shown = formatAmount(`1${zeros(LONG - 1)}`);
+    expect(shown.replaceAll(',', '')).toBe(`1${zeros(LONG - 1)}`);
+    expect(shown.split(',').slice(1).every((group) => group === '000')).toBe(true);
+    expect(shown.split(',')[0]).toBe(`1${zeros((LONG - 1) % 3)}`);
   });
 });

@@ -149,6 +149,10 @@ describe('trimAmountText', () => {
     ['25.000', '25'],
     ['100', '100'],
     [' 7.10 ', '7.1'],
+    ['10.', '10'],
+    ['0.0', '0'],
+    [`1.${'0'.repeat(200_000)}`, '1'],
+    [`1.${'0'.repeat(200_000)}1`, `1.${'0'.repeat(200_000)}1`],
   ])('%j reads %j', (text, expected) => {
     expect(trimAmountText(text)).toBe(expected);
   });

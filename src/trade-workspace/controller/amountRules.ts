@@ -19,7 +19,11 @@ export const USDT_DECIMALS = 18;
 export function trimAmountText(text: string | null | undefined): string {
   const trimmed = (text ?? '').trim();
   if (!trimmed.includes('.')) return trimmed;
-  return trimmed.replace(/0+$/, '').replace(/\.$/, '');
+  // A scan from the end: the pattern /0+$/ retries at every zero of a long run that a digit ends.
+  let end = trimmed.length;
+  while (end > 0 && trimmed[end - 1] === '0') end -= 1;
+  if (trimmed[end - 1] === '.') end -= 1;
+  return trimmed.slice(0, end);
 }
 
 function positive(value: unknown): Decimal | null {
