@@ -112,11 +112,11 @@ export default tseslint.config(
     },
   },
   {
-    // Metro, Babel and the sandbox chain's hardhat load their configuration files as CommonJS under Node.
-    files: ['metro.config.js', 'babel.config.js', 'sandbox/chain/hardhat.config.cjs'],
+    // Metro, Babel (with its plugin) and the sandbox chain's hardhat load their configuration files as CommonJS under Node.
+    files: ['metro.config.js', 'babel.config.js', 'scripts/buildSettingsBabelPlugin.cjs', 'sandbox/chain/hardhat.config.cjs'],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', Buffer: 'readonly' },
+      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', __filename: 'readonly', process: 'readonly', Buffer: 'readonly' },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

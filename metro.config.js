@@ -4,8 +4,17 @@
 // scripts/androidBundle.mts fails when a web-only module reaches the Android bundle anyway.
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const root = __dirname;
+
+// The build settings that travel in the Android bundle, read from the QUORIX_* variables by the
+// same code as the web build's (a Gradle build sets them from its properties, see
+// android/app/build.gradle). babel.config.js puts them in place of `__QUORIX_BUILD__`; a bad
+// value stops the bundling here with the variable's name.
+const { androidBundleSettingsFromEnv } = requireTypeScript('./scripts/buildSettings.mts', __filename);
+const quorixBuild = JSON.stringify(androidBundleSettingsFromEnv());
+process.env.QUORIX_BUNDLE_SETTINGS = quorixBuild;
 
 // Folders that hold no app source: build outputs, reports and the native project itself.
 const ignoredFolders = ['android', 'dist', 'dist-e2e', 'reports', 'test-results', 'playwright-report', '.bench', 'e2e', 'sandbox'];
@@ -21,6 +30,9 @@ const blockList = [
 ];
 
 module.exports = mergeConfig(getDefaultConfig(root), {
+  // Metro's transform cache does not know the settings: without this a bundle with other
+  // settings would reuse modules transformed with the last ones.
+  cacheVersion: quorixBuild,
   resolver: {
     blockList,
   },

@@ -1,18 +1,21 @@
 // Builds the Android JavaScript bundle the way the release APK does (Metro, production mode),
 // compiles it to Hermes bytecode when the Hermes compiler is installed, and prints both sizes.
 // This is the part of the Android build that runs without the Android SDK: every native module
-// of src/platform must resolve and the result must parse as Hermes input.
+// of src/platform must resolve and the result must parse as Hermes input. It bundles twice, as
+// Gradle would: without build settings (the app's defaults) and with the local chain's contracts
+// and RPC address, which must then be in the bundle.
 //
 //   node --import tsx scripts/androidBundle.mts [--if-available] [--keep]
 //
 // --if-available  skip with one line (exit 0) when the React Native CLI or Metro is not installed
-// --keep          leave the output folder in place and print its path
+// --keep          leave the output folders in place and print their paths
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ANDROID_BUNDLE_VARIABLES, localChainBuildEnv } from './buildSettings.mts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
@@ -102,14 +105,46 @@ export function webOnlySources(sources: string[], projectRoot: string = root): s
     .filter((source) => /(^|\/)node_modules\/react-native-web\//.test(source) || (!source.includes('node_modules/') && /\.web\.[cm]?[jt]sx?$/.test(source)));
 }
 
-/** Bundles for Android and compiles the bundle to Hermes bytecode where the compiler exists. */
-export async function bundleAndroid(options: { keep?: boolean } = {}): Promise<AndroidBundleResult> {
+/**
+ * Project sources that serve the tests and must never reach a phone: the sandbox, the browser
+ * tests, their hooks and the injected test wallet.
+ */
+export function testOnlySources(sources: string[], projectRoot: string = root): string[] {
+  return sources
+    .map((source) => relative(projectRoot, source).split(sep).join('/'))
+    .filter((source) => /^(sandbox|e2e)\//.test(source) || /^src\/(platform\/testWallet\/|app\/e2eHooks\.)/.test(source));
+}
+
+/**
+ * The Metro configuration that android/app/build.gradle writes for its bundling step: every bundle
+ * setting as its QUORIX_* variable (empty when its Gradle property is not given), then the
+ * project's own configuration, which reads them.
+ */
+export function gradleMetroConfig(given: Record<string, string>, projectConfig: string): string {
+  const lines = ANDROID_BUNDLE_VARIABLES.map((variable) => `process.env.${variable} = ${JSON.stringify(given[variable] ?? '')};`);
+  return [...lines, `module.exports = require(${JSON.stringify(projectConfig)});`, ''].join('\n');
+}
+
+/** The local chain's settings, as a Gradle build would be given them for a phone on that chain. */
+export function localChainBundleSettings(): Record<string, string> {
+  const local = localChainBuildEnv(4012);
+  return Object.fromEntries(ANDROID_BUNDLE_VARIABLES.filter((variable) => variable in local).map((variable) => [variable, local[variable]]));
+}
+
+/**
+ * Bundles for Android and compiles the bundle to Hermes bytecode where the compiler exists. The
+ * settings are given as the Gradle build gives them; each given value must then be in the bundle.
+ */
+export async function bundleAndroid(options: { keep?: boolean; settings?: Record<string, string> } = {}): Promise<AndroidBundleResult> {
   const tools = findAndroidBundleTools();
   if (typeof tools === 'string') throw new AndroidToolsMissing(tools);
 
+  const settings = options.settings ?? {};
   const outDir = mkdtempSync(join(tmpdir(), 'quorix-android-bundle-'));
   const bundle = join(outDir, 'index.android.bundle');
   const sourceMap = `${bundle}.map`;
+  const config = join(outDir, 'metro.config.js');
+  writeFileSync(config, gradleMetroConfig(settings, join(root, 'metro.config.js')));
   try {
     await runQuietly(process.execPath, [
       tools.cli,
@@ -120,10 +155,16 @@ export async function bundleAndroid(options: { keep?: boolean } = {}): Promise<A
       '--bundle-output', bundle,
       '--sourcemap-output', sourceMap,
       '--assets-dest', join(outDir, 'res'),
+      '--config', config,
     ]);
     const sources = (JSON.parse(readFileSync(sourceMap, 'utf8')) as { sources: string[] }).sources;
     const leaked = webOnlySources(sources);
     if (leaked.length > 0) throw new Error(`The Android bundle contains web-only modules:\n  ${leaked.join('\n  ')}`);
+    const testOnly = testOnlySources(sources);
+    if (testOnly.length > 0) throw new Error(`The Android bundle contains test-only modules:\n  ${testOnly.join('\n  ')}`);
+    const code = readFileSync(bundle, 'utf8');
+    const missing = Object.entries(settings).filter(([, value]) => value !== '' && !code.includes(value));
+    if (missing.length > 0) throw new Error(`The Android bundle lacks the build settings it was given: ${missing.map(([variable]) => variable).join(', ')}`);
 
     const result: AndroidBundleResult = { jsBytes: statSync(bundle).size };
     if (tools.hermesc) {
@@ -158,12 +199,18 @@ async function main(): Promise<number> {
     return 1;
   }
   const started = Date.now();
+  const runs = [
+    { name: 'default settings', settings: {} },
+    { name: "local chain's settings", settings: localChainBundleSettings() },
+  ];
   try {
-    const result = await bundleAndroid({ keep: args.includes('--keep') });
-    console.log(`Android JS bundle (Metro, --dev false): ${result.jsBytes} bytes (${kib(result.jsBytes)})`);
-    if (result.hbcBytes !== undefined) console.log(`Android Hermes bytecode: ${result.hbcBytes} bytes (${kib(result.hbcBytes)})`);
-    else console.log('Hermes bytecode skipped: no Hermes compiler for this system in hermes-compiler.');
-    if (result.outDir) console.log(`Output kept in ${result.outDir}`);
+    for (const run of runs) {
+      const result = await bundleAndroid({ keep: args.includes('--keep'), settings: run.settings });
+      console.log(`Android JS bundle, ${run.name} (Metro, --dev false): ${result.jsBytes} bytes (${kib(result.jsBytes)})`);
+      if (result.hbcBytes !== undefined) console.log(`Android Hermes bytecode, ${run.name}: ${result.hbcBytes} bytes (${kib(result.hbcBytes)})`);
+      else console.log('Hermes bytecode skipped: no Hermes compiler for this system in hermes-compiler.');
+      if (result.outDir) console.log(`Output kept in ${result.outDir}`);
+    }
     console.log(`Android bundle check passed in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
     return 0;
   } catch (error) {

@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appName } from '../src/app/appName';
 import { referralCodeFromUrl } from '../src/app/shell/referralLinks';
-import { defaultBuildSettings } from '../src/core/config/buildSettings';
+import { BUILD_SETTING_KEYS, BUILD_SETTINGS_TABLE, defaultBuildSettings } from '../src/core/config/buildSettings';
 import { env } from '../src/core/config/env';
 import { DEFAULT_PACKAGE_NAME, resolveReleaseInfo } from '../src/core/config/releaseInfo';
-import { failureExcerpt, webOnlySources } from './androidBundle.mts';
+import { failureExcerpt, testOnlySources, webOnlySources } from './androidBundle.mts';
 import { fontPackageDir, fontResourceDir, manropeFonts } from './androidFonts.mts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,6 +80,23 @@ describe('Android shell settings agree with the app', () => {
     ['API base URL', gradleProperty('quorixApiBaseUrl'), defaultBuildSettings.apiBaseUrl],
   ])('%s', (_what, native, js) => {
     expect(native).toBe(js);
+  });
+
+  it('hands the bundling step each bundle setting of the table as its build variable', () => {
+    const map = /def quorixBundleSettings = \[([\s\S]*?)\]\.collectEntries/.exec(appGradle)?.[1] ?? '';
+    const named = Object.fromEntries([...map.matchAll(/(\w+)\s*:\s*"(\w+)"/g)].map((m) => [m[1], m[2]]));
+    const table = BUILD_SETTING_KEYS.filter((key) => BUILD_SETTINGS_TABLE[key].android === 'bundle').map((key) => BUILD_SETTINGS_TABLE[key]);
+    expect(named).toEqual(Object.fromEntries(table.map((row) => [row.gradleProperty, row.variable])));
+    expect(appGradle).toMatch(/^\s*bundleConfig = quorixMetroConfig$/m);
+  });
+
+  it('reads the settings of the release information and lists every Gradle property of the table', () => {
+    const shell = BUILD_SETTING_KEYS.filter((key) => BUILD_SETTINGS_TABLE[key].android === 'release information');
+    for (const key of shell) expect(appGradle).toContain(`quorixSetting("${BUILD_SETTINGS_TABLE[key].gradleProperty}")`);
+    for (const key of BUILD_SETTING_KEYS) {
+      const property = BUILD_SETTINGS_TABLE[key].gradleProperty;
+      if (property) expect(gradleProperty(property), property).toBeDefined();
+    }
   });
 
   it('asks for the notification permission', () => {
@@ -182,6 +199,16 @@ describe('Android bundle check helpers', () => {
     [['/repo/node_modules/some-lib/lib/thing.web.js'], []],
   ])('webOnlySources(%j)', (sources, expected) => {
     expect(webOnlySources(sources, '/repo')).toEqual(expected);
+  });
+
+  it.each([
+    [['/repo/src/platform/walletKit.ts', '/repo/src/app/index.ts', '/repo/node_modules/viem/_esm/index.js'], []],
+    [['/repo/src/platform/testWallet/installTestWallet.ts'], ['src/platform/testWallet/installTestWallet.ts']],
+    [['/repo/src/app/e2eHooks.ts'], ['src/app/e2eHooks.ts']],
+    [['/repo/sandbox/chain/addresses.json', '/repo/e2e/testWallet.ts'], ['sandbox/chain/addresses.json', 'e2e/testWallet.ts']],
+    [['/repo/node_modules/some-lib/sandbox/index.js'], []],
+  ])('testOnlySources(%j)', (sources, expected) => {
+    expect(testOnlySources(sources, '/repo')).toEqual(expected);
   });
 
   it('keeps the error of a failed tool run and drops its banner and stack frames', () => {

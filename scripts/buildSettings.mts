@@ -1,12 +1,21 @@
-// Build-time settings of the web bundle. Values come from the environment of the build
-// (npm start and the browser tests point the app at the local sandbox); nothing at run time
-// can change them. The native bundle uses the defaults in src/core/config/buildSettings.ts
-// and the release information of the Android shell.
-import type { BuildSettings } from '../src/core/config/buildSettings.ts';
+// Build-time settings of the bundles, read from the environment of the build: the web build takes
+// every setting of the table, the Android bundle step (metro.config.js) those that an Android
+// build hands over in the bundle, which the Gradle build sets from its properties. npm start and
+// the browser tests point the web app at the local sandbox. Nothing at run time changes them.
+import { require as requireTypeScript } from 'tsx/cjs/api';
+import type * as AppBuildSettings from '../src/core/config/buildSettings.ts';
+import type { BuildSettings, SettingKind } from '../src/core/config/buildSettings.ts';
 
 import contractAddresses from '../sandbox/chain/addresses.json' with { type: 'json' };
 
 export type { BuildSettings };
+
+// The app's own table, loaded when this module runs: Vite bundles the imports of its config and
+// would take that TypeScript file for CommonJS.
+const { BUILD_SETTING_KEYS, BUILD_SETTINGS_TABLE, checkSetting } = requireTypeScript(
+  '../src/core/config/buildSettings.ts',
+  import.meta.url,
+) as typeof AppBuildSettings;
 
 /** The web build's settings that point the app at the sandbox's chain (npm start, the browser tests). */
 export function localChainBuildEnv(rpcPort: number): Record<string, string> {
@@ -20,48 +29,43 @@ export function localChainBuildEnv(rpcPort: number): Record<string, string> {
   };
 }
 
-function read(name: string): string | undefined {
-  const value = process.env[name];
-  return value === undefined || value === '' ? undefined : value;
+const WANTED: Record<SettingKind, string> = {
+  text: 'a text',
+  url: 'an http or https address',
+  address: 'a contract address',
+  count: 'a whole number above 0',
+};
+
+/** The keys whose values an Android build puts into its JavaScript bundle. */
+export const ANDROID_BUNDLE_KEYS = BUILD_SETTING_KEYS.filter((key) => BUILD_SETTINGS_TABLE[key].android === 'bundle');
+
+/** Their build variables, as the Gradle build sets them for its bundling step. */
+export const ANDROID_BUNDLE_VARIABLES = ANDROID_BUNDLE_KEYS.map((key) => BUILD_SETTINGS_TABLE[key].variable as string);
+
+/**
+ * The settings given in `source` (by default the process environment), for the given keys. An
+ * unset or empty variable is not given; one that does not fit its kind stops the build, so that
+ * a mistyped address never ships as an app that cannot sign.
+ */
+export function buildSettingsFromEnv(
+  source: Record<string, string | undefined> = process.env,
+  keys: ReadonlyArray<keyof BuildSettings> = BUILD_SETTING_KEYS,
+): Partial<BuildSettings> {
+  const settings: Partial<Record<keyof BuildSettings, string | number>> = {};
+  for (const key of keys) {
+    const { kind, variable } = BUILD_SETTINGS_TABLE[key];
+    const raw = variable === null ? undefined : source[variable];
+    if (raw === undefined || raw.trim() === '') continue;
+    const value = checkSetting(kind, raw);
+    if (value === null) throw new Error(`${variable} is not ${WANTED[kind]}: ${raw}`);
+    settings[key] = value;
+  }
+  return settings as Partial<BuildSettings>;
 }
 
-export function buildSettingsFromEnv(): Partial<BuildSettings> {
-  const settings: Partial<BuildSettings> = {};
-  const apiBaseUrl = read('QUORIX_API_BASE_URL');
-  if (apiBaseUrl) settings.apiBaseUrl = apiBaseUrl;
-  const webDomain = read('QUORIX_WEB_DOMAIN');
-  if (webDomain) settings.webDomain = webDomain;
-  const vestingUrl = read('QUORIX_VESTING_URL');
-  if (vestingUrl) settings.vestingUrl = vestingUrl;
-  const testnetRpcUrl = read('QUORIX_TESTNET_RPC_URL');
-  if (testnetRpcUrl) settings.testnetRpcUrl = testnetRpcUrl;
-  const mainnetRpcUrl = read('QUORIX_MAINNET_RPC_URL');
-  if (mainnetRpcUrl) settings.mainnetRpcUrl = mainnetRpcUrl;
-  const contracts = {
-    escrowAddress: 'QUORIX_ESCROW_ADDRESS',
-    usdtAddress: 'QUORIX_USDT_ADDRESS',
-    zoltAddress: 'QUORIX_ZOLT_ADDRESS',
-    stakingAddress: 'QUORIX_STAKING_ADDRESS',
-    rewardDistributorAddress: 'QUORIX_REWARD_DISTRIBUTOR_ADDRESS',
-  } as const;
-  for (const [key, name] of Object.entries(contracts) as Array<[keyof typeof contracts, string]>) {
-    const address = read(name);
-    if (address && !/^0x[0-9a-fA-F]{40}$/.test(address)) throw new Error(`${name} is not a contract address: ${address}`);
-    if (address) settings[key] = address;
-  }
-  const projectId = read('QUORIX_WALLET_PROJECT_ID');
-  if (projectId) settings.walletProjectId = projectId;
-  const password = read('QUORIX_TEST_ACCOUNT_PASSWORD');
-  if (password) settings.testAccountPassword = password;
-  const domain = read('QUORIX_TEST_ACCOUNT_EMAIL_DOMAIN');
-  if (domain) settings.testAccountEmailDomain = domain;
-  const channel = read('QUORIX_CHANNEL');
-  if (channel) settings.channel = channel;
-  const versionCode = read('QUORIX_VERSION_CODE');
-  if (versionCode) settings.versionCode = Number(versionCode);
-  const versionName = read('QUORIX_VERSION_NAME');
-  if (versionName) settings.versionName = versionName;
-  return settings;
+/** What the Android bundle takes from the environment: only the settings that travel in it. */
+export function androidBundleSettingsFromEnv(source: Record<string, string | undefined> = process.env): Partial<BuildSettings> {
+  return buildSettingsFromEnv(source, ANDROID_BUNDLE_KEYS);
 }
 
 export function webBuildDefines(mode: string): Record<string, string> {

@@ -1,4 +1,4 @@
-import { buildSettings } from './buildSettings';
+import { buildSettings, type BuildSettings } from './buildSettings';
 import { releaseInfo, type ReleaseInfo } from './releaseInfo';
 
 export interface ChainConfig {
@@ -35,17 +35,22 @@ export const BSC_MAINNET_CHAIN: ChainConfig = {
   rpcUrl: buildSettings.mainnetRpcUrl,
 };
 
+/** The active chain's contracts as the build names them. */
+export function chainContractsFor(settings: BuildSettings): ChainContracts {
+  return {
+    quorixToken: settings.zoltAddress,
+    quorixStaking: settings.stakingAddress,
+    escrow: settings.escrowAddress,
+    usdt: settings.usdtAddress,
+    rewardDistributor: settings.rewardDistributorAddress,
+  };
+}
+
 // Mainnet has none of the platform's contracts yet; the testnet ones are build settings (the local
 // chain's in npm start and the browser tests).
 export const CHAIN_CONTRACTS: { mainnet: ChainContracts; testnet: ChainContracts } = {
   mainnet: { quorixToken: '', quorixStaking: '', escrow: '', usdt: '', rewardDistributor: '' },
-  testnet: {
-    quorixToken: buildSettings.zoltAddress,
-    quorixStaking: buildSettings.stakingAddress,
-    escrow: buildSettings.escrowAddress,
-    usdt: buildSettings.usdtAddress,
-    rewardDistributor: buildSettings.rewardDistributorAddress,
-  },
+  testnet: chainContractsFor(buildSettings),
 };
 
 export interface WalletKitSettings {

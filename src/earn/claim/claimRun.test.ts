@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { singleFlight } from './useClaimController';
 import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { resolveBuildSettings } from '../../core/config/buildSettings';
+import { chainContractsFor } from '../../core/config/env';
 import { RECORDED_HASH, recordingWallet } from '../recordingWallet';
 import { CONTRACT_MESSAGE, PROVIDER_MESSAGE, SENDER_MESSAGE, wrongChainMessage } from '../walletGuard';
 import { CLAIM_SELECTOR, SIGNATURE_MESSAGE, VOUCHER_MESSAGE, type ClaimStatus, type ClaimVoucher } from './claimMath';
@@ -116,6 +118,7 @@ describe('a claim', () => {
     ['provider not EVM', { providerType: 'solana' }, PROVIDER_MESSAGE, false],
     ['no provider', { wallet: null as never, providerType: 'eip155' }, PROVIDER_MESSAGE, false],
     ['app setting empty', { distributor: '' }, NOT_CONFIGURED_MESSAGE, false],
+    ['app setting not an address', { distributor: chainContractsFor(resolveBuildSettings({ rewardDistributorAddress: 'distributor' })).rewardDistributor }, NOT_CONFIGURED_MESSAGE, false],
     ['voucher without distributor', { voucher: voucher({ contract: { rewardDistributorAddress: '' } }) }, NOT_CONFIGURED_MESSAGE, true],
     ['voucher names another distributor', { voucher: voucher({ contract: { rewardDistributorAddress: WALLET } }) }, DISTRIBUTOR_MISMATCH_MESSAGE, true],
     ['signature "0x"', { voucher: voucher({ signature: '0x' }) }, SIGNATURE_MESSAGE, true],

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { resolveBuildSettings } from '../../core/config/buildSettings';
+import { chainContractsFor } from '../../core/config/env';
 import { RECORDED_HASH, recordingWallet } from '../recordingWallet';
 import { SENDER_MESSAGE, wrongChainMessage } from '../walletGuard';
 import { AMOUNT_DECIMALS_MESSAGE, AMOUNT_FORM_MESSAGE, APPROVE_SELECTOR, INTEGER_MESSAGE, STAKE_SELECTOR, UNSTAKE_SELECTOR, type StakingPosition } from './stakingMath';
@@ -62,6 +64,7 @@ describe('a stake', () => {
 
   it.each<[string, Parameters<typeof setup>[0], number | string, string, string, number]>([
     ['contracts not set', { contracts: { quorixToken: '', quorixStaking: STAKING } }, 2, '50', CONTRACTS_MESSAGE, 0],
+    ['a token setting that is not an address', { contracts: chainContractsFor(resolveBuildSettings({ zoltAddress: '0x201d', stakingAddress: STAKING })) }, 2, '50', CONTRACTS_MESSAGE, 0],
     ['"5." typed', {}, 2, '5.', AMOUNT_FORM_MESSAGE, 0],
     ['19 decimals', {}, 2, '0.0000000000000000001', AMOUNT_DECIMALS_MESSAGE, 0],
     ['a plan id that is no integer: no approval sent', {}, '2.5', '50', INTEGER_MESSAGE, 0],

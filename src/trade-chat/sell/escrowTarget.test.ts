@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { resolveBuildSettings } from '../../core/config/buildSettings';
+import { chainContractsFor } from '../../core/config/env';
 import type { OfferEscrow, OfferRecord } from '../../core/api/records';
 import { sendSellerWalletTransaction, WALLET_CANNOT_SEND_BSC } from './escrowCalls';
 import {
@@ -32,7 +34,11 @@ const block = (fields: Partial<OfferEscrow> = {}): OfferEscrow => ({
 const offer = (escrow: OfferEscrow | undefined): OfferRecord => ({ offerKey: 'off_1', fiatCurrency: 'INR', escrow }) as OfferRecord;
 
 /** The sell actions over a counting provider; the API must not be reached by a refused request. */
-function withOffer(escrow: OfferEscrow | undefined, wallet: { connectedAddress?: string | null; chainId?: unknown; providerType?: unknown } = {}) {
+function withOffer(
+  escrow: OfferEscrow | undefined,
+  wallet: { connectedAddress?: string | null; chainId?: unknown; providerType?: unknown } = {},
+  network = NETWORK,
+) {
   const provider = { request: vi.fn(async () => HASH) };
   const api = {
     submitClientChainTransaction: vi.fn(async () => ({ id: 'ctx_1', status: 'RECONCILED' })),
@@ -45,7 +51,7 @@ function withOffer(escrow: OfferEscrow | undefined, wallet: { connectedAddress?:
     api,
     storage: createMemoryDeviceStorage(),
     userId: 'usr_1',
-    network: NETWORK,
+    network,
     confirm: vi.fn(),
     wallet: () => ({ connectedAddress: SELLER, chainId: 97, provider, providerType: 'eip155', ...wallet }),
     chat: {
@@ -90,6 +96,19 @@ describe('checkEscrowTarget before the approval', () => {
     expect(h.error()).toBe(message);
     expect(h.provider.request).not.toHaveBeenCalled();
     expect(h.api.submitClientChainTransaction).not.toHaveBeenCalled();
+  });
+
+  // A build without the contract (its setting empty or not an address) refuses as an empty block does.
+  it.each([
+    ['no escrow contract', { escrow: '', usdt: USDT }, block(), 'Escrow contract is not configured.'],
+    ['an escrow setting that is not an address', chainContractsFor(resolveBuildSettings({ escrowAddress: '0x1234', usdtAddress: USDT })), block(), 'Escrow contract is not configured.'],
+    ['no escrow contract, with a foreign block', { escrow: '', usdt: USDT }, block({ contractAddress: `0x${'c'.repeat(40)}` }), 'Escrow contract is not configured.'],
+    ['no USDT contract', { escrow: ESCROW, usdt: '' }, block(), 'USDT contract is not configured.'],
+  ])('a build with %s: the error line says so and the wallet is not asked', async (_name, contracts, escrow, message) => {
+    const h = withOffer(escrow, {}, { ...NETWORK, contracts });
+    await h.actions.approveSellerOffer();
+    expect(h.error()).toBe(message);
+    expect(h.provider.request).not.toHaveBeenCalled();
   });
 
   it('accepts addresses in another case and sends from the connected address in lower case', async () => {

@@ -50,8 +50,9 @@ export function checkEscrowTarget(
   if (!escrow || typeof escrow !== 'object') throw new Error(NO_ESCROW_DETAILS);
   const escrowContract = requireConfiguredAddress(escrow.contractAddress, 'Escrow contract');
   const usdtContract = requireConfiguredAddress(escrow.usdtContractAddress, 'USDT contract');
-  if (!sameAddress(escrowContract, network.contracts.escrow)) throw new Error(ESCROW_MISMATCH);
-  if (!sameAddress(usdtContract, network.contracts.usdt)) throw new Error(USDT_MISMATCH);
+  // A build that names no contract (or no valid one) says so, as an empty block does.
+  if (!sameAddress(escrowContract, requireConfiguredAddress(network.contracts.escrow, 'Escrow contract'))) throw new Error(ESCROW_MISMATCH);
+  if (!sameAddress(usdtContract, requireConfiguredAddress(network.contracts.usdt, 'USDT contract'))) throw new Error(USDT_MISMATCH);
   const chainId = network.activeChain.chainId;
   if (normalizeWalletChainId(escrow.chainId) !== chainId || normalizeWalletChainId(wallet.chainId) !== chainId) {
     throw new Error(otherNetworkMessage(network.activeChain.name));

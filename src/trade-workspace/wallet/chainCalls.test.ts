@@ -1,6 +1,7 @@
 import { encodeFunctionData, parseAbi } from 'viem';
 import { describe, expect, it } from 'vitest';
-import { env } from '../../core/config/env';
+import { resolveBuildSettings } from '../../core/config/buildSettings';
+import { chainContractsFor, env } from '../../core/config/env';
 import type { OfferEscrow, WalletRecord } from '../../core/api/records';
 import {
   approvalAmount,
@@ -103,8 +104,13 @@ describe('checkEscrowTarget', () => {
     expect(() => checkEscrowTarget(escrow, configured)).toThrow(message);
   });
 
-  it('refuses everything while the build names no escrow contract', () => {
-    expect(() => checkEscrowTarget(good, { escrow: '', usdt: USDT })).toThrow("is not the app's escrow contract");
+  it.each([
+    ['no escrow contract', { escrow: '', usdt: USDT }, good, 'Escrow contract is not configured.'],
+    ['no escrow contract, with a foreign block', { escrow: '', usdt: USDT }, { ...good, contractAddress: OWNER }, 'Escrow contract is not configured.'],
+    ['no USDT contract', { escrow: ESCROW, usdt: '' }, good, 'USDT contract is not configured.'],
+    ['a USDT setting that is not an address', chainContractsFor(resolveBuildSettings({ escrowAddress: ESCROW, usdtAddress: 'usdt' })), good, 'USDT contract is not configured.'],
+  ])('says so while the build names %s', (_name, build, escrow, message) => {
+    expect(() => checkEscrowTarget(escrow, build)).toThrow(message);
   });
 });
 

@@ -100,10 +100,13 @@ function checkEscrowBlock(escrow: OfferEscrow | null | undefined, configured: Co
   if (!escrow) throw new Error('This offer has no escrow details yet. Refresh and try again.');
   const escrowAddress = requireAddress(escrow.contractAddress, 'Escrow contract');
   const usdtAddress = requireAddress(escrow.usdtContractAddress, 'USDT contract');
-  if (!isValidEvmAddress(escrowAddress) || configured.escrow === '' || !sameAddress(escrowAddress, configured.escrow)) {
+  // A build that names no contract (or no valid one) says so, as an empty block does.
+  const appEscrow = requireAddress(configured.escrow, 'Escrow contract');
+  if (!isValidEvmAddress(escrowAddress) || !sameAddress(escrowAddress, appEscrow)) {
     throw new Error(`Escrow contract ${shortenAddress(escrowAddress)} is not the app's escrow contract. Nothing was sent.`);
   }
-  if (!isValidEvmAddress(usdtAddress) || configured.usdt === '' || !sameAddress(usdtAddress, configured.usdt)) {
+  const appUsdt = requireAddress(configured.usdt, 'USDT contract');
+  if (!isValidEvmAddress(usdtAddress) || !sameAddress(usdtAddress, appUsdt)) {
     throw new Error(`USDT contract ${shortenAddress(usdtAddress)} is not the app's USDT contract. Nothing was sent.`);
   }
   if (normalizeWalletChainId(escrow.chainId) !== env.activeChain.chainId) {
