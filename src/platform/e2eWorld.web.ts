@@ -1,7 +1,7 @@
-// The browser tests' build only (see buildSettings.ts): one web build serves every test worker,
-// and each worker's pages are handed the address of that worker's sandbox and chain before the
-// app's modules load. Nothing else varies between workers, so nothing else is taken.
-import type { BuildSettings } from './buildSettings';
+// The browser tests' build only (see src/core/config/buildSettings.ts): one web build serves every
+// test worker, and each worker's pages are handed the address of that worker's sandbox and chain
+// before the app's modules load. Nothing else varies between workers, so nothing else is taken.
+import type { BuildSettings } from '../core/config/buildSettings';
 
 export type E2EWorld = Partial<Pick<BuildSettings, 'apiBaseUrl' | 'testnetRpcUrl'>>;
 
@@ -22,4 +22,8 @@ export function readE2EWorld(source: unknown): E2EWorld {
     if (typeof value === 'string' && /^https?:\/\/[^/]/.test(value)) world[key] = value;
   }
   return world;
+}
+
+export function pageE2EWorld(): E2EWorld {
+  return typeof window === 'undefined' ? {} : readE2EWorld(window.quorixE2EWorld);
 }

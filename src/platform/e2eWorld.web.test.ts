@@ -1,4 +1,4 @@
-import { readE2EWorld } from './e2eWorld';
+import { readE2EWorld } from './e2eWorld.web';
 
 describe('readE2EWorld', () => {
   it.each([
