@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { enterApp, openApp, storeSession } from './app';
-import { API, control, resetSandbox, TEST_PASSWORD } from './sandbox';
+import { API, control, resetSandbox, SELLER, TEST_PASSWORD } from './sandbox';
 
 // New users, as someone who just installed the app would be.
 async function newUser(request: APIRequestContext, name: string, referralCode?: string) {
@@ -70,6 +70,18 @@ test('from Home into Earn: balance, promotion, vesting and back', async ({ page,
   await expect(page.getByText('Earn hub')).toBeVisible();
   await page.getByRole('button', { name: '‹ Home' }).click();
   await expect(page.getByText('Earn hub')).toHaveCount(0);
+});
+
+test('the promised trade reward reaches the hub once the trade completes', async ({ page, request }, testInfo) => {
+  const email = await newUser(request, 'trader');
+  await signedInAs(page, request, email);
+  await control(request, '/trades/open', { sellerEmail: SELLER, buyerEmail: email });
+  await control(request, '/trades/complete-open', { email });
+  await openEarn(page);
+  // 0.5% of the 10 USDT trade, one ZOLT per USDT.
+  await expect(page.getByText('0.05 ZOLT', { exact: true })).toBeVisible();
+  await expect(page.getByText('Lifetime earned 0.05 ZOLT')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('earn-hub-trade-reward.png'), fullPage: true });
 });
 
 test('a session: taps are sent, counted by the server and shown again after a reload', async ({ page, request }, testInfo) => {
@@ -199,12 +211,20 @@ test("a friend signs up with A's code and A's referral screen shows the referee 
 
   // The friend's sign-up carries the code, as the sign-up form sends it from an invite link.
   const benContext = await browser.newContext();
-  const ben = await benContext.newPage();
-  await signedInAs(ben, request, await newUser(request, 'ben', copied));
+  const benPage = await benContext.newPage();
+  const ben = { email: await newUser(request, 'ben', copied) };
+  await signedInAs(benPage, request, ben.email);
 
   await ann.getByRole('button', { name: '‹ Earn' }).click();
   await openProgramme(ann, 'Referral');
   await expect(ann.getByText('Referees').locator('xpath=following-sibling::*[1]')).toHaveText('1');
+  // The sign-up alone earns nothing; the bonus comes with the friend's first completed trade.
+  await expect(ann.getByText('0 ZOLT')).toBeVisible();
+  await control(request, '/trades/open', { sellerEmail: SELLER, buyerEmail: ben.email });
+  await control(request, '/trades/complete-open', { email: ben.email });
+
+  await ann.getByRole('button', { name: '‹ Earn' }).click();
+  await openProgramme(ann, 'Referral');
   await expect(ann.getByText('25 ZOLT')).toBeVisible();
   await ann.screenshot({ path: testInfo.outputPath('referral-with-referee.png'), fullPage: true });
   await annContext.close();

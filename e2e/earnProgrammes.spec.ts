@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { enterApp, openApp, storeSession } from './app';
+import { generatePrivateKey } from 'viem/accounts';
 import { API, control, login, resetSandbox, SELLER, TEST_PASSWORD } from './sandbox';
+import { activateSellingWallet } from './testWallet';
 
 // Governance, the insurance fund and the guarantor programme, as new users meet them.
 
@@ -8,6 +10,13 @@ async function newUser(request: APIRequestContext, name: string): Promise<string
   const email = `${name}.${Date.now()}@example.com`;
   const response = await request.post(`${API}/auth/register`, { data: { email, password: TEST_PASSWORD, name } });
   expect(response.status()).toBe(201);
+  return email;
+}
+
+/** A new user with a verified wallet, for the stakes that give voting weight. */
+async function newStaker(request: APIRequestContext, name: string): Promise<string> {
+  const email = await newUser(request, name);
+  await activateSellingWallet(request, (await login(request, email)).accessToken, generatePrivateKey());
   return email;
 }
 
@@ -40,6 +49,7 @@ async function api(request: APIRequestContext, token: string, method: 'GET' | 'P
 
 const tokenOf = async (request: APIRequestContext, email: string) => (await login(request, email)).accessToken;
 
+/** A proposal whose snapshot follows the named users' stakes, placed on chain from their wallets. */
 async function propose(request: APIRequestContext, title: string, power: Record<string, string>): Promise<string> {
   const created = (await control(request, '/governance/proposals', {
     title,
@@ -56,7 +66,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('governance: vote For, then move the weight to Against without counting it twice', async ({ page, request }, testInfo) => {
-  const email = await newUser(request, 'voter');
+  const email = await newStaker(request, 'voter');
   await propose(request, 'Fund a security audit', { [email]: '250' });
   await signedInAs(page, request, email);
   await openEarn(page);
@@ -92,8 +102,8 @@ test('governance: a user without stake at the snapshot cannot vote', async ({ pa
 });
 
 test('governance: two users vote on one proposal and each sees both weights', async ({ browser, request }) => {
-  const ann = await newUser(request, 'ann');
-  const bob = await newUser(request, 'bob');
+  const ann = await newStaker(request, 'ann');
+  const bob = await newStaker(request, 'bob');
   await propose(request, 'Fund a security audit', { [ann]: '300', [bob]: '120.5' });
   const annPage = await (await browser.newContext()).newPage();
   const bobPage = await (await browser.newContext()).newPage();

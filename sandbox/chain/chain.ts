@@ -23,6 +23,7 @@ import { CHAIN_ID, CONTRACT_ADDRESSES } from './addresses.ts';
 import { tokenAbi } from './artefact.ts';
 import { deployContracts } from './deploy.ts';
 import { seedEscrow, type SeededEscrowHashes } from './seededEscrow.ts';
+import { seedStakes } from './seededStakes.ts';
 
 interface RequestArguments {
   method: string;
@@ -186,6 +187,10 @@ async function bootChain(options: ChainOptions): Promise<LocalChain> {
   const operator = createWalletClient({ chain: localChain, transport, account: OPERATOR_ADDRESS });
 
   await deployContracts(publicClient, operator);
+  await seedStakes([publicClient, operator]);
+  // The chain began a month back; from here on its clock is the wall clock, as the sandbox's is.
+  const behind = Math.floor(Date.now() / 1000) - Number((await publicClient.getBlock()).timestamp);
+  if (behind > 0) await provider.request({ method: 'evm_increaseTime', params: [behind] });
   const seeded = await seedEscrow([publicClient, operator]);
   let baseSnapshot = (await provider.request({ method: 'evm_snapshot' })) as Hex;
 

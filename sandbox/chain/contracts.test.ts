@@ -49,7 +49,12 @@ describe('deployment and seeding', () => {
     ]);
     expect(await read(chain, escrow, 'operator')).toBe(OPERATOR_ADDRESS);
     expect(await read(chain, distributor, 'signer')).toBe(OPERATOR_ADDRESS);
-    expect(await read<readonly unknown[]>(chain, staking, 'plans', [2n])).toEqual([BigInt(30 * 86400), 1250, true, true]);
+    expect(await read<readonly unknown[]>(chain, staking, 'plans', [2n])).toEqual([BigInt(30 * 86400), 1250, true, true, usd('50')]);
+    expect(await read<readonly unknown[]>(chain, staking, 'plans', [4n])).toEqual([BigInt(180 * 86400), 3000, false, true, usd('250')]);
+    // The seeded users' stakes stand a month back, before every seeded snapshot.
+    expect([await read(chain, staking, 'stakedOf', [CHAIN_ACCOUNTS[1]]), await read(chain, staking, 'stakedOf', [CHAIN_ACCOUNTS[2]])]).toEqual([usd('1500'), usd('250')]);
+    const [, , , startedAt] = await read<readonly bigint[]>(chain, staking, 'positions', [1n]);
+    expect((await chainTime(chain)) - startedAt).toBeGreaterThan(20n * 86400n);
   });
 });
 
@@ -211,43 +216,58 @@ describe('TestStaking', () => {
     return callAs(chain, staker, staking, 'stake', [planId, amount]);
   }
 
-  it('numbers positions from 1 and logs Staked with the position id', async () => {
+  const positionOf = (sent: Awaited<ReturnType<typeof stake>>) => sent.events.find((e) => e.eventName === 'Staked')?.args.positionId as bigint;
+  const stakedOf = () => read<bigint>(chain, staking, 'stakedOf', [CHAIN_ACCOUNTS[staker]]);
+
+  it('numbers positions after the seeded ones, logs Staked with the position id and counts the owner\'s stake', async () => {
     const first = await stake(1n, usd('100'));
     const second = await stake(2n, usd('50'));
-    expect(first.events.find((e) => e.eventName === 'Staked')?.args).toMatchObject({ positionId: 1n, owner: CHAIN_ACCOUNTS[5], planId: 1n, amount: usd('100') });
-    expect(second.events.find((e) => e.eventName === 'Staked')?.args).toMatchObject({ positionId: 2n, planId: 2n });
+    expect(first.events.find((e) => e.eventName === 'Staked')?.args).toMatchObject({ positionId: 3n, owner: CHAIN_ACCOUNTS[5], planId: 1n, amount: usd('100') });
+    expect(second.events.find((e) => e.eventName === 'Staked')?.args).toMatchObject({ positionId: 4n, planId: 2n });
     expect(await balance(zolt, staker)).toBe(usd('4850'));
+    expect(await stakedOf()).toBe(usd('150'));
   });
 
   it('accrues amount × aprBps × seconds ÷ 315360000000 and pays it on claimRewards', async () => {
-    await stake(1n, usd('100'));
+    const position = positionOf(await stake(1n, usd('100')));
     const started = await chainTime(chain);
     await increaseChainTime(chain, 86400);
-    const claimed = await callAs(chain, staker, staking, 'claimRewards', [1n]);
+    const claimed = await callAs(chain, staker, staking, 'claimRewards', [position]);
     const seconds = (await chainTime(chain)) - started;
     const reward = (usd('100') * 500n * seconds) / 315360000000n;
-    expect(claimed.events.find((e) => e.eventName === 'RewardsClaimed')?.args).toEqual({ positionId: 1n, owner: CHAIN_ACCOUNTS[5], reward });
+    expect(claimed.events.find((e) => e.eventName === 'RewardsClaimed')?.args).toEqual({ positionId: position, owner: CHAIN_ACCOUNTS[5], reward });
     expect(await balance(zolt, staker)).toBe(usd('4900') + reward);
   });
 
   it('refuses an unstake before the lock ends and pays principal and reward after it', async () => {
-    await stake(2n, usd('50'));
-    await expect(callAs(chain, staker, staking, 'unstake', [1n])).resolves.toMatchObject({ reason: 'Still locked' });
+    const position = positionOf(await stake(2n, usd('50')));
+    await expect(callAs(chain, staker, staking, 'unstake', [position])).resolves.toMatchObject({ reason: 'Still locked' });
     await increaseChainTime(chain, 30 * 86400);
-    const unstaked = await callAs(chain, staker, staking, 'unstake', [1n]);
+    const unstaked = await callAs(chain, staker, staking, 'unstake', [position]);
     const args = unstaked.events.find((e) => e.eventName === 'Unstaked')?.args as { amount: bigint; reward: bigint };
     expect(args.amount).toBe(usd('50'));
     expect(args.reward).toBeGreaterThan(0n);
     expect(await balance(zolt, staker)).toBe(usd('5000') + args.reward);
+    expect(await stakedOf()).toBe(0n);
   });
 
   it.each([
     ['position 0', () => callAs(chain, staker, staking, 'unstake', [0n]), 'Unknown position'],
-    ['another owner', async () => (await stake(1n, usd('10')), callAs(chain, 6, staking, 'claimRewards', [1n])), 'Not your position'],
+    ['another owner', async () => callAs(chain, 6, staking, 'claimRewards', [positionOf(await stake(1n, usd('10')))]), 'Not your position'],
     ['an unknown plan', () => callAs(chain, staker, staking, 'stake', [9n, 1n]), 'Unknown plan'],
-    ['a plan set by a user', () => callAs(chain, staker, staking, 'setPlan', [9n, 0n, 100, true]), 'Only the operator'],
+    ['a plan set by a user', () => callAs(chain, staker, staking, 'setPlan', [9n, 0n, 100, 0n, true]), 'Only the operator'],
   ] as const)('refuses %s', async (_name, act, reason) => {
     const sent = await act();
     expect([sent.receipt.status, sent.reason]).toEqual(['reverted', reason]);
+  });
+
+  it.each([
+    ['into a closed plan, however large', 4n, usd('1000'), 'Plan closed to new stakes'],
+    ['one base unit under the plan minimum', 2n, usd('50') - 1n, 'Below the plan minimum'],
+    ['of nothing', 1n, 0n, 'Nothing to stake'],
+  ] as const)('refuses a stake %s and keeps nothing', async (_name, planId, amount, reason) => {
+    const sent = await stake(planId, amount);
+    expect([sent.receipt.status, sent.reason]).toEqual(['reverted', reason]);
+    expect([await balance(zolt, staker), await stakedOf(), await read(chain, staking, 'positionCount')]).toEqual([usd('5000'), 0n, 2n]);
   });
 });

@@ -50,7 +50,7 @@ export async function deployContracts(...clients: Clients): Promise<void> {
     const data = encodeFunctionData({
       abi: stakingAbi,
       functionName: 'setPlan',
-      args: [BigInt(plan.planId), BigInt(plan.lockDays * 86400), plan.estAprBps, plan.active],
+      args: [BigInt(plan.planId), BigInt(plan.lockDays * 86400), plan.estAprBps, parseUnits(plan.minStakeZolt, 18), plan.active],
     });
     await seedSend(clients, CONTRACT_ADDRESSES.staking, data);
   }

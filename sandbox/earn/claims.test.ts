@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { encodeFunctionData, type Hex } from 'viem';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chainAccount } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { rewardDistributorAbi, tokenAbi } from '../chain/artefact.ts';
 import { read, sendRaw, walletOf } from '../chain/chainTesting.ts';
-import { startSandbox, type RunningSandbox } from '../server.mts';
-import { WALLET_INDEX, walletUserClient } from './walletUserTesting.ts';
+import { WALLET_INDEX, walletUsersPerTest } from './walletUserTesting.ts';
 
-let sandbox: RunningSandbox;
-const { call, control, register, verifyWallet } = walletUserClient(() => sandbox);
+const { call, control, verifyWallet, sandbox: running } = walletUsersPerTest(['ann', 'bob']);
 
 /** 100 taps of 0.5 ZOLT: 50 ZOLT on the reward balance. */
 async function mine(who: string): Promise<void> {
@@ -31,7 +29,7 @@ function claimData(v: Voucher, patch: Partial<Voucher['voucher']> = {}): Hex {
 }
 
 function sendClaim(who: string, v: Voucher, patch: Partial<Voucher['voucher']> = {}) {
-  return sendRaw(sandbox.chain, WALLET_INDEX[who], v.contract.rewardDistributorAddress, claimData(v, patch));
+  return sendRaw(running().chain, WALLET_INDEX[who], v.contract.rewardDistributorAddress, claimData(v, patch));
 }
 
 /** A verified wallet, 50 ZOLT mined and the voucher for them. */
@@ -45,7 +43,7 @@ async function voucherFor(who: string): Promise<Voucher> {
 async function reportWhilePaused(who: string, v: Voucher, meanwhile: (hash: Hex) => Promise<void>): Promise<void> {
   await control('/chain/automine', { enabled: false });
   try {
-    const hash = await walletOf(sandbox.chain, WALLET_INDEX[who]).sendTransaction({ to: v.contract.rewardDistributorAddress, data: claimData(v), gas: 500_000n });
+    const hash = await walletOf(running().chain, WALLET_INDEX[who]).sendTransaction({ to: v.contract.rewardDistributorAddress, data: claimData(v), gas: 500_000n });
     expect((await call('POST', `/claims/${v.claimId}/confirm`, who, { txHash: hash })).status).toBe(202);
     await meanwhile(hash);
   } finally {
@@ -53,16 +51,7 @@ async function reportWhilePaused(who: string, v: Voucher, meanwhile: (hash: Hex)
   }
 }
 
-const zoltOf = (who: string) => read<bigint>(sandbox.chain, { address: CONTRACT_ADDRESSES.zolt, abi: tokenAbi }, 'balanceOf', [chainAccount(WALLET_INDEX[who]).address]);
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testMode: true, rpcPort: 0 });
-}, 60000);
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control('/reset');
-  for (const who of ['ann', 'bob']) await register(who);
-});
+const zoltOf = (who: string) => read<bigint>(running().chain, { address: CONTRACT_ADDRESSES.zolt, abi: tokenAbi }, 'balanceOf', [chainAccount(WALLET_INDEX[who]).address]);
 
 describe('reward claims', () => {
   it('pays the whole balance once the receipt shows the claim, then runs the cooldown', async () => {
@@ -127,7 +116,7 @@ describe('reward claims', () => {
     await reportWhilePaused('ann', voucher, async (hash) => {
       // The block that takes the transaction comes after the voucher's deadline.
       await control('/chain/increase-time', { seconds: 3700 });
-      expect((await sandbox.chain.publicClient.getTransactionReceipt({ hash })).status).toBe('reverted');
+      expect((await running().chain.publicClient.getTransactionReceipt({ hash })).status).toBe('reverted');
     });
     expect((await call('GET', '/claims/status', 'ann')).data).toMatchObject({ balanceZolt: '50', pendingClaim: null, cooldownEndsAt: null });
     expect(((await call('GET', '/claims/history', 'ann')).data.items as unknown[]).length).toBe(0);

@@ -1,7 +1,9 @@
 // Reward claims: the platform signs a voucher for the user's whole reward balance, the user's
-// wallet sends it to the distributor, and the balance is debited only once the chain's receipt
-// shows the Claimed event for that voucher. One open voucher per user: a repeated request answers
-// the same voucher, so no ZOLT can be claimed twice.
+// wallet sends it to the distributor, and the balance is debited only once the chain shows the
+// voucher paid: the receipt of a reported claim, or the distributor's own record of a voucher that
+// was sent and never reported. One open voucher per user until its deadline passes on the chain's
+// clock: a repeated request answers the same voucher, a request from another wallet is refused,
+// and a voucher is dropped only once the distributor shows it unused, so no ZOLT is paid twice.
 import type { Hex } from 'viem';
 import { requireUser } from '../auth.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
@@ -43,15 +45,25 @@ interface ClaimWorld {
   claims: Map<string, ClaimRecord>;
   cooldownEndsAt: Map<string, number>;
   nextNonce: bigint;
+  /** The last claim step of each user: the next one waits for it, so two steps never interleave. */
+  queue: Map<string, Promise<unknown>>;
 }
 
 export function claimWorld(state: SandboxState): ClaimWorld {
   let world = state.features.get('claims') as ClaimWorld | undefined;
   if (!world) {
-    world = { settings: { ...DEFAULT_CLAIM_SETTINGS }, claims: new Map(), cooldownEndsAt: new Map(), nextNonce: 1n };
+    world = { settings: { ...DEFAULT_CLAIM_SETTINGS }, claims: new Map(), cooldownEndsAt: new Map(), nextNonce: 1n, queue: new Map() };
     state.features.set('claims', world);
   }
   return world;
+}
+
+/** Runs one claim step of a user after the ones before it, whatever their outcome. */
+function oneAtATime<T>(state: SandboxState, userId: string, step: () => Promise<T>): Promise<T> {
+  const world = claimWorld(state);
+  const run = (world.queue.get(userId) ?? Promise.resolve()).then(step, step);
+  world.queue.set(userId, run.catch(() => undefined));
+  return run;
 }
 
 function balanceOf(state: SandboxState, userId: string): bigint {
@@ -98,6 +110,48 @@ function claimView(claim: ClaimRecord) {
   };
 }
 
+/** The chain paid this claim: debit the balance once and start the cooldown. */
+function markPaid(state: SandboxState, claim: ClaimRecord, txHash: string): void {
+  if (claim.status === 'CONFIRMED') return;
+  const now = sandboxNow(state);
+  debit(state, claim.userId, claim.amount);
+  claim.status = 'CONFIRMED';
+  claim.txHash = txHash;
+  claim.confirmedAt = new Date(now).toISOString();
+  claimWorld(state).cooldownEndsAt.set(claim.userId, now + claimWorld(state).settings.cooldownSeconds * 1000);
+}
+
+/**
+ * Settles the user's open vouchers that the distributor has paid without a report: its
+ * `usedNonces` says so and its Claimed event for the voucher's wallet, amount and nonce names the
+ * transaction. A used nonce without such an event cannot pay this voucher, which is dropped.
+ */
+async function settleUnreported(state: SandboxState, userId: string): Promise<void> {
+  const chain = await currentChain();
+  for (const claim of claimsOf(state, userId)) {
+    if (claim.status !== 'OPEN') continue;
+    const used = await chain.publicClient.readContract({ address: CONTRACT_ADDRESSES.rewardDistributor, abi: rewardDistributorAbi, functionName: 'usedNonces', args: [claim.nonce] });
+    if (!used) continue;
+    const events = await chain.publicClient.getContractEvents({
+      address: CONTRACT_ADDRESSES.rewardDistributor,
+      abi: rewardDistributorAbi,
+      eventName: 'Claimed',
+      args: { claimant: claim.wallet },
+      fromBlock: 0n,
+    });
+    const paid = events.find((event) => {
+      const args = (event as unknown as { args: { amount?: bigint; nonce?: bigint } }).args;
+      return args.nonce === claim.nonce && args.amount === claim.amount;
+    });
+    if (paid?.transactionHash) markPaid(state, claim, paid.transactionHash);
+    else claimWorld(state).claims.delete(claim.id);
+  }
+}
+
+function chainTimeText(seconds: bigint): string {
+  return new Date(Number(seconds) * 1000).toISOString();
+}
+
 /** Moves a claim on what its hash shows now; a reverted or foreign transaction leaves it open. */
 async function settle(state: SandboxState, claim: ClaimRecord, txHash: string): Promise<'CONFIRMED' | 'PENDING'> {
   const verdict = await verifyReportedTransaction({
@@ -117,12 +171,7 @@ async function settle(state: SandboxState, claim: ClaimRecord, txHash: string): 
     throw new ApiFailure(409, 'CHAIN_TX_FAILED', `The claim transaction failed on chain: ${verdict.failureMessage}`);
   }
   if (verdict.status === 'MINED') throw new ApiFailure(409, 'CHAIN_TX_FAILED', 'The transaction did not pay out this claim.');
-  const now = sandboxNow(state);
-  debit(state, claim.userId, claim.amount);
-  claim.status = 'CONFIRMED';
-  claim.txHash = txHash;
-  claim.confirmedAt = new Date(now).toISOString();
-  claimWorld(state).cooldownEndsAt.set(claim.userId, now + claimWorld(state).settings.cooldownSeconds * 1000);
+  markPaid(state, claim, txHash);
   return 'CONFIRMED';
 }
 
@@ -144,7 +193,11 @@ export function registerClaimRoutes(router: Router, state: SandboxState): void {
   router.get('/claims/status', async (req) => {
     const user = requireUser(state, req);
     const world = claimWorld(state);
-    const pending = await recheckPending(state, user.id);
+    const pending = await oneAtATime(state, user.id, async () => {
+      const stillPending = await recheckPending(state, user.id);
+      await settleUnreported(state, user.id);
+      return stillPending;
+    });
     const cooldown = world.cooldownEndsAt.get(user.id);
     return ok({
       balanceZolt: zoltText(balanceOf(state, user.id)),
@@ -159,42 +212,27 @@ export function registerClaimRoutes(router: Router, state: SandboxState): void {
     const world = claimWorld(state);
     const wallet = activeWallet(state, user.id);
     if (!wallet) throw new ApiFailure(409, 'WALLET_REQUIRED', 'Verify a wallet and make it your active selling wallet to claim.');
-    if (await recheckPending(state, user.id)) throw new ApiFailure(409, 'CLAIM_PENDING', 'A claim is already pending confirmation.');
-    const cooldown = world.cooldownEndsAt.get(user.id);
-    if (cooldown !== undefined && cooldown > sandboxNow(state)) {
-      throw new ApiFailure(409, 'CLAIM_COOLDOWN', 'Claim cooldown active. Try again when it ends.');
-    }
-    const now = await chainSeconds();
-    const open = claimsOf(state, user.id).find((claim) => claim.status === 'OPEN' && claim.deadline > now);
-    if (open && open.wallet.toLowerCase() === wallet.address.toLowerCase()) return ok(voucherView(open));
-    const balance = balanceOf(state, user.id);
-    if (balance <= 0n || balance < zoltUnits(world.settings.minClaimZolt)) {
-      throw new ApiFailure(409, 'BELOW_MINIMUM', `You need at least ${world.settings.minClaimZolt} ZOLT to claim.`);
-    }
-    // Any earlier open voucher is void from here: its deadline passed or the wallet changed.
-    for (const claim of claimsOf(state, user.id)) if (claim.status === 'OPEN') world.claims.delete(claim.id);
-    const chain = await currentChain();
-    let nonce = world.nextNonce;
-    while (await chain.publicClient.readContract({ address: CONTRACT_ADDRESSES.rewardDistributor, abi: rewardDistributorAbi, functionName: 'usedNonces', args: [nonce] })) nonce += 1n;
-    world.nextNonce = nonce + 1n;
-    const claimant = wallet.address as Hex;
-    const deadline = now + BigInt(world.settings.voucherSeconds);
-    const signature = await signRewardVoucher({ claimant, amount: balance, nonce, deadline });
-    const claim: ClaimRecord = {
-      id: nextId(trading(state), 'clm'),
-      userId: user.id,
-      wallet: claimant,
-      amount: balance,
-      nonce,
-      deadline,
-      signature,
-      status: 'OPEN',
-      txHash: null,
-      createdAt: sandboxIso(state),
-      confirmedAt: null,
-    };
-    world.claims.set(claim.id, claim);
-    return ok(voucherView(claim), 201);
+    return oneAtATime(state, user.id, async () => {
+      if (await recheckPending(state, user.id)) throw new ApiFailure(409, 'CLAIM_PENDING', 'A claim is already pending confirmation.');
+      // Chain time first: a voucher past its deadline now can be paid by no later block, so what the
+      // distributor shows after this read is final for it.
+      const now = await chainSeconds();
+      await settleUnreported(state, user.id);
+      const cooldown = world.cooldownEndsAt.get(user.id);
+      if (cooldown !== undefined && cooldown > sandboxNow(state)) {
+        throw new ApiFailure(409, 'CLAIM_COOLDOWN', 'Claim cooldown active. Try again when it ends.');
+      }
+      const open = claimsOf(state, user.id).find((claim) => claim.status === 'OPEN' && claim.deadline > now);
+      if (open) {
+        if (open.wallet.toLowerCase() === wallet.address.toLowerCase()) return ok(voucherView(open));
+        throw new ApiFailure(
+          409,
+          'CLAIM_OPEN',
+          `Your open claim voucher for wallet ${open.wallet} is valid until ${chainTimeText(open.deadline)}. Claim it from that wallet, or ask again once it ends.`,
+        );
+      }
+      return signVoucher(state, user.id, wallet, now);
+    });
   });
 
   router.post('/claims/:claimId/confirm', async (req) => {
@@ -205,12 +243,14 @@ export function registerClaimRoutes(router: Router, state: SandboxState): void {
     if (typeof txHash !== 'string' || !/^0x[0-9a-fA-F]{64}$/.test(txHash)) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', 'txHash is not a transaction hash.', { txHash: 'invalid' });
     }
-    if (claim.txHash !== null && claim.txHash.toLowerCase() !== txHash.toLowerCase()) {
-      if (claim.status === 'CONFIRMED') throw new ApiFailure(409, 'CLAIM_CONFIRMED', 'This claim is already confirmed by another transaction.');
-    }
-    if (claim.status === 'CONFIRMED') return ok({ claim: claimView(claim) });
-    await settle(state, claim, txHash);
-    return ok({ claim: claimView(claim) }, claim.status === 'PENDING' ? 202 : 200);
+    return oneAtATime(state, user.id, async () => {
+      if (claim.txHash !== null && claim.txHash.toLowerCase() !== txHash.toLowerCase()) {
+        if (claim.status === 'CONFIRMED') throw new ApiFailure(409, 'CLAIM_CONFIRMED', 'This claim is already confirmed by another transaction.');
+      }
+      if (claim.status === 'CONFIRMED') return ok({ claim: claimView(claim) });
+      await settle(state, claim, txHash);
+      return ok({ claim: claimView(claim) }, claim.status === 'PENDING' ? 202 : 200);
+    });
   });
 
   router.get('/claims/history', (req) => {
@@ -220,4 +260,39 @@ export function registerClaimRoutes(router: Router, state: SandboxState): void {
     const rows = claimsOf(state, user.id).filter((claim) => claim.status !== 'OPEN').reverse();
     return ok({ items: rows.slice((page - 1) * limit, page * limit).map(claimView), page, limit, total: rows.length });
   });
+}
+
+/** Signs a fresh voucher over the whole balance; any open voucher left is past its deadline and unused. */
+async function signVoucher(state: SandboxState, userId: string, wallet: SandboxWallet, now: bigint) {
+  const world = claimWorld(state);
+  const balance = balanceOf(state, userId);
+  if (balance <= 0n || balance < zoltUnits(world.settings.minClaimZolt)) {
+    throw new ApiFailure(409, 'BELOW_MINIMUM', `You need at least ${world.settings.minClaimZolt} ZOLT to claim.`);
+  }
+  for (const claim of claimsOf(state, userId)) if (claim.status === 'OPEN') world.claims.delete(claim.id);
+  const chain = await currentChain();
+  // Each nonce is taken before the chain is asked about it, so two users' requests never share one.
+  let nonce: bigint;
+  do {
+    nonce = world.nextNonce;
+    world.nextNonce += 1n;
+  } while (await chain.publicClient.readContract({ address: CONTRACT_ADDRESSES.rewardDistributor, abi: rewardDistributorAbi, functionName: 'usedNonces', args: [nonce] }));
+  const claimant = wallet.address as Hex;
+  const deadline = now + BigInt(world.settings.voucherSeconds);
+  const signature = await signRewardVoucher({ claimant, amount: balance, nonce, deadline });
+  const claim: ClaimRecord = {
+    id: nextId(trading(state), 'clm'),
+    userId,
+    wallet: claimant,
+    amount: balance,
+    nonce,
+    deadline,
+    signature,
+    status: 'OPEN',
+    txHash: null,
+    createdAt: sandboxIso(state),
+    confirmedAt: null,
+  };
+  world.claims.set(claim.id, claim);
+  return ok(voucherView(claim), 201);
 }

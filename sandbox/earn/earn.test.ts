@@ -137,11 +137,17 @@ describe('mining', () => {
 });
 
 describe('referral', () => {
-  it('counts sign-ups with a code, credits the bonus and shows the same record in both reads', async () => {
+  it('counts sign-ups with a code, credits the bonus at the referee\'s first completed trade and shows the same record in both reads', async () => {
     const { code } = (await call('GET', '/referral/me', 'ann')).data as { code: string };
     expect(code).toMatch(/^[A-Z2-9]{8}$/);
     await register('cat', { referralCode: code.toLowerCase() });
     await register('dan', { referralCode: 'ZZZZZZZZ' });
+    expect((await call('GET', '/referral/me', 'ann')).data).toEqual({ code, refereeCount: 1, totalEarnedZolt: '0' });
+    expect(await balance('ann')).toBe('0');
+    for (let trade = 0; trade < 2; trade += 1) {
+      await control('/trades/open', { sellerEmail: 'dan@example.com', buyerEmail: 'cat@example.com' });
+      await control('/trades/complete-open', { email: 'cat@example.com' });
+    }
     const me = (await call('GET', '/referral/me', 'ann')).data;
     expect(me).toEqual({ code, refereeCount: 1, totalEarnedZolt: '25' });
     const chat = (await call('GET', '/trade-chat/referral', 'ann')).data;

@@ -20,7 +20,7 @@ export interface EarnSettings {
   streakTiers: StreakTier[];
   /** The most taps one batch may carry. */
   maxTapsPerBatch: number;
-  /** Credited to the referrer for each user who signs up with the code. */
+  /** Credited to the referrer once for each user who signed up with the code, at that user's first completed trade. */
   referralBonusZolt: string;
   airdropEnabled: boolean;
   campaignName: string | null;
@@ -84,6 +84,10 @@ export interface EarnWorld {
   /** Who signed up with whose code: referee id to referrer id. */
   referredBy: Map<string, string>;
   referralEarned: Map<string, bigint>;
+  /** Referees whose referrer has had the bonus. */
+  referralPaid: Set<string>;
+  /** Trades whose completion has been rewarded. */
+  rewardedTrades: Set<string>;
   visitDays: Map<string, Set<string>>;
   telegramLinked: Set<string>;
   telegramCodes: Map<string, TelegramLinkCode>;
@@ -103,6 +107,8 @@ export function earn(state: SandboxState): EarnWorld {
       codeOwners: new Map(),
       referredBy: new Map(),
       referralEarned: new Map(),
+      referralPaid: new Set(),
+      rewardedTrades: new Set(),
       visitDays: new Map(),
       telegramLinked: new Set(),
       telegramCodes: new Map(),

@@ -1,5 +1,5 @@
 // Referral records: one code per user, the users who signed up with it, and the bonus credited
-// to the referrer for each. The Earn screen's /referral/me and the chat's /trade-chat/referral
+// to the referrer once for each of them who completes a trade (a sign-up alone earns nothing). The Earn screen's /referral/me and the chat's /trade-chat/referral
 // read these same records, so the two never disagree.
 import { randomInt } from 'node:crypto';
 import { requireUser } from '../auth.ts';
@@ -32,8 +32,8 @@ export function referralCodeOf(state: SandboxState, userId: string): string {
 }
 
 /**
- * A new user signed up with a referral code: a known code of another user counts the referee and
- * credits the referrer's bonus; an unknown, malformed or own code is ignored.
+ * A new user signed up with a referral code: a known code of another user counts the referee; an
+ * unknown, malformed or own code is ignored. The bonus waits for the referee's first completed trade.
  */
 export function recordRegistrationReferral(state: SandboxState, refereeId: string, given: unknown): void {
   if (typeof given !== 'string') return;
@@ -43,6 +43,14 @@ export function recordRegistrationReferral(state: SandboxState, refereeId: strin
   const referrerId = world.codeOwners.get(code);
   if (!referrerId || referrerId === refereeId || world.referredBy.has(refereeId)) return;
   world.referredBy.set(refereeId, referrerId);
+}
+
+/** A user completed a trade: the first time, whoever referred them earns the bonus. */
+export function payReferralBonus(state: SandboxState, refereeId: string): void {
+  const world = earn(state);
+  const referrerId = world.referredBy.get(refereeId);
+  if (!referrerId || world.referralPaid.has(refereeId)) return;
+  world.referralPaid.add(refereeId);
   const bonus = zoltUnits(world.settings.referralBonusZolt);
   world.referralEarned.set(referrerId, (world.referralEarned.get(referrerId) ?? 0n) + bonus);
   creditReward(state, referrerId, bonus, 'REFERRAL');

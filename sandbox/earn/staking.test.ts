@@ -1,32 +1,19 @@
 // @vitest-environment node
 import { encodeFunctionData } from 'viem';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { stakingAbi, tokenAbi } from '../chain/artefact.ts';
 import { sendRaw, walletOf } from '../chain/chainTesting.ts';
-import { startSandbox, type RunningSandbox } from '../server.mts';
-import { WALLET_INDEX, walletUserClient } from './walletUserTesting.ts';
+import { WALLET_INDEX, walletUsersPerTest } from './walletUserTesting.ts';
 
-let sandbox: RunningSandbox;
-const { call, control, register, verifyWallet } = walletUserClient(() => sandbox);
+const { call, control, sandbox: running } = walletUsersPerTest(['ann', 'bob'], ['ann', 'bob']);
 
 const UNIT = 10n ** 18n;
 
 async function stakeOnChain(who: string, planId: bigint, amount: bigint) {
-  await sendRaw(sandbox.chain, WALLET_INDEX[who], CONTRACT_ADDRESSES.zolt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.staking, amount] }));
-  return sendRaw(sandbox.chain, WALLET_INDEX[who], CONTRACT_ADDRESSES.staking, encodeFunctionData({ abi: stakingAbi, functionName: 'stake', args: [planId, amount] }));
+  await sendRaw(running().chain, WALLET_INDEX[who], CONTRACT_ADDRESSES.zolt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.staking, amount] }));
+  return sendRaw(running().chain, WALLET_INDEX[who], CONTRACT_ADDRESSES.staking, encodeFunctionData({ abi: stakingAbi, functionName: 'stake', args: [planId, amount] }));
 }
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testMode: true, rpcPort: 0 });
-}, 60000);
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control('/reset');
-  for (const who of ['ann', 'bob']) await register(who);
-  await verifyWallet('ann');
-  await verifyWallet('bob');
-});
 
 describe('staking', () => {
   it('lists the plans of the chain\'s table', async () => {
@@ -48,11 +35,11 @@ describe('staking', () => {
     });
     expect((await call('GET', '/staking/positions', 'bob')).data).toMatchObject({ totals: { activePositionCount: 0 }, positions: [] });
     expect((await call('POST', '/staking/positions/sync', 'bob', body)).status).toBe(403);
-    // Voting power follows the confirmed stake: 50 on chain plus 1 placed through the control.
-    const power = await fetch(`${sandbox.url}/__sandbox/governance/stake`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'ann@example.com', amountZolt: '1' }),
+    // The stake control stakes from the same wallet: 50 on chain plus 10 more.
+    const power = await fetch(`${running().url}/__sandbox/governance/stake`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'ann@example.com', amountZolt: '10' }),
     });
-    expect(((await power.json()) as { data: unknown }).data).toEqual({ stakedZolt: '51' });
+    expect(((await power.json()) as { data: unknown }).data).toEqual({ stakedZolt: '60' });
   });
 
   it.each([
@@ -68,10 +55,10 @@ describe('staking', () => {
 
   it('keeps an unmined stake under pending until it is mined', async () => {
     const amount = 20n * UNIT;
-    await sendRaw(sandbox.chain, WALLET_INDEX.ann, CONTRACT_ADDRESSES.zolt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.staking, amount] }));
+    await sendRaw(running().chain, WALLET_INDEX.ann, CONTRACT_ADDRESSES.zolt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.staking, amount] }));
     await control('/chain/automine', { enabled: false });
     try {
-      const hash = await walletOf(sandbox.chain, WALLET_INDEX.ann).sendTransaction({
+      const hash = await walletOf(running().chain, WALLET_INDEX.ann).sendTransaction({
         to: CONTRACT_ADDRESSES.staking, data: encodeFunctionData({ abi: stakingAbi, functionName: 'stake', args: [1n, amount] }), gas: 500_000n,
       });
       expect((await call('POST', '/staking/positions/sync', 'ann', { action: 'STAKE', planId: 1, amountZolt: '20', txHash: hash })).status).toBe(202);

@@ -9,8 +9,6 @@ import { currentChain } from '../chain/chain.ts';
 import { STAKING_MIN_STAKE_ZOLT, STAKING_PLANS } from '../chain/stakingPlans.ts';
 import { verifyReportedTransaction, type ExpectedCall } from '../chain/verify.ts';
 import { amountRefusal, boundedAmount } from '../amountFields.ts';
-import { sandboxNow } from '../clock.ts';
-import { governance } from '../governance/governance.ts';
 import { ApiFailure, field, ok, type Router, type SandboxReply } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { zoltText, zoltUnits } from './earnState.ts';
@@ -97,13 +95,15 @@ async function settlePending(state: SandboxState, userId: string): Promise<Pendi
   return left;
 }
 
-/** Governance weighs votes by staked ZOLT at a proposal's snapshot: it follows confirmed stakes and unstakes. */
-function recordVotingStake(state: SandboxState, userId: string, action: string, args: Record<string, unknown>): void {
-  if (action === 'CLAIM_REWARDS' || typeof args.amount !== 'bigint') return;
-  const stakes = governance(state).stakes;
-  const list = stakes.get(userId) ?? [];
-  list.push({ at: sandboxNow(state), units: action === 'STAKE' ? args.amount : -args.amount });
-  stakes.set(userId, list);
+/** A new stake must go into an open plan and reach its minimum; positions already in a closed plan run on. */
+function refuseClosedPlan(expected: ExpectedCall): void {
+  if (expected.functionName !== 'stake') return;
+  const plan = STAKING_PLANS.find((p) => BigInt(p.planId) === expected.planId);
+  if (!plan) return;
+  if (!plan.active) throw new ApiFailure(409, 'PLAN_INACTIVE', 'This staking plan is closed to new stakes.');
+  if (expected.amount < zoltUnits(plan.minStakeZolt)) {
+    throw new ApiFailure(409, 'BELOW_MINIMUM', `The smallest stake in this plan is ${plan.minStakeZolt} ZOLT.`);
+  }
 }
 
 export function registerStakingRoutes(router: Router, state: SandboxState): void {
@@ -149,6 +149,8 @@ export function registerStakingRoutes(router: Router, state: SandboxState): void
       throw new ApiFailure(403, 'FORBIDDEN', 'This transaction was not sent from one of your wallets.');
     }
     const verdict = await verifyReportedTransaction({ txHash, fromAddress: tx.from, expectedFrom: tx.from, expected });
+    // The report matches its transaction; a stake the plan does not take is refused whatever its receipt.
+    refuseClosedPlan(expected);
     if (verdict.status === 'SUBMITTED') {
       const list = world.pending.get(user.id) ?? [];
       if (!list.some((entry) => entry.txHash.toLowerCase() === txHash.toLowerCase())) list.push({ txHash, action, from: tx.from, expected });
@@ -157,7 +159,6 @@ export function registerStakingRoutes(router: Router, state: SandboxState): void
     }
     if (verdict.status === 'REVERTED') throw new ApiFailure(409, 'CHAIN_TX_FAILED', `The staking transaction failed on chain: ${verdict.failureMessage}`);
     if (verdict.status === 'MINED') throw new ApiFailure(409, 'CHAIN_TX_FAILED', 'The transaction does not show this staking action.');
-    recordVotingStake(state, user.id, action, verdict.event.args);
     const positionId = verdict.event.args.positionId;
     const reply = ok({ status: 'CONFIRMED', txHash, onchainPositionId: typeof positionId === 'bigint' ? Number(positionId) : null });
     world.answers.set(key, reply);

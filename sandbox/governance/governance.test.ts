@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestSandbox, type TestSandbox } from '../testSandbox.ts';
+import { describe, expect, it } from 'vitest';
+import { walletUsersPerTest } from '../earn/walletUserTesting.ts';
+import { testAccountPassword } from '../state.ts';
 
-let sandbox: TestSandbox;
-const tokens: Record<string, string> = {};
+const { call, register, token, sandbox: running } = walletUsersPerTest(['ann', 'bob', 'cal'], ['ann', 'bob', 'cal']);
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-
-async function register(who: string): Promise<void> {
-  const { data } = await sandbox.api('POST', '/auth/register', { email: `${who}@example.com`, password: 'vote password', name: who });
-  tokens[who] = (data as { accessToken: string }).accessToken;
-}
-
-const as = (who: string, method: string, path: string, body?: unknown) => sandbox.api(method, path, body, tokens[who]);
+const as = (who: string, method: string, path: string, body?: unknown) => call(method, path, who, body);
 const vote = (who: string, id: string, choice: unknown) => as(who, 'POST', `/governance/proposals/${id}/vote`, { choice });
 
 interface Detail {
@@ -29,19 +19,19 @@ interface Detail {
 async function detail(who: string, id: string): Promise<Detail> {
   const reply = await as(who, 'GET', `/governance/proposals/${id}`);
   expect(reply.status).toBe(200);
-  return reply.data as Detail;
+  return reply.data as unknown as Detail;
+}
+
+async function control(path: string, body: unknown = {}): Promise<{ status: number; data: Record<string, unknown> }> {
+  const response = await fetch(`${running().url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return { status: response.status, data: ((await response.json()) as { data: Record<string, unknown> }).data };
 }
 
 async function propose(body: Record<string, unknown>): Promise<string> {
-  return ((await sandbox.control('/governance/proposals', { title: 'Test proposal', endsInSeconds: 3600, quorumTargetZolt: '100', ...body })) as { id: string }).id;
+  const created = await control('/governance/proposals', { title: 'Test proposal', endsInSeconds: 3600, quorumTargetZolt: '100', ...body });
+  expect(created.status).toBe(201);
+  return created.data.id as string;
 }
-
-beforeEach(async () => {
-  await sandbox.control('/reset');
-  await register('ann');
-  await register('bob');
-  await register('cal');
-});
 
 describe('votes', () => {
   it('counts one vote per user: a new choice moves the weight and never counts it twice', async () => {
@@ -67,9 +57,9 @@ describe('votes', () => {
     expect(reply.status).toBe(status);
     expect(reply.data).toBeNull();
     expect((await detail('ann', id)).tally).toMatchObject({ participationZolt: '0' });
-    const raw = await fetch(`${sandbox.apiBaseUrl}/governance/proposals/${id}/vote`, {
+    const raw = await fetch(`${running().apiBaseUrl}/governance/proposals/${id}/vote`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[who]}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token(who)}` },
       body: JSON.stringify({ choice }),
     });
     expect(((await raw.json()) as { message: string }).message).toBe(message);
@@ -78,7 +68,7 @@ describe('votes', () => {
   it('refuses a vote on an unknown proposal and on one closed by the admin', async () => {
     const id = await propose({ powerByEmail: { 'ann@example.com': '60' } });
     expect((await vote('ann', 'gov_nothing', 'FOR')).status).toBe(404);
-    await sandbox.control(`/governance/proposals/${id}/close`);
+    await control(`/governance/proposals/${id}/close`);
     expect((await vote('ann', id, 'FOR')).status).toBe(409);
     expect((await detail('ann', id)).status).toBe('CLOSED');
   });
@@ -87,48 +77,67 @@ describe('votes', () => {
 describe('the sandbox clock', () => {
   it('closes a proposal at its end with a result from the tally and the quorum', async () => {
     const passed = await propose({ endsInSeconds: 600, powerByEmail: { 'ann@example.com': '80', 'bob@example.com': '30' } });
-    const short = await propose({ endsInSeconds: 600, powerByEmail: { 'ann@example.com': '20' } });
-    const open = await propose({ endsInSeconds: 600, quorumTargetZolt: null, powerByEmail: { 'bob@example.com': '1' } });
+    // Stakes add up: Ann holds 100 at this snapshot, short of its quorum.
+    const short = await propose({ endsInSeconds: 600, quorumTargetZolt: '1000', powerByEmail: { 'ann@example.com': '20' } });
+    const open = await propose({ endsInSeconds: 600, quorumTargetZolt: null, powerByEmail: { 'bob@example.com': '10' } });
     await vote('ann', passed, 'FOR');
     await vote('bob', passed, 'AGAINST');
     await vote('ann', short, 'FOR');
     await vote('bob', open, 'AGAINST');
-    await sandbox.control('/clock/advance', { seconds: 601 });
+    await control('/clock/advance', { seconds: 601 });
     expect((await vote('bob', passed, 'FOR')).status).toBe(409);
     expect(await detail('ann', passed)).toMatchObject({ status: 'CLOSED', result: 'Passed', tally: { quorumReached: true } });
     expect(await detail('ann', short)).toMatchObject({ status: 'CLOSED', result: 'Quorum not reached' });
     expect(await detail('ann', open)).toMatchObject({ status: 'CLOSED', result: 'Rejected', tally: { quorumTargetZolt: null, quorumReached: true } });
-    const closedIds = ((await as('ann', 'GET', '/governance/proposals?status=CLOSED')).data as Array<{ id: string }>).map((p) => p.id);
+    const closedIds = ((await as('ann', 'GET', '/governance/proposals?status=CLOSED')).data as unknown as Array<{ id: string }>).map((p) => p.id);
     expect(closedIds).toEqual(expect.arrayContaining([passed, short, open]));
-    expect(((await as('ann', 'GET', '/governance/proposals?status=ACTIVE')).data as Array<{ id: string }>).map((p) => p.id)).not.toContain(passed);
+    expect(((await as('ann', 'GET', '/governance/proposals?status=ACTIVE')).data as unknown as Array<{ id: string }>).map((p) => p.id)).not.toContain(passed);
   });
 
   it('weighs a vote by the stake held at the snapshot: a stake placed after it does not count', async () => {
-    await sandbox.control('/governance/stake', { email: 'ann@example.com', amountZolt: '40' });
+    await control('/governance/stake', { email: 'ann@example.com', amountZolt: '40' });
     const id = await propose({ snapshotInSeconds: 60, endsInSeconds: 3600 });
-    await sandbox.control('/clock/advance', { seconds: 120 });
-    await sandbox.control('/governance/stake', { email: 'ann@example.com', amountZolt: '500' });
-    await sandbox.control('/governance/stake', { email: 'bob@example.com', amountZolt: '500' });
+    // Before the snapshot the weight is today's stake, and no vote is taken on it.
+    expect((await detail('ann', id)).votingPowerZolt).toBe('40');
+    expect(await vote('ann', id, 'FOR')).toMatchObject({ status: 409, code: 'SNAPSHOT_PENDING' });
+    await control('/clock/advance', { seconds: 120 });
+    await control('/governance/stake', { email: 'ann@example.com', amountZolt: '500' });
+    await control('/governance/stake', { email: 'bob@example.com', amountZolt: '500' });
     expect((await detail('ann', id)).votingPowerZolt).toBe('40');
     expect((await detail('bob', id)).votingPowerZolt).toBe('0');
     expect((await vote('bob', id, 'FOR')).status).toBe(403);
     await vote('ann', id, 'ABSTAIN');
     expect((await detail('bob', id)).tally).toMatchObject({ abstainZolt: '40', participationZolt: '40' });
+    // A proposal made now sees both new stakes.
+    expect((await detail('bob', await propose({}))).votingPowerZolt).toBe('500');
+  });
+
+  it('gives the seeded users the weight of their seeded stakes on the seeded proposals', async () => {
+    const seller = await call('POST', '/auth/login', undefined, { email: 'seller1@testnet.quorix.app', password: testAccountPassword() });
+    const power = await fetch(`${running().apiBaseUrl}/governance/proposals/gov_fee_cut`, { headers: { Authorization: `Bearer ${seller.data.accessToken as string}` } });
+    expect(((await power.json()) as { data: Detail }).data.votingPowerZolt).toBe('1500');
+    expect((await detail('ann', 'gov_fee_cut')).votingPowerZolt).toBe('0');
+  });
+
+  it('refuses a stake control for a user without a wallet and a granted weight with a past snapshot', async () => {
+    await register('dee');
+    expect((await control('/governance/stake', { email: 'dee@example.com', amountZolt: '40' })).status).toBe(409);
+    expect((await control('/governance/proposals', { title: 'Late', endsInSeconds: 60, quorumTargetZolt: null, snapshotInSeconds: -60, powerByEmail: { 'ann@example.com': '40' } })).status).toBe(400);
   });
 });
 
 describe('lists', () => {
   it('lists seeded active and closed proposals, one without a quorum target, and refuses another status word', async () => {
-    const active = (await as('ann', 'GET', '/governance/proposals?status=ACTIVE')).data as Array<{ id: string; status: string }>;
-    const closed = (await as('ann', 'GET', '/governance/proposals?status=CLOSED')).data as Array<{ id: string; status: string; result: string }>;
+    const active = (await as('ann', 'GET', '/governance/proposals?status=ACTIVE')).data as unknown as Array<{ id: string; status: string }>;
+    const closed = (await as('ann', 'GET', '/governance/proposals?status=CLOSED')).data as unknown as Array<{ id: string; status: string; result: string }>;
     expect(active.length).toBeGreaterThan(0);
     expect(active.every((p) => p.status === 'ACTIVE')).toBe(true);
     expect(closed.every((p) => p.status === 'CLOSED' && typeof p.result === 'string')).toBe(true);
     const targets = await Promise.all(active.map(async (p) => (await detail('ann', p.id)).tally.quorumTargetZolt));
     expect(targets).toContain(null);
-    const all = (await as('ann', 'GET', '/governance/proposals')).data as unknown[];
+    const all = (await as('ann', 'GET', '/governance/proposals')).data as unknown as unknown[];
     expect(all).toHaveLength(active.length + closed.length);
     expect((await as('ann', 'GET', '/governance/proposals?status=OPEN')).status).toBe(400);
-    expect((await sandbox.api('GET', '/governance/proposals')).status).toBe(401);
+    expect((await call('GET', '/governance/proposals')).status).toBe(401);
   });
 });

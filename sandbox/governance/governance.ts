@@ -1,12 +1,16 @@
 // Governance: proposals with a snapshot time and an end on the sandbox clock, one vote per user
-// and proposal (a new choice moves the user's weight), and a result once the end has passed.
+// and proposal (a new choice moves the user's weight), and a result once the end has passed. A
+// user's weight is what the staking contract held for their wallets at the snapshot.
 // ZOLT weights are bigint base units (18 decimals), turned into decimal text only in answers.
+import type { Hex } from 'viem';
 import { requireUser } from '../auth.ts';
 import { sandboxNow } from '../clock.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
-import { findUserByEmail, type SandboxState } from '../state.ts';
+import { findUserByEmail, type SandboxState, type SandboxUser } from '../state.ts';
 import { zoltText, zoltUnits } from '../earn/earnState.ts';
 import { optionalTextField, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
+import { stakeFromWallet, stakingWalletOf } from './controlStakes.ts';
+import { lastBlockAtOrBefore, latestBlock, stakedAtBlock } from './votingPower.ts';
 
 const TITLE_RULE = { maxLength: 200, plain: true };
 
@@ -20,39 +24,35 @@ export interface ProposalRecord {
   title: string;
   description: string;
   snapshotAt: number;
+  /** The snapshot's block when it was taken as the proposal was made; otherwise found by time. */
+  snapshotBlock: bigint | null;
   endsAt: number;
   /** ZOLT units needed for the quorum, or null when the proposal needs none. */
   quorumTarget: bigint | null;
   closed: boolean;
   result: string | null;
-  /** Weight granted by the platform for this proposal, by user; it stands before any stake. */
-  power: Map<string, bigint>;
   votes: Map<string, { choice: VoteChoice; weight: bigint }>;
 }
 
 export interface GovernanceWorld {
   proposals: ProposalRecord[];
-  /** Staked ZOLT per user over time: each entry is the amount added (or taken, when negative) at a time. */
-  stakes: Map<string, Array<{ at: number; units: bigint }>>;
   counter: number;
 }
 
+// The seeded users' stakes behind these snapshots are on chain from its start (seededStakes.ts).
 function seed(state: SandboxState): GovernanceWorld {
   const now = sandboxNow(state);
-  const world: GovernanceWorld = { proposals: [], stakes: new Map(), counter: 0 };
-  const staked = (userId: string, amount: string) => world.stakes.set(userId, [{ at: now - 7 * DAY_MS, units: zoltUnits(amount) }]);
-  staked('usr_seller', '1500');
-  staked('usr_buyer', '250');
+  const world: GovernanceWorld = { proposals: [], counter: 0 };
   const proposal = (id: string, title: string, description: string, endsAt: number, quorum: string | null): ProposalRecord => ({
     id,
     title,
     description,
     snapshotAt: now - DAY_MS,
+    snapshotBlock: null,
     endsAt,
     quorumTarget: quorum === null ? null : zoltUnits(quorum),
     closed: false,
     result: null,
-    power: new Map(),
     votes: new Map(),
   });
   world.proposals.push(
@@ -82,15 +82,20 @@ export function governance(state: SandboxState): GovernanceWorld {
   return world;
 }
 
-/** The ZOLT a user had staked at a time. */
-export function stakedZoltAt(state: SandboxState, userId: string, at: number): bigint {
-  let total = 0n;
-  for (const entry of governance(state).stakes.get(userId) ?? []) if (entry.at <= at) total += entry.units;
-  return total > 0n ? total : 0n;
+function walletsOfUser(state: SandboxState, userId: string): string[] {
+  return state.wallets.filter((w) => w.userId === userId).map((w) => w.address);
 }
 
-function powerOf(state: SandboxState, proposal: ProposalRecord, userId: string): bigint {
-  return proposal.power.get(userId) ?? stakedZoltAt(state, userId, proposal.snapshotAt);
+/**
+ * The user's weight on a proposal and whether its snapshot is taken. Before the snapshot time the
+ * weight is what the wallets hold now: it may still change, so no vote is taken on it.
+ */
+async function powerOf(state: SandboxState, proposal: ProposalRecord, userId: string): Promise<{ weight: bigint; taken: boolean }> {
+  const taken = proposal.snapshotBlock !== null || sandboxNow(state) >= proposal.snapshotAt;
+  const wallets = walletsOfUser(state, userId);
+  if (wallets.length === 0) return { weight: 0n, taken };
+  const block = proposal.snapshotBlock ?? (taken ? await lastBlockAtOrBefore(BigInt(Math.floor(proposal.snapshotAt / 1000))) : await latestBlock());
+  return { weight: block === null ? 0n : await stakedAtBlock(wallets, block), taken };
 }
 
 function tally(proposal: ProposalRecord) {
@@ -131,13 +136,14 @@ function summary(proposal: ProposalRecord) {
   };
 }
 
-function detail(state: SandboxState, proposal: ProposalRecord, userId: string) {
+async function detail(state: SandboxState, proposal: ProposalRecord, userId: string) {
+  const power = await powerOf(state, proposal, userId);
   const { sums, participation, quorumReached } = tally(proposal);
   const vote = proposal.votes.get(userId);
   return {
     ...summary(proposal),
     snapshotAt: new Date(proposal.snapshotAt).toISOString(),
-    votingPowerZolt: zoltText(powerOf(state, proposal, userId)),
+    votingPowerZolt: zoltText(power.weight),
     tally: {
       forZolt: zoltText(sums.FOR),
       againstZolt: zoltText(sums.AGAINST),
@@ -171,13 +177,13 @@ export function registerGovernanceRoutes(router: Router, state: SandboxState): v
     return ok(shown.map(summary));
   });
 
-  router.get('/governance/proposals/:id', (req) => {
+  router.get('/governance/proposals/:id', async (req) => {
     const user = requireUser(state, req);
     settle(state);
-    return ok(detail(state, findProposal(state, req.params.id), user.id));
+    return ok(await detail(state, findProposal(state, req.params.id), user.id));
   });
 
-  router.post('/governance/proposals/:id/vote', (req) => {
+  router.post('/governance/proposals/:id/vote', async (req) => {
     const user = requireUser(state, req);
     settle(state);
     const proposal = findProposal(state, req.params.id);
@@ -186,11 +192,17 @@ export function registerGovernanceRoutes(router: Router, state: SandboxState): v
       throw new ApiFailure(400, 'VALIDATION_ERROR', 'choice must be FOR, AGAINST or ABSTAIN.', { choice: 'invalid' });
     }
     if (proposal.closed) throw new ApiFailure(409, 'PROPOSAL_CLOSED', 'Voting on this proposal has closed.');
-    const weight = powerOf(state, proposal, user.id);
+    const { weight, taken } = await powerOf(state, proposal, user.id);
+    if (!taken) {
+      throw new ApiFailure(409, 'SNAPSHOT_PENDING', `Voting opens at this proposal's snapshot, ${new Date(proposal.snapshotAt).toISOString()}.`);
+    }
     if (weight <= 0n) throw new ApiFailure(403, 'NO_VOTING_POWER', 'You had no staked ZOLT at the snapshot of this proposal.');
+    // The proposal may have ended while the chain was read.
+    settle(state);
+    if (proposal.closed) throw new ApiFailure(409, 'PROPOSAL_CLOSED', 'Voting on this proposal has closed.');
     // One vote per user: a new choice replaces the old one, with the same weight.
     proposal.votes.set(user.id, { choice: choice as VoteChoice, weight });
-    return ok(detail(state, proposal, user.id));
+    return ok(await detail(state, proposal, user.id));
   });
 }
 
@@ -200,7 +212,7 @@ function amountField(body: unknown, name: string): bigint {
   return zoltUnits(value);
 }
 
-function userNamed(state: SandboxState, email: string) {
+function userNamed(state: SandboxState, email: string): SandboxUser {
   const user = findUserByEmail(state, email);
   if (!user) throw new ApiFailure(404, 'NOT_FOUND', `No user ${email}.`);
   return user;
@@ -209,8 +221,9 @@ function userNamed(state: SandboxState, email: string) {
 /** Test controls standing in for the platform's admin and for ZOLT staking. */
 export function registerGovernanceControls(router: Router, state: SandboxState): void {
   // { title, description?, endsInSeconds, snapshotInSeconds? (negative: in the past; default now),
-  //   quorumTargetZolt (decimal text or null), powerByEmail? { email: amount } }
-  router.post('/governance/proposals', (req) => {
+  //   quorumTargetZolt (decimal text or null), powerByEmail? { email: amount } (each user stakes
+  //   that much on chain from their wallet before the snapshot) }
+  router.post('/governance/proposals', async (req) => {
     const world = governance(state);
     const title = requireTextField(req.body, 'title', TITLE_RULE);
     const description = optionalTextField(req.body, 'description', TEXT_FIELD_RULES.note) ?? '';
@@ -219,6 +232,17 @@ export function registerGovernanceControls(router: Router, state: SandboxState):
     const snapshotIn = field(req.body, 'snapshotInSeconds') ?? 0;
     if (typeof snapshotIn !== 'number' || !Number.isFinite(snapshotIn)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'snapshotInSeconds must be a number.');
     const quorum = field(req.body, 'quorumTargetZolt');
+    const quorumTarget = quorum === null || quorum === undefined ? null : amountField(req.body, 'quorumTargetZolt');
+    const powers = field(req.body, 'powerByEmail');
+    const stakes: Array<{ wallet: Hex; units: bigint }> = [];
+    if (powers !== undefined) {
+      if (!powers || typeof powers !== 'object') throw new ApiFailure(400, 'VALIDATION_ERROR', 'powerByEmail maps e-mails to amounts.');
+      if (snapshotIn < 0) throw new ApiFailure(400, 'VALIDATION_ERROR', 'powerByEmail stakes now, so the snapshot cannot be in the past.');
+      for (const [email, amount] of Object.entries(powers)) {
+        stakes.push({ wallet: stakingWalletOf(state, userNamed(state, email)), units: amountField({ amount }, 'amount') });
+      }
+    }
+    for (const stake of stakes) await stakeFromWallet(stake.wallet, stake.units);
     const now = sandboxNow(state);
     world.counter += 1;
     const proposal: ProposalRecord = {
@@ -226,18 +250,14 @@ export function registerGovernanceControls(router: Router, state: SandboxState):
       title,
       description,
       snapshotAt: now + Math.round(snapshotIn * 1000),
+      // A snapshot taken now is this block, so the stakes just placed count whatever the clocks' seconds.
+      snapshotBlock: snapshotIn === 0 ? await latestBlock() : null,
       endsAt: now + Math.round(endsIn * 1000),
-      quorumTarget: quorum === null || quorum === undefined ? null : amountField(req.body, 'quorumTargetZolt'),
+      quorumTarget,
       closed: false,
       result: null,
-      power: new Map(),
       votes: new Map(),
     };
-    const powers = field(req.body, 'powerByEmail');
-    if (powers !== undefined) {
-      if (!powers || typeof powers !== 'object') throw new ApiFailure(400, 'VALIDATION_ERROR', 'powerByEmail maps e-mails to amounts.');
-      for (const [email, amount] of Object.entries(powers)) proposal.power.set(userNamed(state, email).id, amountField({ amount }, 'amount'));
-    }
     world.proposals.push(proposal);
     return ok(summary(proposal), 201);
   });
@@ -248,14 +268,11 @@ export function registerGovernanceControls(router: Router, state: SandboxState):
     return ok(summary(proposal));
   });
 
-  // Stands in for a ZOLT stake placed now on the sandbox clock (before or after a snapshot).
-  router.post('/governance/stake', (req) => {
+  // Stands in for the user staking ZOLT from their wallet now (before or after a snapshot).
+  router.post('/governance/stake', async (req) => {
     const user = userNamed(state, requireText(req.body, 'email'));
     const units = amountField(req.body, 'amountZolt');
-    const world = governance(state);
-    const entries = world.stakes.get(user.id) ?? [];
-    entries.push({ at: sandboxNow(state), units });
-    world.stakes.set(user.id, entries);
-    return ok({ stakedZolt: zoltText(stakedZoltAt(state, user.id, sandboxNow(state))) });
+    await stakeFromWallet(stakingWalletOf(state, user), units);
+    return ok({ stakedZolt: zoltText(await stakedAtBlock(walletsOfUser(state, user.id), await latestBlock())) });
   });
 }

@@ -1,4 +1,5 @@
 import { requireUser } from '../auth.ts';
+import { sandboxNow } from '../clock.ts';
 import { ApiFailure, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState } from '../state.ts';
 import { trading } from '../trading/tradingState.ts';
@@ -9,8 +10,9 @@ import { currentChain } from '../chain/chain.ts';
 import { readChainBalances } from '../wallets/balances.ts';
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-// What one faucet claim sends, in tBNB and test USDT.
+// What one faucet claim sends, in tBNB and test USDT, and how often an address or a user may claim.
 const FAUCET_GRANT = { bnb: '0.1', usdt: '100' };
+const FAUCET_INTERVAL_MS = 24 * 3600 * 1000;
 
 export function registerTestnetToolRoutes(router: Router, state: SandboxState): void {
   router.get('/testnet/balances/:address', async (req) => {
@@ -32,19 +34,35 @@ export function registerTestnetToolRoutes(router: Router, state: SandboxState): 
       throw new ApiFailure(403, 'RISK_RESTRICTED', 'Test funds go only to one of your own wallets.');
     }
     const book = trading(state);
-    const chain = await currentChain();
-    const to = recipientAddress as Hex;
-    const bnbHash = await chain.operator.sendTransaction({ to, value: parseUnits(FAUCET_GRANT.bnb, 18) });
-    const usdtHash = await chain.operator.sendTransaction({
-      to: CONTRACT_ADDRESSES.usdt,
-      data: encodeFunctionData({ abi: tokenAbi, functionName: 'mint', args: [to, parseUnits(FAUCET_GRANT.usdt, 18)] }),
-    });
-    for (const hash of [bnbHash, usdtHash]) {
-      const receipt = await chain.publicClient.waitForTransactionReceipt({ hash });
-      if (receipt.status !== 'success') throw new ApiFailure(502, 'CHAIN_TX_FAILED', 'The faucet transaction failed on chain.');
+    const now = sandboxNow(state);
+    const address = recipientAddress.toLowerCase();
+    const last = book.faucetClaims
+      .filter((claim) => claim.userId === user.id || claim.recipientAddress.toLowerCase() === address)
+      .reduce((latest, claim) => Math.max(latest, claim.claimedAt), -Infinity);
+    if (last + FAUCET_INTERVAL_MS > now) {
+      throw new ApiFailure(409, 'LIMIT_EXCEEDED', `Test funds were sent in the last 24 hours. The next claim is possible at ${new Date(last + FAUCET_INTERVAL_MS).toISOString()}.`);
     }
-    book.faucetClaims.push({ userId: user.id, recipientAddress, requestSource });
-    return ok({ claimed: true, bnbTxHash: bnbHash, usdtTxHash: usdtHash });
+    // Kept before anything is sent, so that a second request meanwhile meets the limit.
+    const claim = { userId: user.id, recipientAddress, requestSource, claimedAt: now };
+    book.faucetClaims.push(claim);
+    try {
+      const chain = await currentChain();
+      const to = recipientAddress as Hex;
+      const bnbHash = await chain.operator.sendTransaction({ to, value: parseUnits(FAUCET_GRANT.bnb, 18) });
+      const usdtHash = await chain.operator.sendTransaction({
+        to: CONTRACT_ADDRESSES.usdt,
+        data: encodeFunctionData({ abi: tokenAbi, functionName: 'mint', args: [to, parseUnits(FAUCET_GRANT.usdt, 18)] }),
+      });
+      for (const hash of [bnbHash, usdtHash]) {
+        const receipt = await chain.publicClient.waitForTransactionReceipt({ hash });
+        if (receipt.status !== 'success') throw new ApiFailure(502, 'CHAIN_TX_FAILED', 'The faucet transaction failed on chain.');
+      }
+      return ok({ claimed: true, bnbTxHash: bnbHash, usdtTxHash: usdtHash });
+    } catch (error) {
+      // The grant did not go out whole: the claim does not count, and the user may try again.
+      book.faucetClaims.splice(book.faucetClaims.indexOf(claim), 1);
+      throw error;
+    }
   });
 
   router.post('/testnet/kyc/approve-dummy', (req) => {

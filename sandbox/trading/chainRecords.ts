@@ -7,6 +7,7 @@ import { sandboxIso } from '../clock.ts';
 import { addDecimals, amountOf, amountText, subtractDecimals } from './amounts.ts';
 import { addTradeEvent, nextId, trading, type ChainTxRow, type TradingState } from './tradingState.ts';
 import { sendOperatorTransaction } from './chainEvidence.ts';
+import { rewardCompletedTrade } from '../earn/tradeRewards.ts';
 
 export const RESOLVED_CHAIN_STATUSES = ['RECONCILED', 'FAILED', 'REVERTED', 'EXPIRED'];
 /** Every status a record can be moved to. */
@@ -160,5 +161,8 @@ export function applyChainOutcome(state: SandboxState, tx: ChainTxRow, outcome: 
   tx.failureMessage = outcome.failureMessage;
   tx.isResolved = RESOLVED_CHAIN_STATUSES.includes(outcome.status);
   tx.updatedAt = sandboxIso(state);
-  if (!wasResolved && tx.isResolved) applyEffects(trading(state), tx, outcome.status === 'RECONCILED', tx.updatedAt);
+  if (!wasResolved && tx.isResolved) {
+    applyEffects(trading(state), tx, outcome.status === 'RECONCILED', tx.updatedAt);
+    if (tx.functionName === 'releaseTrade' && outcome.status === 'RECONCILED') rewardCompletedTrade(state, tx.tradeKey);
+  }
 }

@@ -133,7 +133,8 @@ export interface TradingState {
   config: Record<string, unknown>;
   /** Outcomes of escrow withdrawals and returns by idempotency key, so a repeated key acts once. */
   idempotent: Map<string, unknown>;
-  faucetClaims: Array<{ userId: string; recipientAddress: string; requestSource: string }>;
+  /** Faucet claims, with the sandbox time of each. */
+  faucetClaims: Array<{ userId: string; recipientAddress: string; requestSource: string; claimedAt: number }>;
   kycApproved: Set<string>;
   /** Uploaded proof documents by file id. */
   proofFiles: Map<string, ProofFile>;

@@ -5,6 +5,7 @@ import { sandboxDate, sandboxIso } from '../clock.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import { findUserByEmail, type SandboxState } from '../state.ts';
 import { nextId, trading } from '../trading/tradingState.ts';
+import { rewardCompletedTrade } from '../earn/tradeRewards.ts';
 import { writeChainBalances } from './balances.ts';
 import { TERMINAL_TRADE_STATUSES, walletBook, walletsOf, walletView } from './walletState.ts';
 
@@ -70,6 +71,7 @@ export function registerWalletControls(router: Router, state: SandboxState): voi
     for (const trade of trading(state).trades) {
       if ((trade.buyerId === user.id || trade.sellerId === user.id) && !TERMINAL_TRADE_STATUSES.includes(trade.status)) {
         trade.status = 'COMPLETED';
+        rewardCompletedTrade(state, trade.tradeKey);
         completed += 1;
       }
     }

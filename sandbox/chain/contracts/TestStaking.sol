@@ -4,13 +4,15 @@ pragma solidity 0.8.30;
 import "./Operated.sol";
 
 /// ZOLT staking under the operator's plans. Rewards accrue linearly at the plan's yearly rate:
-/// amount × aprBps × seconds ÷ (10000 × 365 days), paid from the contract's pool.
+/// amount × aprBps × seconds ÷ (10000 × 365 days), paid from the contract's pool. A closed plan
+/// takes no new stakes; positions already in it run on.
 contract TestStaking is Operated {
     struct Plan {
         uint64 lockSeconds;
         uint32 aprBps;
         bool active;
         bool exists;
+        uint256 minStake;
     }
 
     struct Position {
@@ -29,8 +31,10 @@ contract TestStaking is Operated {
     mapping(uint256 => Plan) public plans;
     mapping(uint256 => Position) public positions;
     uint256 public positionCount;
+    /// ZOLT held in open positions per owner; read at a past block it is that block's stake.
+    mapping(address => uint256) public stakedOf;
 
-    event PlanSet(uint256 indexed planId, uint64 lockSeconds, uint32 aprBps, bool active);
+    event PlanSet(uint256 indexed planId, uint64 lockSeconds, uint32 aprBps, uint256 minStake, bool active);
     event Staked(uint256 indexed positionId, address indexed owner, uint256 planId, uint256 amount, uint64 unlocksAt);
     event Unstaked(uint256 indexed positionId, address indexed owner, uint256 amount, uint256 reward);
     event RewardsClaimed(uint256 indexed positionId, address indexed owner, uint256 reward);
@@ -39,18 +43,21 @@ contract TestStaking is Operated {
         token = ITransferable(token_);
     }
 
-    function setPlan(uint256 planId, uint64 lockSeconds, uint32 aprBps, bool active) external onlyOperator {
-        plans[planId] = Plan(lockSeconds, aprBps, active, true);
-        emit PlanSet(planId, lockSeconds, aprBps, active);
+    function setPlan(uint256 planId, uint64 lockSeconds, uint32 aprBps, uint256 minStake, bool active) external onlyOperator {
+        plans[planId] = Plan(lockSeconds, aprBps, active, true, minStake);
+        emit PlanSet(planId, lockSeconds, aprBps, minStake, active);
     }
 
     function stake(uint256 planId, uint256 amount) external failable {
         Plan memory plan = plans[planId];
         require(plan.exists, "Unknown plan");
+        require(plan.active, "Plan closed to new stakes");
         require(amount > 0, "Nothing to stake");
+        require(amount >= plan.minStake, "Below the plan minimum");
         uint256 positionId = ++positionCount;
         uint64 unlocksAt = uint64(block.timestamp) + plan.lockSeconds;
         positions[positionId] = Position(msg.sender, planId, amount, uint64(block.timestamp), unlocksAt, uint64(block.timestamp), true);
+        stakedOf[msg.sender] += amount;
         require(token.transferFrom(msg.sender, address(this), amount), "Token transfer failed");
         emit Staked(positionId, msg.sender, planId, amount, unlocksAt);
     }
@@ -62,6 +69,7 @@ contract TestStaking is Operated {
         uint256 amount = position.amount;
         position.open = false;
         position.rewardsFrom = uint64(block.timestamp);
+        stakedOf[msg.sender] -= amount;
         require(token.transfer(msg.sender, amount + reward), "Token transfer failed");
         emit Unstaked(positionId, msg.sender, amount, reward);
     }

@@ -42,6 +42,9 @@ beforeEach(async () => {
   const ann = await signInNewUser(sandbox, 'ann.referrer@example.com');
   code = ((await sandbox.api('GET', '/referral/me', undefined, ann.accessToken)).data as { code: string }).code;
   await sandbox.api('POST', '/auth/register', { email: 'ben.referee@example.com', password: 'earn password', referralCode: code });
+  // The referrer's bonus comes with the referee's first completed trade.
+  await sandbox.control('/trades/open', { sellerEmail: 'ann.referrer@example.com', buyerEmail: 'ben.referee@example.com' });
+  await sandbox.control('/trades/complete-open', { email: 'ben.referee@example.com' });
   notices = [];
   stopNotices = toast.subscribe((record) => notices.push(record.intent));
 });
