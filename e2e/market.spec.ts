@@ -63,7 +63,7 @@ test("the seller sees no own offer under Buy, manages them from Sell and opens t
   await expect(market(page).getByText('2 active or recent')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('market-sell.png') });
 
-  // The seeded offer is FUNDED: live, and so open for management.
+  // The seeded offer is funded and live, and reads ACTIVE like a new one: open for management.
   await market(page).getByTestId('my-offer-off_seed_inr').getByRole('button', { name: 'Manage' }).click();
   await expect(page.getByRole('heading', { name: 'Manage offer' })).toBeVisible();
   await expect(page.getByTestId('managed-offer')).toHaveText('Offer off_seed_inr');

@@ -8,7 +8,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test('a proposal is confirmed behind its box; a proposal changed meanwhile shows why inside the sheet', async ({ page, request }, testInfo) => {
+test('a proposal is confirmed behind its box; a proposal changed meanwhile shows why in the sheet and in the notice', async ({ page, request }, testInfo) => {
   await storeSession(page, request, BUYER);
   await openApp(page);
   await enterApp(page);
@@ -31,10 +31,16 @@ test('a proposal is confirmed behind its box; a proposal changed meanwhile shows
   await control(request, '/order-drafts/od_sell_1/edit');
   await page.getByText('I checked the amount, price, and payment method.').click();
   await page.getByRole('button', { name: 'Confirm proposal' }).click();
-  await expect(page.getByText('This proposal changed. Review it again.')).toBeVisible();
+  await expect(page.getByTestId('confirm-sheet').getByText('This proposal changed. Review it again.')).toBeVisible();
   await expect(page.getByText('Confirm order proposal')).toBeVisible();
-  await expect(page.getByText('Could not load orders')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('proposal-changed.png') });
+  // Behind the sheet the screen's notice holds the same message, and keeps it once the sheet closes.
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Confirm order proposal')).toHaveCount(0);
+  const notice = page.getByTestId('orders-error-notice');
+  await expect(notice.getByText('Could not load orders')).toBeVisible();
+  await expect(notice.getByText('This proposal changed. Review it again.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('proposal-changed-notice.png') });
 });
 
 test('an open trade under Buying opens in the chat from "Mark as paid", and back returns to Orders', async ({ page, request }, testInfo) => {

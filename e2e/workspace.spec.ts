@@ -6,7 +6,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test('without a connected wallet the seller sees the saved wallet and the form, nothing is sent; back leaves the payment view first', async ({
+test('without a connected wallet the seller sees the saved wallet and the form, nothing is sent; back acts behind the payment view', async ({
   page,
   request,
 }, testInfo) => {
@@ -26,10 +26,16 @@ test('without a connected wallet the seller sees the saved wallet and the form, 
   await page.screenshot({ path: testInfo.outputPath('workspace-readiness.png') });
   expect(await requestLog(request, '/chain-transactions/client-submitted')).toEqual([]);
 
+  // The payment view's own Back hides it; the back key acts on the workspace behind it, which,
+  // opened on the form, has nothing to go back to and closes.
   await offer.getByRole('button', { name: /^(Add method|Change)$/ }).click();
   await expect(page.getByText('SELL OFFER')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('screen-SellerOfferScreen')).toBeVisible();
+  await page.getByTestId('screen-SellerOfferScreen').getByRole('button', { name: /^(Add method|Change)$/ }).click();
+  await expect(page.getByText('SELL OFFER')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('screen-MarketplaceHubScreen')).toBeVisible();
+  await expect(page.getByText('SELL OFFER')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('workspace-back-behind-payment-view.png') });
 });

@@ -41,7 +41,7 @@ describe('the market reads', () => {
     }
     const [inr] = await list('/offers', 'buyer');
     expect(inr).toMatchObject({
-      status: 'FUNDED',
+      status: 'ACTIVE',
       sellerDisplayName: 'Seller 1',
       verified: true,
       successRate: expect.any(Number) as number,

@@ -183,7 +183,7 @@ function seed(now: number): TradingState {
     {
       offerKey: 'off_seed_inr',
       sellerId: 'usr_seller',
-      status: 'FUNDED',
+      status: 'ACTIVE',
       price: '88.50',
       fiatCurrency: 'INR',
       totalUsdtAmount: '500',
@@ -200,7 +200,7 @@ function seed(now: number): TradingState {
     {
       offerKey: 'off_seed_usd',
       sellerId: 'usr_seller',
-      status: 'FUNDED',
+      status: 'ACTIVE',
       price: '1.01',
       fiatCurrency: 'USD',
       totalUsdtAmount: '200',

@@ -18,6 +18,7 @@ import {
   type GetBalanceParams,
   type GetBalanceResponse,
 } from '@reown/appkit-common-react-native';
+import { discardingLogger } from '../core/api/diagnostics';
 import type {
   Eip1193Provider,
   WalletKit,
@@ -29,6 +30,16 @@ import type {
 } from './walletKit.types';
 
 type AppKitInstance = ReturnType<typeof createAppKit>;
+
+/** Closes the kit's modal without waiting; a close that fails is logged, never left unhandled. */
+function closeModal(close: () => unknown): void {
+  const failed = (error: unknown) => discardingLogger.warn(`[walletKit] close:failed ${error instanceof Error ? error.message : String(error)}`);
+  try {
+    Promise.resolve(close()).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
 
 /** The kit's one adapter for EIP-155 chains; signing and sending are the kit's own EVM adapter's. */
 export class Eip155Adapter extends EVMAdapter {
@@ -107,9 +118,7 @@ export function createNativeWalletKit(
   const appKit = deps.createAppKit(appKitOptions(config, deps.createAdapter()));
   const kit: WalletKit = {
     open: () => appKit.open(),
-    close: () => {
-      void appKit.close();
-    },
+    close: () => closeModal(() => appKit.close()),
     disconnect: () => appKit.disconnect(),
     switchNetwork: (network: WalletKitNetwork) => appKit.switchNetwork(network),
   };
@@ -146,9 +155,7 @@ function useNativeActions(): WalletKit {
   return useMemo(
     () => ({
       open: () => open(),
-      close: () => {
-        void close();
-      },
+      close: () => closeModal(close),
       disconnect: async () => {
         await disconnect();
       },

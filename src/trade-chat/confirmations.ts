@@ -1,8 +1,8 @@
 import type { TradeRecord } from '../core/api/records';
 import type { MatchOffer } from './chatRecords';
-import type { ConfirmKind } from './quickReplies';
+import type { ChatConfirmKind } from './quickReplies';
 
-export type PendingConfirmation = { kind: 'RESERVE'; offer: MatchOffer } | { kind: Exclude<ConfirmKind, 'RESERVE'> };
+export type PendingConfirmation = { kind: 'RESERVE'; offer: MatchOffer } | { kind: Exclude<ChatConfirmKind, 'RESERVE'> };
 
 export interface ConfirmationSpec {
   title: string;

@@ -1,7 +1,7 @@
 import type { ChatStep } from './chatSteps';
 import type { QuickReply } from './chatRecords';
 
-export type ConfirmKind = 'RESERVE' | 'MARK_PAID' | 'CANCEL' | 'RELEASE';
+export type ChatConfirmKind = 'RESERVE' | 'MARK_PAID' | 'CANCEL' | 'RELEASE';
 
 /** What a quick reply asks the screen to do. */
 export type ChatCommand =
@@ -13,7 +13,7 @@ export type ChatCommand =
   | { type: 'openOrders' }
   | { type: 'loadReferral' }
   | { type: 'push'; step: ChatStep }
-  | { type: 'confirm'; kind: Exclude<ConfirmKind, 'RESERVE'> }
+  | { type: 'confirm'; kind: Exclude<ChatConfirmKind, 'RESERVE'> }
   | { type: 'showMoreTime' }
   | { type: 'respondMoreTime'; decision: 'ACCEPT' | 'DECLINE' };
 

@@ -273,6 +273,27 @@ describe('WalletScreen', () => {
     expect(screen.queryByText('111')).toBeNull();
   });
 
+  it('with two balance loads of one address in flight, the first to end leaves the pills loading', async () => {
+    const session = await signIn();
+    await verifyAs(session.accessToken, KEY);
+    await sandbox.control('/balances', { address: ADDRESS, bnb: '1', usdt: '111' });
+    await connectKit();
+    show();
+    expect(await screen.findByText('111')).toBeInTheDocument();
+    // The first load ends after 200 ms, the second (after the wallet lists) after 900 ms.
+    await sandbox.control('/faults', { path: `/testnet/balances/${ADDRESS}`, kind: 'delay', delayMs: 200 });
+    await sandbox.control('/faults', { path: `/testnet/balances/${ADDRESS}`, kind: 'delay', delayMs: 900 });
+    await tap('Refresh balances');
+    await tap('Refresh wallets');
+    await sandbox.control('/balances', { address: ADDRESS, bnb: '2', usdt: '222' });
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 500));
+    });
+    expect(screen.getAllByText('...')).toHaveLength(3);
+    expect(await screen.findByText('222', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByText('...')).toBeNull();
+  });
+
   it('shows the troubleshoot panel after a rejected signature', async () => {
     await signIn();
     await connectKit();

@@ -158,9 +158,7 @@ export function WalletScreen({ onActiveWalletChange }: WalletScreenProps) {
             <Text style={styles.badge}>{c.savedWallets.length}</Text>
             <Text style={styles.link}>CLOSE</Text>
           </Pressable>
-          {c.savedWallets.map((wallet) => (
-            <SavedWalletRow key={wallet.id} wallet={wallet} c={c} />
-          ))}
+          {c.savedWallets.map((wallet) => renderSavedWalletRow(wallet, c))}
         </View>
       ) : null}
 
@@ -200,11 +198,12 @@ function TextAction({ label, onPress, disabled = false, danger = false }: { labe
   );
 }
 
-function SavedWalletRow({ wallet, c }: { wallet: WalletRecord; c: WalletScreenController }) {
+/** One row of the wallet panel. */
+function renderSavedWalletRow(wallet: WalletRecord, c: WalletScreenController) {
   const name = walletDisplayProvider(wallet, c.kit.connectedAddress, c.kit.walletName);
   const isConnected = sameWalletAddress(wallet.address, c.kit.connectedAddress);
   return (
-    <View style={styles.row} accessibilityLabel={`Saved wallet ${shortAddress(wallet.address)}`}>
+    <View key={wallet.id} style={styles.row} accessibilityLabel={`Saved wallet ${shortAddress(wallet.address)}`}>
       <View style={styles.rowHead}>
         <View style={styles.avatar}>
           <Text style={styles.avatarText}>{name.charAt(0).toUpperCase()}</Text>

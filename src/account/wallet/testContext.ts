@@ -66,7 +66,7 @@ export function createTestContext(provider: FakeWalletProvider | null, api: Part
     },
     setBusy: (on) => state.busy.push(on),
     track: (stage, fields) => state.reports.push(fields === undefined ? { stage } : { stage, fields }),
-    showHandoffHint: () => undefined,
+    showWalletHandoffHint: () => undefined,
     markActiveChangeFromAction: () => {
       state.fromAction += 1;
     },

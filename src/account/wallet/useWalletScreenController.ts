@@ -97,6 +97,7 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
   const storedSession = useRef<StoredWalletSession | null>(null);
   const actionRunning = useRef(false);
   const listSeq = useRef(0);
+  const balanceSeq = useRef(0);
   const tradeSeq = useRef(0);
   // Reports of the active wallet start after the first good list load; a verification that
   // the server answered with an active wallet marks its report as coming from an action.
@@ -146,10 +147,12 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
 
   const refreshBalances = useCallback(async (address: string | null = live.current.balanceAddress) => {
     if (!address) return;
+    const seq = ++balanceSeq.current;
     setBalancesLoading(true);
     const [balanceOutcome, rewardOutcome] = await Promise.allSettled([tradeFlowApi.getBalances(address), earnApi.getRewardBalance()]);
+    // Only the latest load writes and ends the loading: an earlier one may still be slower or older.
+    if (!alive.current || seq !== balanceSeq.current) return;
     // An answer for an address that is no longer the balance address would show another wallet's funds.
-    if (!alive.current) return;
     if (live.current.balanceAddress === null || !sameWalletAddress(live.current.balanceAddress, address)) {
       setBalancesLoading(false);
       return;
@@ -191,7 +194,7 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
       },
       setBusy,
       track,
-      showHandoffHint: () => {
+      showWalletHandoffHint: () => {
         if (handoffHintShown.current) return;
         handoffHintShown.current = true;
         toast.info(HANDOFF_HINT);
@@ -257,7 +260,7 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
     setSavedWallets(applySavedWallets(list));
   }, [setSavedWallets]);
 
-  const loadOpenTrades = useCallback(async () => {
+  const refreshWalletExposure = useCallback(async () => {
     const trades = await tradeFlowApi.listMyTrades();
     if (alive.current) setOpenTrade(hasOpenTrade(trades));
   }, []);
@@ -392,7 +395,7 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
     }
     const address = live.current.balanceAddress;
     setBusy(true);
-    const results = await Promise.allSettled([loadSavedWallets(), loadOpenTrades()]);
+    const results = await Promise.allSettled([loadSavedWallets(), refreshWalletExposure()]);
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failed) {
       toast.error(failed.reason instanceof Error ? failed.reason.message : 'Could not refresh wallets.');
@@ -401,7 +404,7 @@ export function useWalletScreenController(onActiveWalletChange?: ActiveWalletHan
       toast.info('Verified wallets refreshed.');
     }
     setBusy(false);
-  }, [loadSavedWallets, loadOpenTrades, refreshBalances, setBusy]);
+  }, [loadSavedWallets, refreshWalletExposure, refreshBalances, setBusy]);
 
   const useTestUser = useCallback(async () => {
     // The built-in test seller exists on testnet builds only.

@@ -121,7 +121,7 @@ export async function verifyOwnership(ctx: WalletScreenContext): Promise<void> {
     } catch {
       // The kit's modal may already be closed.
     }
-    ctx.showHandoffHint();
+    ctx.showWalletHandoffHint();
     ctx.log.info('[wallet] verify:start', {
       address: shortAddress(address),
       chainId: start.chainId,

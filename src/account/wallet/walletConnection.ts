@@ -31,7 +31,7 @@ export async function connectWallet(ctx: WalletConnectionContext): Promise<void>
       if (ctx.kit().isConnected) await safeDisconnect(ctx.kitOps.disconnect);
       ctx.lifecycle({ type: 'COMPLETE', status: 'CONNECTING' });
       ctx.lifecycle({ type: 'START', status: 'CONNECT_PROMPT_OPENING' });
-      ctx.showHandoffHint();
+      ctx.showWalletHandoffHint();
       await ctx.kitOps.open();
       ctx.lifecycle({ type: 'COMPLETE', status: 'CONNECT_PROMPT_OPENED' });
       ctx.track('CONNECT_PROMPT_OPENED', { address: undefined, chainId: undefined });

@@ -88,6 +88,11 @@ describe('wallet error classifiers', () => {
   it.each<[string, unknown, { unknownChain: boolean; rejected: boolean; text: string }]>([
     ['code 4902', coded(4902, 'x'), { unknownChain: true, rejected: false, text: 'x' }],
     ['code "4902" as digits', { code: '4902', message: 'y' }, { unknownChain: true, rejected: false, text: 'y' }],
+    ['code "04902", a leading zero', { code: '04902', message: 'y' }, { unknownChain: true, rejected: false, text: 'y' }],
+    ['code " 4902 " with blanks', { code: ' 4902 ', message: 'y' }, { unknownChain: true, rejected: false, text: 'y' }],
+    ['code "4902x", no number', { code: '4902x', message: 'y' }, { unknownChain: false, rejected: false, text: 'y' }],
+    ['code "49020", another number', { code: '49020', message: 'y' }, { unknownChain: false, rejected: false, text: 'y' }],
+    ['code "-4902", no digits alone', { code: '-4902', message: 'y' }, { unknownChain: false, rejected: false, text: 'y' }],
     ['unrecognized chain wording', new Error('Unrecognized chain ID "0x61"'), { unknownChain: true, rejected: false, text: 'Unrecognized chain ID "0x61"' }],
     ['chain not added', 'Chain not added', { unknownChain: true, rejected: false, text: 'Chain not added' }],
     ['4001 of the test wallet', coded(4001, 'User rejected the request.'), { unknownChain: false, rejected: true, text: 'User rejected the request.' }],

@@ -9,11 +9,15 @@ export function walletErrorMessage(error: unknown): string {
   return message === null || message === undefined ? '' : String(message);
 }
 
+/** A code sent as a number or as digits, read as its number ("04902" is 4902); null for anything else. */
+function numericCode(code: unknown): number | null {
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && /^\d+$/.test(code.trim())) return Number(code.trim());
+  return null;
+}
+
 export function isUnknownChainError(error: unknown): boolean {
-  if (error && typeof error === 'object' && 'code' in error) {
-    const code = (error as { code?: unknown }).code;
-    if (code === 4902 || (typeof code === 'string' && code.trim() === '4902')) return true;
-  }
+  if (error && typeof error === 'object' && 'code' in error && numericCode((error as { code?: unknown }).code) === 4902) return true;
   const text = walletErrorMessage(error).toLowerCase();
   return text.includes('unrecognized chain') || text.includes('not added') || text.includes('unknown chain');
 }

@@ -67,7 +67,7 @@ export interface WalletScreenContext {
   lifecycle(action: WalletLifecycleAction): void;
   setBusy(on: boolean): void;
   track(stage: WalletConnectStage, fields?: WalletConnectEventDetails): void;
-  showHandoffHint(): void;
+  showWalletHandoffHint(): void;
   /** Marks the next change of the active selling wallet as the end of a verification. */
   markActiveChangeFromAction(): void;
   onActiveWalletChange?: ActiveWalletHandler;

@@ -25,3 +25,4 @@ export {
   type WalletRequestEventName,
   type WalletRequestObserver,
 } from './eip155Bridge';
+export { isValidTxHash, NO_TRANSACTION_HASH_MESSAGE, sentTransactionHash } from './transactionHash';

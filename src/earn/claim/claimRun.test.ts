@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { singleFlight } from './useClaimController';
 import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { NO_TRANSACTION_HASH_MESSAGE } from '../../core/walletBridge';
 import { resolveBuildSettings } from '../../core/config/buildSettings';
 import { chainContractsFor } from '../../core/config/env';
 import { RECORDED_HASH, recordingWallet } from '../recordingWallet';
@@ -136,6 +137,19 @@ describe('a claim', () => {
     expect(run.requests() > 0).toBe(requested);
     if (!message.startsWith('User rejected')) expect(run.wallet?.sends() ?? []).toEqual([]);
     expect(run.confirms).toEqual([]);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['a short hash', '0x1234'],
+    ['a number', 42],
+    ['a hash without 0x', 'ab'.repeat(32)],
+  ])('a wallet answering %s instead of a hash fails; nothing is kept or reported', async (_name, answer) => {
+    const run = setup({ wallet: fakeWallet({ send: () => answer }) });
+    await runClaim(run.deps);
+    expect(run.state()).toMatchObject({ phase: 'failed', error: NO_TRANSACTION_HASH_MESSAGE, txHash: null });
+    expect(run.confirms).toEqual([]);
+    expect(run.storage.data.size).toBe(0);
   });
 
   it('the wrong-chain text names the chain', () => {

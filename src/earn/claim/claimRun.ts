@@ -2,7 +2,7 @@
 // report of the hash and the status poll. The hash is kept on the device as soon as the wallet
 // returns it, so a failed report can be made again with the same hash and never a second send.
 import { normalizeError } from '../../core/api/errors';
-import { requestOnActiveEip155Chain } from '../../core/walletBridge';
+import { requestOnActiveEip155Chain, sentTransactionHash } from '../../core/walletBridge';
 import type { KeyValueStorage } from '../../platform/storage.types';
 import { deliverKeptReport, keepReport, readKeptReport } from '../keptReport';
 import { checkBeforeSigning, requireProvider, type WalletContext } from '../walletGuard';
@@ -127,7 +127,7 @@ export async function runClaim(deps: ClaimDeps): Promise<void> {
       method: 'eth_sendTransaction',
       params: [{ from: deps.wallet.from, to, data, gas: CLAIM_GAS, value: '0x0' }],
     });
-    report = { claimId: voucher.claimId, txHash: String(hash) };
+    report = { claimId: voucher.claimId, txHash: sentTransactionHash(hash) };
     await keepReport(deps.storage, claimReportKey(deps.userId), report);
   } catch (error) {
     fail(deps, error);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryDeviceStorage } from '../../core/api/memoryDeviceStorage';
+import { NO_TRANSACTION_HASH_MESSAGE } from '../../core/walletBridge';
 import { resolveBuildSettings } from '../../core/config/buildSettings';
 import { chainContractsFor } from '../../core/config/env';
 import { RECORDED_HASH, recordingWallet } from '../recordingWallet';
@@ -72,6 +73,8 @@ describe('a stake', () => {
     ['sender not the selling wallet', { activeSeller: TOKEN }, 2, '50', SENDER_MESSAGE, 0],
     ['wallet refuses the approval', { wallet: recordingWallet({ send: () => Promise.reject(new Error('User rejected the request.')) }) }, 2, '50', 'User rejected the request.', 1],
     ['wallet refuses the stake', { wallet: recordingWallet({ send: (n) => (n === 2 ? Promise.reject(new Error('User rejected the request.')) : RECORDED_HASH) }) }, 2, '50', 'User rejected the request.', 2],
+    ['wallet answers the approval with nothing', { wallet: recordingWallet({ send: () => null }) }, 2, '50', NO_TRANSACTION_HASH_MESSAGE, 1],
+    ['wallet answers the stake with a malformed hash', { wallet: recordingWallet({ send: (n) => (n === 2 ? '0xabc' : RECORDED_HASH) }) }, 2, '50', NO_TRANSACTION_HASH_MESSAGE, 2],
   ])('%s', async (_name, options, planId, amount, message, sendCount) => {
     const run = setup(options);
     await runStake(run.deps, planId, amount);

@@ -3,7 +3,7 @@
 // reload of plans and positions. The sync request of a sent transaction is kept on the device
 // until the platform has taken it, so a lost report is made again and nothing is sent twice.
 import { normalizeError } from '../../core/api/errors';
-import { requestOnActiveEip155Chain, type Eip1193Provider } from '../../core/walletBridge';
+import { requestOnActiveEip155Chain, sentTransactionHash, type Eip1193Provider } from '../../core/walletBridge';
 import type { KeyValueStorage } from '../../platform/storage.types';
 import { deliverKeptReport, keepReport, readKeptReport } from '../keptReport';
 import { checkBeforeSigning, requireProvider, type WalletContext } from '../walletGuard';
@@ -95,7 +95,7 @@ async function send(provider: Eip1193Provider, deps: StakingDeps, to: string, co
     method: 'eth_sendTransaction',
     params: [{ from: deps.wallet.from, to, data, gas, value: '0x0' }],
   });
-  return String(hash);
+  return sentTransactionHash(hash);
 }
 
 /**

@@ -91,19 +91,28 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText('Could not load orders')).toBeNull();
   });
 
-  it('keeps a failed confirmation inside the open sheet, not under the load notice', async () => {
+  it('shows a failed confirmation in the notice "Could not load orders" and in the sheet, which stays open', async () => {
     open();
     await review('od_buy_1');
     await sandbox.control('/order-drafts/od_buy_1/edit');
     fireEvent.click(screen.getByText('I checked the amount, price, and payment method.'));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm proposal' }));
-    expect(await screen.findByText('This proposal changed. Review it again.')).toBeTruthy();
+    const notice = await screen.findByTestId('orders-error-notice');
+    expect(within(notice).getByText('Could not load orders')).toBeTruthy();
+    expect(within(notice).getByText('This proposal changed. Review it again.')).toBeTruthy();
+    expect(within(screen.getByTestId('confirm-sheet')).getByText('This proposal changed. Review it again.')).toBeTruthy();
     expect(screen.getByText('Confirm order proposal')).toBeTruthy();
-    expect(screen.queryByText('Could not load orders')).toBeNull();
     expect(screen.queryByText('Order proposal confirmed. No funds moved.')).toBeNull();
+
+    // Cancelling closes the sheet; the notice keeps the message, and a new try clears it.
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Confirm order proposal')).toBeNull());
-    expect(screen.queryByText('This proposal changed. Review it again.')).toBeNull();
+    expect(within(screen.getByTestId('orders-error-notice')).getByText('This proposal changed. Review it again.')).toBeTruthy();
+    await review('od_sell_1');
+    fireEvent.click(screen.getByText('I checked the amount, price, and payment method.'));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm proposal' }));
+    expect(await screen.findByText('Order proposal confirmed. No funds moved.')).toBeTruthy();
+    expect(screen.queryByText('Could not load orders')).toBeNull();
   });
 
   it('shows a failed load with its message and Retry, keeping the lists loaded before', async () => {

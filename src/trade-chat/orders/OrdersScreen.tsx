@@ -73,10 +73,10 @@ export function OrdersScreen({ onOpenP2P, onOpenTrade, onBrowseOffers, deps }: O
           ))}
         </View>
 
-        {screen.loadError ? (
-          <View style={styles.notice} accessibilityRole="alert">
+        {screen.errorText ? (
+          <View style={styles.notice} accessibilityRole="alert" testID="orders-error-notice">
             <Text style={styles.noticeTitle}>Could not load orders</Text>
-            <Text style={styles.muted}>{screen.loadError}</Text>
+            <Text style={styles.muted}>{screen.errorText}</Text>
             <View style={styles.start}>
               <AppButton label="Retry" tone="neutral" onPress={() => void screen.load()} />
             </View>

@@ -27,8 +27,9 @@ export function useOrdersScreen(deps: OrdersDeps = defaultDeps) {
   const [busy, setBusy] = useState(false);
   const [successText, setSuccessText] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  // A failed confirmation belongs to the open sheet, which would cover a notice on the screen.
+  // The last failed load or confirmation, for the notice on the screen.
+  const [errorText, setErrorText] = useState<string | null>(null);
+  // A failed confirmation also shows in the open sheet, whose overlay covers that notice.
   const [confirmError, setConfirmError] = useState<string | null>(null);
   const mounted = useRef(true);
   const depsRef = useRef(deps);
@@ -36,14 +37,14 @@ export function useOrdersScreen(deps: OrdersDeps = defaultDeps) {
 
   const load = useCallback(async () => {
     setLoading(true);
-    setLoadError(null);
+    setErrorText(null);
     try {
       const [nextTrades, nextProposals] = await Promise.all([depsRef.current.listMyTrades(), depsRef.current.listMine()]);
       if (!mounted.current) return;
       setTrades(Array.isArray(nextTrades) ? nextTrades : []);
       setProposals(Array.isArray(nextProposals) ? nextProposals : []);
     } catch (error) {
-      if (mounted.current) setLoadError(normalizeError(error).message);
+      if (mounted.current) setErrorText(normalizeError(error).message);
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -70,6 +71,7 @@ export function useOrdersScreen(deps: OrdersDeps = defaultDeps) {
   const confirmReview = useCallback(async () => {
     if (!review || busy) return;
     setBusy(true);
+    setErrorText(null);
     setConfirmError(null);
     try {
       await depsRef.current.confirm(review.id, review.version);
@@ -78,11 +80,15 @@ export function useOrdersScreen(deps: OrdersDeps = defaultDeps) {
       setSuccessText(PROPOSAL_CONFIRMED);
       await load();
     } catch (error) {
-      if (mounted.current) setConfirmError(normalizeError(error).message);
+      if (mounted.current) {
+        const message = normalizeError(error).message;
+        setErrorText(message);
+        setConfirmError(message);
+      }
     } finally {
       if (mounted.current) setBusy(false);
     }
   }, [review, busy, load]);
 
-  return { bucket, setBucket, trades, proposals, review, busy, successText, loading, loadError, confirmError, load, openReview, cancelReview, confirmReview };
+  return { bucket, setBucket, trades, proposals, review, busy, successText, loading, errorText, confirmError, load, openReview, cancelReview, confirmReview };
 }

@@ -1,6 +1,6 @@
 // Calldata for the seller's two wallet transactions, the USDT approval and the escrow funding, and
 // the one way they are sent to the wallet.
-import { isEip155Provider, requestOnActiveEip155Chain, type EvmTransactionRequest } from '../../core/walletBridge';
+import { isEip155Provider, requestOnActiveEip155Chain, sentTransactionHash, type EvmTransactionRequest } from '../../core/walletBridge';
 
 export const APPROVE_USDT_GAS_LIMIT = '0x186A0';
 export const FUND_OFFER_GAS_LIMIT = '0x7A120';
@@ -63,6 +63,5 @@ export async function sendSellerWalletTransaction(provider: unknown, providerTyp
   if (providerType !== 'eip155' || !isEip155Provider(provider)) throw new Error(WALLET_CANNOT_SEND_BSC);
   const request: EvmTransactionRequest = { ...transaction, value: '0x0' };
   const hash = await requestOnActiveEip155Chain(provider, { method: 'eth_sendTransaction', params: [request] });
-  if (typeof hash !== 'string' || !/^0x[0-9a-fA-F]{64}$/.test(hash)) throw new Error('The wallet did not return a transaction hash.');
-  return hash;
+  return sentTransactionHash(hash);
 }

@@ -4,7 +4,7 @@ import { BUYER_EMAIL, postedPaths, setUpScreenTestWorld, signInSeeded } from '..
 import type { OfferRecord, TradeRoom } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { DisplaySizeProvider } from '../../ui';
-import { clearPersistedTradeFlow } from '../controller/savedTradeFlow';
+import { clearPersistedTradeFlow, savePersistedTradeFlow } from '../controller/savedTradeFlow';
 import { tradeStatusMeta } from '../cards';
 import { ProductionTradeScreen, type ProductionTradeScreenProps } from '../workspace/ProductionTradeScreen';
 
@@ -124,6 +124,34 @@ describe('BuyerOrderScreen slots by the loaded trade', () => {
     await openTrade(room(status, {}, isBuyer));
     for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('before the room loads, offers the trade-room refresh in the payment panel', async () => {
+    // A trade key kept from an earlier run: the workspace opens without its room.
+    await savePersistedTradeFlow({ tradeKey: TRADE_KEY });
+    world.answers.answer(`/trade-rooms/${TRADE_KEY}`, room('AWAITING_BUYER_PAYMENT'));
+    render(<Workspace />);
+    const panel = await waitFor(() => screen.getByTestId('buyer-payment-panel'), { timeout: 5000 });
+    expect(within(panel).getByText('Refresh if details are missing')).toBeTruthy();
+    expect(within(screen.getByTestId('buyer-trade-header')).getByText('OPEN')).toBeTruthy();
+    expect(screen.getByTestId('buyer-action-strip')).toBeTruthy();
+
+    fireEvent.click(within(panel).getByRole('button', { name: 'Seller payment' }));
+    expect(within(panel).getByText('Payment details are missing. Contact support before paying.')).toBeTruthy();
+    fireEvent.click(within(panel).getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(within(screen.getByTestId('buyer-payment-panel')).getByText('asha@upi')).toBeTruthy());
+    expect(screen.getByText('Asha Rao | UPI')).toBeTruthy();
+  });
+
+  it('a trade whose loaded room names another buyer shows no payment details, but proof and the strip', async () => {
+    await openTrade(room('AWAITING_BUYER_PAYMENT', {}, false));
+    expect(screen.queryByTestId('buyer-payment-panel')).toBeNull();
+    expect(screen.queryByText('asha@upi')).toBeNull();
+    const addProof = within(screen.getByTestId('buyer-action-strip')).getByRole('button', { name: 'Add proof' });
+    expect(addProof.getAttribute('aria-disabled')).not.toBe('true');
+    fireEvent.click(addProof);
+    expect(screen.getByTestId('buyer-proof-panel')).toBeTruthy();
+    expect(screen.getByLabelText('Reference number (optional)')).toBeTruthy();
   });
 
   it('names the reserving and closed states and a released trade waits for nothing to pay', async () => {

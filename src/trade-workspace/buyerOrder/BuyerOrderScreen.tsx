@@ -232,7 +232,6 @@ export function BuyerOrderScreen(props: BuyerOrderScreenProps) {
           canMarkPaid={hasTrade && (controller.paymentProofUploaded || pending)}
           controller={controller}
           hasProofSignal={pending}
-          paidAllowed={slots.paidAllowed}
           onMarkPaid={handleMarkPaid}
           onOpenDispute={() => toggle('dispute')}
           onOpenProof={() => toggle('proof')}

@@ -226,8 +226,6 @@ export interface BuyerActionStripProps {
   canMarkPaid: boolean;
   controller: TradeFlowController;
   hasProofSignal: boolean;
-  /** False while the room is not loaded or the trade no longer asks for payment: the main button stays off. */
-  paidAllowed: boolean;
   onMarkPaid: () => unknown;
   onOpenDispute: () => void;
   onOpenProof: () => void;
@@ -249,7 +247,7 @@ export function BuyerActionStrip(props: BuyerActionStripProps) {
     );
   }
   const uploaded = controller.paymentProofUploaded;
-  const disabled = controller.busy || !props.paidAllowed || (uploaded && !props.canMarkPaid);
+  const disabled = controller.busy || (uploaded && !props.canMarkPaid);
   const press = () => {
     if (uploaded) setSheetShown(true);
     else if (props.hasProofSignal) tapOnce('submitProof', props.onSubmitProof);

@@ -159,14 +159,16 @@ describe('tradeRoomMessages', () => {
 
 describe('buyerOrderSlots', () => {
   const base: BuyerSlotInput = { ...view, connectedAddress: '0xabc', hasOffer: true, openSection: null };
-  type Shown = 'payment' | 'proof' | 'actionStrip' | 'paidAllowed' | 'activity' | 'dispute' | 'reservingNotice' | 'closedNotice';
-  const names: Shown[] = ['payment', 'proof', 'actionStrip', 'paidAllowed', 'activity', 'dispute', 'reservingNotice', 'closedNotice'];
+  type Shown = 'payment' | 'proof' | 'actionStrip' | 'activity' | 'dispute' | 'reservingNotice' | 'closedNotice';
+  const names: Shown[] = ['payment', 'proof', 'actionStrip', 'activity', 'dispute', 'reservingNotice', 'closedNotice'];
   const cases: [string, Partial<BuyerSlotInput>, Shown[]][] = [
-    ['room not loaded yet', {}, ['actionStrip']],
-    ['buyer, payment due', { tradeRoom: room('AWAITING_BUYER_PAYMENT') }, ['payment', 'actionStrip', 'paidAllowed']],
-    ['buyer, proof sent', { tradeRoom: room('PAYMENT_PROOF_SUBMITTED') }, ['payment', 'actionStrip', 'paidAllowed']],
+    ['room not loaded yet', {}, ['payment', 'actionStrip']],
+    ['proof typed before the room loads', { paymentProofNote: 'sent' }, ['payment', 'proof', 'actionStrip']],
+    ['buyer, payment due', { tradeRoom: room('AWAITING_BUYER_PAYMENT') }, ['payment', 'actionStrip']],
+    ['buyer, proof sent', { tradeRoom: room('PAYMENT_PROOF_SUBMITTED') }, ['payment', 'actionStrip']],
     ['seller of the trade', { tradeRoom: room('AWAITING_BUYER_PAYMENT', {}, false) }, ['actionStrip']],
     ['neither party flag', { tradeRoom: room('AWAITING_BUYER_PAYMENT', {}, null) }, ['actionStrip']],
+    ['seller of the trade, proof section open', { tradeRoom: room('AWAITING_BUYER_PAYMENT', {}, false), openSection: 'proof' }, ['proof', 'actionStrip']],
     ['reserving', { tradeRoom: room('RESERVATION_PENDING') }, ['reservingNotice']],
     ...(['CANCELLED', 'EXPIRED', 'REFUNDED', 'FAILED', 'RESERVATION_FAILED'].map((status) => [
       status,
@@ -177,9 +179,9 @@ describe('buyerOrderSlots', () => {
     ['completed', { paymentMarkedPaid: true, tradeRoom: room('COMPLETED') }, ['actionStrip', 'activity']],
     ['disputed', { tradeRoom: room('DISPUTED') }, ['dispute']],
     ['dispute section open', { tradeRoom: room('AWAITING_BUYER_PAYMENT'), openSection: 'dispute' }, ['dispute']],
-    ['proof section open', { tradeRoom: room('AWAITING_BUYER_PAYMENT'), openSection: 'proof' }, ['payment', 'proof', 'actionStrip', 'paidAllowed']],
-    ['proof typed, not sent', { tradeRoom: room('AWAITING_BUYER_PAYMENT'), paymentProofNote: 'sent' }, ['payment', 'proof', 'actionStrip', 'paidAllowed']],
-    ['blank proof typed', { tradeRoom: room('AWAITING_BUYER_PAYMENT'), paymentProofNote: '   ' }, ['payment', 'actionStrip', 'paidAllowed']],
+    ['proof section open', { tradeRoom: room('AWAITING_BUYER_PAYMENT'), openSection: 'proof' }, ['payment', 'proof', 'actionStrip']],
+    ['proof typed, not sent', { tradeRoom: room('AWAITING_BUYER_PAYMENT'), paymentProofNote: 'sent' }, ['payment', 'proof', 'actionStrip']],
+    ['blank proof typed', { tradeRoom: room('AWAITING_BUYER_PAYMENT'), paymentProofNote: '   ' }, ['payment', 'actionStrip']],
     ['proof typed on a closed trade', { tradeRoom: room('EXPIRED'), paymentProofNote: 'sent', openSection: 'proof' }, ['closedNotice']],
   ];
   it.each(cases)('%s', (_name, change, shown) => {

@@ -207,7 +207,7 @@ export function markedPaid(view: Pick<TradeView, 'paymentMarkedPaid' | 'tradeRoo
   return view.paymentMarkedPaid || MARKED_PAID_STATUSES.includes(loadedStatus(view));
 }
 
-/** The loaded trade asks its loaded buyer to pay: the only time payment details and "Paid" show. */
+/** The loaded trade asks its loaded buyer to pay: the trade room offers proof and "Paid" only then. */
 export function buyerPaymentDue(room: TradeRoom | null | undefined): boolean {
   return room?.trade.isBuyer === true && PAYMENT_DUE_STATUSES.includes(room.trade.status);
 }
@@ -247,13 +247,16 @@ export interface BuyerSlots {
   proof: boolean;
   proofExpanded: boolean;
   actionStrip: boolean;
-  /** The strip's main button ("Add proof" / "Paid") works only once the room is loaded and its buyer's payment is due. */
-  paidAllowed: boolean;
   activity: boolean;
   dispute: boolean;
 }
 
-/** Which parts of the order screen show for what the controller holds. */
+/**
+ * Which parts of the order screen show for what the controller holds. The payment panel shows
+ * until the loaded room names another buyer; while no room is loaded it offers the refresh. A trade
+ * still reserving or already closed shows neither payment details nor the way to pay: its USDT is
+ * not (or no longer) held for the buyer, and a payment then would buy nothing.
+ */
 export function buyerOrderSlots(input: BuyerSlotInput): BuyerSlots {
   const hasTrade = input.tradeKey !== '';
   const status = loadedStatus(input);
@@ -261,12 +264,10 @@ export function buyerOrderSlots(input: BuyerSlotInput): BuyerSlots {
   const disputeMode =
     hasTrade && (input.openSection === 'dispute' || Boolean(room?.activeDispute) || status.includes('DISPUTE'));
   const paid = markedPaid(input);
-  const due = buyerPaymentDue(room);
   const closed = CLOSED_TRADE_STATUSES.includes(status);
   const reserving = status === 'RESERVATION_PENDING';
-  const payable = hasTrade && !disputeMode && !paid && due;
+  const payable = hasTrade && !disputeMode && !paid && !closed && !reserving;
   const proofShown = payable && (input.openSection === 'proof' || (proofPending(input) && !input.paymentProofUploaded));
-  const actionStrip = hasTrade && !disputeMode && (paid || (!closed && !reserving));
   return {
     walletBlocker: !hasTrade && input.connectedAddress === '',
     offerCard: !hasTrade && input.hasOffer,
@@ -275,11 +276,10 @@ export function buyerOrderSlots(input: BuyerSlotInput): BuyerSlots {
     header: hasTrade,
     reservingNotice: hasTrade && reserving,
     closedNotice: hasTrade && closed,
-    payment: payable,
+    payment: payable && (!room || room.trade.isBuyer === true),
     proof: proofShown,
     proofExpanded: proofShown && input.openSection === 'proof',
-    actionStrip,
-    paidAllowed: actionStrip && due && !paid,
+    actionStrip: hasTrade && !disputeMode && (paid || (!closed && !reserving)),
     activity: hasTrade && !disputeMode && (paid || input.openSection === 'activity'),
     dispute: disputeMode,
   };

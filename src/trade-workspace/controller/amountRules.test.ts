@@ -5,7 +5,6 @@ import {
   decimalToBaseUnits,
   fiatBuyAmountIssue,
   isValidEvmAddress,
-  isValidTxHash,
   trimAmountText,
   validateOfferInput,
   validateReturnAmount,
@@ -117,7 +116,6 @@ describe('validateReturnAmount and decimalToBaseUnits', () => {
 
 describe('addresses and hashes', () => {
   const address = '0x' + 'aB'.repeat(20);
-  const hash = '0x' + 'cD'.repeat(32);
   it.each<[unknown, boolean]>([
     [address, true],
     [` ${address} `, true],
@@ -128,18 +126,6 @@ describe('addresses and hashes', () => {
     [undefined, false],
   ])('address %j', (value, expected) => {
     expect(isValidEvmAddress(value)).toBe(expected);
-  });
-
-  it.each<[unknown, boolean]>([
-    [hash, true],
-    [hash.slice(0, 65), false],
-    [hash + 'a', false],
-    [address, false],
-    [` ${hash}`, false],
-    ['', false],
-    [null, false],
-  ])('hash %j', (value, expected) => {
-    expect(isValidTxHash(value)).toBe(expected);
   });
 });
 

@@ -141,8 +141,3 @@ export function decimalToBaseUnits(text: string): string {
 export function isValidEvmAddress(text: unknown): boolean {
   return typeof text === 'string' && /^0x[0-9a-fA-F]{40}$/.test(text.trim());
 }
-
-/** "0x" and exactly 64 hexadecimal digits, nothing else (callers trim what the user pasted). */
-export function isValidTxHash(text: unknown): boolean {
-  return typeof text === 'string' && /^0x[0-9a-fA-F]{64}$/.test(text);
-}

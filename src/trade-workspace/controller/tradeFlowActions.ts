@@ -15,13 +15,13 @@ import { confirmSensitiveAction } from '../../core/security/confirmSensitiveActi
 import type { SensitiveActionType } from '../../core/security/sensitiveAction';
 import { getTransactionPinForSession, setTransactionPinForSession } from '../../core/session/sessionPin';
 import { assertRiskyActionAllowed } from '../../core/updateGate';
+import { isValidTxHash } from '../../core/walletBridge';
 import { toast } from '../../ui';
 import {
   buyAmountIssue,
   decimalToBaseUnits,
   fiatBuyAmountIssue,
   isValidEvmAddress,
-  isValidTxHash,
   validateOfferInput,
   validateReturnAmount,
 } from './amountRules';
@@ -53,6 +53,8 @@ export interface TradeFlowSession {
   returnIntent: ReturnIntent | null;
   /** Bumped when another user signs in; writes of an older epoch are dropped. */
   epoch: number;
+  /** Sign-ins that runs of this controller have under way; their run goes on for the new user. */
+  signIns: number;
 }
 
 export interface TradeFlowContext {
@@ -159,20 +161,22 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
   let put = writer();
   const patch = (fields: Partial<TradeFlowState>) => put({ type: 'patch', fields });
 
+  // The busy flag, error and message go through `put` too: a run that ends after another user
+  // signed in leaves the new user's state alone (a sign-in run itself moves `put` to its user).
   async function run(message: string, task: () => Promise<void>, quiet?: 'clearMessage' | 'keepMessage'): Promise<boolean> {
-    ctx.dispatch({ type: 'runStarted' });
+    put({ type: 'runStarted' });
     try {
       await task();
-      if (quiet === 'keepMessage') ctx.dispatch({ type: 'runSucceeded' });
-      else if (quiet === 'clearMessage') ctx.dispatch({ type: 'runSucceeded', message: null });
+      if (quiet === 'keepMessage') put({ type: 'runSucceeded' });
+      else if (quiet === 'clearMessage') put({ type: 'runSucceeded', message: null });
       else {
-        ctx.dispatch({ type: 'runSucceeded', message });
+        put({ type: 'runSucceeded', message });
         toast.success(message);
       }
       return true;
     } catch (error) {
       const failure = normalizeError(error);
-      ctx.dispatch({ type: 'runFailed', message: failure.message });
+      put({ type: 'runFailed', message: failure.message });
       toast.error(failure.message, failure.code);
       return false;
     }
@@ -211,18 +215,18 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     return { type: 'chainActionsLoaded', offerActions, tradeActions };
   }
 
-  async function reloadOffers(key: string): Promise<void> {
+  async function refreshOfferState(key: string): Promise<void> {
     put(await fetchOffers(key));
   }
 
-  async function reloadChainActions(offer: string, trade: string): Promise<void> {
+  async function refreshChainActionList(offer: string, trade: string): Promise<void> {
     put(await fetchChainActions(offer, trade));
   }
 
-  async function loadTradeRoom(tradeKey: string): Promise<TradeRoom> {
+  async function loadTradeRoomIntoState(tradeKey: string): Promise<TradeRoom> {
     const room = await api.getTradeRoom(tradeKey);
     put({ type: 'tradeRoomLoaded', room });
-    await reloadChainActions(room.offer?.offerKey ?? '', room.trade.tradeKey);
+    await refreshChainActionList(room.offer?.offerKey ?? '', room.trade.tradeKey);
     return room;
   }
 
@@ -252,11 +256,11 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
   }
 
   async function reloadAfterReturn(key: string): Promise<void> {
-    await reloadOffers(key);
-    await reloadChainActions(key, '');
+    await refreshOfferState(key);
+    await refreshChainActionList(key, '');
   }
 
-  async function sendPaymentProof(): Promise<void> {
+  async function submitPaymentProofPayload(): Promise<void> {
     refuseWhen(state.tradeKey === '', 'Create an order before adding payment proof.');
     const fields = paymentProofFields(state);
     if (state.paymentProofFile) {
@@ -294,11 +298,20 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     if (session.returnIntent === intent) session.returnIntent = null;
   }
 
+  async function signingIn<T>(request: () => Promise<T>): Promise<T> {
+    session.signIns += 1;
+    try {
+      return await request();
+    } finally {
+      session.signIns -= 1;
+    }
+  }
+
   async function signInOrCreateTestAccount(email: string, name: string) {
     try {
-      return await api.login({ email, password: state.password });
+      return await signingIn(() => api.login({ email, password: state.password }));
     } catch {
-      return api.register({ email, name, password: state.password });
+      return signingIn(() => api.register({ email, name, password: state.password }));
     }
   }
 
@@ -360,7 +373,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
             (followed !== null &&
               (FINISHED_TRADES.includes(followed.trade.status) || (followed.trade.isSeller === true && (followed.offer?.offerKey ?? '') !== managedKey)));
           const tradeKey = replaceable ? sellerTradeToFollow(trades, managedKey) : null;
-          if (tradeKey && tradeKey !== state.tradeKey) await loadTradeRoom(tradeKey);
+          if (tradeKey && tradeKey !== state.tradeKey) await loadTradeRoomIntoState(tradeKey);
         },
         'keepMessage',
       ),
@@ -373,8 +386,8 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     /** Outside the runner; rejects with the failure of its requests and leaves the state as it was. */
     refreshChainActions: () => reloadOffersAndChainActions(),
 
-    openTradeRoomQuiet: (tradeKey: string) => run('', () => loadTradeRoom(tradeKey).then(() => undefined), 'clearMessage'),
-    openTradeRoom: (tradeKey: string) => run('Trade loaded', () => loadTradeRoom(tradeKey).then(() => undefined)),
+    openTradeRoomQuiet: (tradeKey: string) => run('', () => loadTradeRoomIntoState(tradeKey).then(() => undefined), 'clearMessage'),
+    openTradeRoom: (tradeKey: string) => run('Trade loaded', () => loadTradeRoomIntoState(tradeKey).then(() => undefined)),
 
     refreshTradeRoom: () =>
       run('Trade room refreshed', async () => {
@@ -427,8 +440,8 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
         const key = state.offer?.offerKey ?? '';
         await api.markOfferFunded(key, hash);
         patch({ fundedTxHash: hash });
-        await reloadOffers(key);
-        await reloadChainActions(key, '');
+        await refreshOfferState(key);
+        await refreshChainActionList(key, '');
         patch({ fundedTxHash: hash });
       }),
 
@@ -480,7 +493,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
           const tradeKey = result.trade.tradeKey;
           const room = await roomOrNull(tradeKey);
           patch({ paymentMarkedPaid: false, paymentProofUploaded: false, sellerReleased: false, tradeKey, tradeRoom: room });
-          await reloadChainActions(key, tradeKey);
+          await refreshChainActionList(key, tradeKey);
         }),
       ),
 
@@ -488,7 +501,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
       once('paymentProof', () =>
         run('Payment proof uploaded', async () => {
           assertRiskyActionAllowed();
-          await sendPaymentProof();
+          await submitPaymentProofPayload();
           const room = await roomOrNull(state.tradeKey);
           patch({ paymentProofFile: null, paymentProofUploaded: true, tradeRoom: room });
         }),
@@ -499,7 +512,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
         run('Marked as paid', async () => {
           assertRiskyActionAllowed();
           if (!state.paymentProofUploaded) {
-            await sendPaymentProof();
+            await submitPaymentProofPayload();
             // The proof is with the server now: a failed PIN or mark-paid must not send it again.
             patch({ paymentProofFile: null, paymentProofUploaded: true });
           }
@@ -524,7 +537,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
           await api.release(key, token);
           const room = await roomOrNull(key);
           patch(room ? { sellerReleased: true, tradeRoom: room } : { sellerReleased: true });
-          await reloadChainActions('', key);
+          await refreshChainActionList('', key);
         }),
       ),
 
@@ -563,7 +576,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
         refuseWhen(!isValidTxHash(state.fundedTxHash), 'Paste a valid transaction hash.');
         const key = state.offer?.offerKey ?? '';
         await api.markOfferFunded(key, state.fundedTxHash);
-        await reloadChainActions(key, '');
+        await refreshChainActionList(key, '');
       }),
 
     addPaymentMethod: () =>
@@ -588,14 +601,14 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
 
     login: () =>
       run('Signed in', async () => {
-        const answer = await api.login({ email: state.email, password: state.password });
+        const answer = await signingIn(() => api.login({ email: state.email, password: state.password }));
         put = writer();
         patch({ userEmail: answer.user.email });
       }),
 
     register: () =>
       run('Account created', async () => {
-        const answer = await api.register({ email: state.email, password: state.password, name: nameFromEmail(state.email) });
+        const answer = await signingIn(() => api.register({ email: state.email, password: state.password, name: nameFromEmail(state.email) }));
         put = writer();
         patch({ userEmail: answer.user.email });
       }),
@@ -623,7 +636,7 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
         await signInTestIdentity(identities.testBuyerEmail, 'Buyer 1');
         if (walletAddress !== null && state.releaseAddress.toLowerCase() === walletAddress.toLowerCase()) patch({ releaseAddress: '' });
         await setPinQuietly();
-        await reloadOffers(offerKey());
+        await refreshOfferState(offerKey());
         toast.info('Buyer is ready. Tap Buy and paste the receiving wallet address.');
       }),
 

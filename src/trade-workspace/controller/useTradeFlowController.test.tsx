@@ -415,6 +415,35 @@ describe('the saved record', () => {
   });
 });
 
+describe('a run that ends after another user signs in', () => {
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('%s: its busy flag, error and message stay out of the new user\'s state', async (_name, succeeds) => {
+    await signIn(BUYER);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getTradeRoom: TradeFlowApi['getTradeRoom'] = async (key) => {
+      await held;
+      if (!succeeds) throw new Error('The trade room could not be read.');
+      return tradeFlowApi.getTradeRoom(key);
+    };
+    const hook = await controller(null, { ...tradeFlowApi, getTradeRoom });
+    let opened!: Promise<boolean>;
+    act(() => {
+      opened = current(hook).actions.openTradeRoom('trd_seed_open');
+    });
+    expect(current(hook).busy).toBe(true);
+    await act$(() => signIn(SELLER));
+    await waitFor(() => expect(current(hook).userEmail).toBe(SELLER));
+    await act$(async () => {
+      release();
+      await opened;
+    });
+    expect(current(hook)).toMatchObject({ busy: false, error: null, lastMessage: null, tradeKey: '', userEmail: SELLER });
+  });
+});
+
 describe('a trade between two users on one sandbox', () => {
   /** The seller's wallet (account 1 of the sandbox chain) approves and funds the offer on chain. */
   async function fundOnChain(escrow: { offerKey: string; totalAmountBaseUnits: string; feeReserveBaseUnits: string }): Promise<string> {

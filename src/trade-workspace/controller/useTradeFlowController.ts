@@ -52,7 +52,7 @@ export function useTradeFlowController(
   const [state, dispatch] = useReducer(tradeFlowReducer, undefined, startState);
   const [restored, setRestored] = useState(false);
 
-  const session = useRef<TradeFlowSession>({ inFlight: new Set(), returnIntent: null, epoch: 0 }).current;
+  const session = useRef<TradeFlowSession>({ inFlight: new Set(), returnIntent: null, epoch: 0, signIns: 0 }).current;
   const hydration = useRef({ generation: 0, hydrated: false, neverSave: false, started: false, ownerId: getSessionUser()?.id ?? null });
   const alive = useRef(true);
   const latest = useRef({ api, now, walletAddress });
@@ -126,6 +126,9 @@ export function useTradeFlowController(
         session.epoch += 1;
         session.returnIntent = null;
         dispatch({ type: 'sessionUserChanged', initial: startState() });
+        // The busy flag carries over for a sign-in run of this controller, which ends for the new
+        // user; a run of the previous user writes nothing more, so its flag must not stay set.
+        if (session.signIns === 0) dispatch({ type: 'patch', fields: { busy: false } });
         void hydrate(false);
       }
       if (user) dispatch({ type: 'patch', fields: { email: user.email, userEmail: user.email } });

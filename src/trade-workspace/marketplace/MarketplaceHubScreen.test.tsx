@@ -206,8 +206,8 @@ describe('MarketplaceHubScreen', () => {
     expect(buttons).toEqual({
       active: ['Manage', false],
       locked: ['Manage', false],
-      funded: ['Manage', false],
-      lower: ['Manage', false],
+      funded: ['Funded', true],
+      lower: ['Funded', true],
       cancelled: ['Cancelled', true],
       closed: ['Closed', true],
     });
@@ -217,8 +217,9 @@ describe('MarketplaceHubScreen', () => {
     expect(first.getByText('Active')).toBeInTheDocument();
     expect(within(screen.getByTestId('my-offer-locked')).getByText('100 available | 0 reserved')).toBeInTheDocument();
 
-    await press(within(screen.getByTestId('my-offer-funded')).getByRole('button', { name: 'Manage' }));
-    expect(props.onManageOffer).toHaveBeenCalledWith('funded');
+    await press(within(screen.getByTestId('my-offer-locked')).getByRole('button', { name: 'Manage' }));
+    expect(props.onManageOffer).toHaveBeenCalledWith('locked');
+    await press(within(screen.getByTestId('my-offer-funded')).getByRole('button'));
     await press(within(screen.getByTestId('my-offer-closed')).getByRole('button'));
     expect(props.onManageOffer).toHaveBeenCalledTimes(1);
 

@@ -117,8 +117,8 @@ describe('screen texts', () => {
   it.each<[unknown, boolean]>([
     ['ACTIVE', true],
     ['ESCROW_LOCKED', true],
-    ['FUNDED', true],
-    ['funded', true],
+    ['active', true],
+    ['FUNDED', false],
     ['CANCELLED', false],
     ['CLOSED', false],
     [null, false],

@@ -113,9 +113,9 @@ export function offerStatsLine(offer: OfferRecord): string {
   return `${String(completedTrades)} trades | ${String(successRate)}% completion`;
 }
 
-const MANAGEABLE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
+const MANAGEABLE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED'];
 
-/** A live offer of the user's can be opened for management; a closed one cannot. */
+/** An active or escrow-locked offer of the user's can be opened for management; any other cannot. */
 export function canManageOffer(status: unknown): boolean {
   return typeof status === 'string' && MANAGEABLE_OFFER_STATUSES.includes(status.toUpperCase());
 }

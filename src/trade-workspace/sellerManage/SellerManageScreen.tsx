@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { AppButton, StatusPill, Stepper } from '../../ui';
 import { ActionKindDot, CompactRefreshButton, Field, SummaryCell, tradeStatusMeta } from '../cards';
+import type { OfferRecord } from '../../core/api/records';
 import type { TradeFlowController } from '../controller/useTradeFlowController';
 import { cleanAmountText } from '../sellerOffer/offerForm';
 import { offerScreenStyles as styles } from '../sellerOffer/SellerOfferScreen';
@@ -57,7 +58,6 @@ export function SellerManageScreen(props: SellerManageScreenProps) {
 
   const managed = managedOffer(controller);
   const amounts = escrowAmounts(managed);
-  const walletUsdt = props.balances.status === 'loading' ? '...' : props.balances.usdt;
   const trade = {
     tradeKey: controller.tradeKey,
     tradeRoom: controller.tradeRoom,
@@ -70,7 +70,6 @@ export function SellerManageScreen(props: SellerManageScreenProps) {
   const status = controller.tradeRoom?.trade.status ?? '';
   const meta = tradeStatusMeta(status);
   const offers = ownLiveOffers(controller.myOffers);
-  const moneyOff = controller.busy || !managed;
 
   return (
     <View style={styles.column} testID="screen-SellerManageScreen">
@@ -101,68 +100,35 @@ export function SellerManageScreen(props: SellerManageScreenProps) {
         </View>
       ) : null}
 
-      <View style={styles.card} testID="open-offers">
-        <View style={styles.row}>
-          <Text style={[styles.title, styles.grow]}>Open offers</Text>
-          <AppButton label="New offer" tone="neutral" onPress={props.onNewOffer} />
-        </View>
-        {offers.length === 0 ? <Text style={styles.muted}>No funded offers are open yet.</Text> : null}
-        {offers.slice(0, 4).map((offer) => (
-          <Pressable
-            key={offer.offerKey}
-            accessibilityRole="button"
-            onPress={() => props.onSelectOffer(offer.offerKey)}
-            style={styles.limitsRow}
-          >
-            <View style={styles.grow}>
-              <Text style={styles.value}>{shortenKey(offer.offerKey)}</Text>
-              <Text style={styles.muted}>{`${offer.availableUsdtAmount} USDT unused - ${escrowAmounts(offer).reserved} reserved`}</Text>
-            </View>
-            <Text style={styles.link}>{offer.offerKey === managed?.offerKey ? 'Selected' : 'Manage'}</Text>
-          </Pressable>
-        ))}
-      </View>
-
-      <View style={styles.card} testID="escrow-overview">
-        <View style={styles.row}>
-          <View style={styles.grow}>
-            <Text style={styles.title}>Escrow overview</Text>
-            <Text style={styles.muted}>{`Unused, returnable: ${usdtShown(amounts.returnable)}`}</Text>
-          </View>
-          <AppButton label={showHelp ? 'Hide' : 'Info'} tone="neutral" onPress={() => setShowHelp((shown) => !shown)} />
-        </View>
-        <View style={styles.wrapRow}>
-          <SummaryCell label="Wallet balance" value={`${walletUsdt} USDT`} />
-          <SummaryCell label="Locked" value={usdtShown(amounts.locked)} />
-          <SummaryCell label="Reserved" value={usdtShown(amounts.reserved)} />
-          <SummaryCell label="Returnable" value={usdtShown(amounts.returnable)} />
-        </View>
-        {showHelp ? <Text style={styles.muted}>Wallet is outside escrow. Reserved buyer funds stay locked. Only unused USDT can return.</Text> : null}
-      </View>
-
-      <View style={styles.card}>
-        <Text style={styles.title}>Seller offer management</Text>
-        <Text style={styles.muted} testID="managed-offer">{`Offer ${managed ? shortenKey(managed.offerKey) : '--'}`}</Text>
-        <View style={styles.wrapRow}>
-          <AppButton label="Withdraw" tone="neutral" disabled={moneyOff} onPress={props.onWithdrawAvailable} />
-          <AppButton label="Return" tone="neutral" disabled={moneyOff} onPress={() => toggle('return')} />
-          <AppButton label="New" tone="neutral" disabled={controller.busy} onPress={props.onNewOffer} />
-        </View>
-        <Text style={styles.warning}>Buyer orders stay active. Only unused escrow can move.</Text>
-      </View>
-
+      <OpenOffersCard
+        activeOfferKey={managed?.offerKey ?? ''}
+        offers={offers}
+        onNewOffer={props.onNewOffer}
+        onSelectOffer={props.onSelectOffer}
+      />
+      <SellerEscrowPanel
+        balances={props.balances}
+        lockedUsdt={amounts.locked}
+        reservedUsdt={amounts.reserved}
+        returnableUsdt={amounts.returnable}
+        showHelp={showHelp}
+        onToggleHelp={() => setShowHelp((shown) => !shown)}
+      />
+      <SellerOfferControls
+        busy={controller.busy}
+        managedOfferKey={managed?.offerKey ?? null}
+        onNewOffer={props.onNewOffer}
+        onOpenReturn={() => toggle('return')}
+        onWithdrawAvailable={props.onWithdrawAvailable}
+      />
       {panel === 'return' ? (
-        <View style={styles.card} testID="return-panel">
-          <Text style={styles.title}>Return a specific amount</Text>
-          <Text style={styles.muted}>Only unused USDT returns. Buyer-reserved funds remain locked.</Text>
-          <Field
-            label="Unused USDT to return"
-            value={controller.returnUsdtAmount}
-            keyboardType="decimal-pad"
-            onChangeText={(text) => controller.actions.update('returnUsdtAmount', cleanAmountText(text))}
-          />
-          <AppButton label="Return entered amount" tone="danger" disabled={moneyOff} onPress={props.onCancelAvailable} fullWidth />
-        </View>
+        <SellerReturnPanel
+          busy={controller.busy}
+          hasManagedOffer={managed !== null}
+          onCancelAvailable={props.onCancelAvailable}
+          onChangeAmount={(text) => controller.actions.update('returnUsdtAmount', cleanAmountText(text))}
+          returnUsdtAmount={controller.returnUsdtAmount}
+        />
       ) : null}
 
       {escrowAudit ? (
@@ -176,6 +142,103 @@ export function SellerManageScreen(props: SellerManageScreenProps) {
       ) : null}
 
       {escrowAudit && panel === 'audit' ? <EscrowAuditCard audit={escrowAudit} /> : null}
+    </View>
+  );
+}
+
+/** The user's open offers, the managed one marked "Selected"; a row chooses its offer. */
+function OpenOffersCard(props: { activeOfferKey: string; offers: OfferRecord[]; onNewOffer: () => void; onSelectOffer: (offerKey: string) => void }) {
+  return (
+    <View style={styles.card} testID="open-offers">
+      <View style={styles.row}>
+        <Text style={[styles.title, styles.grow]}>Open offers</Text>
+        <AppButton label="New offer" tone="neutral" onPress={props.onNewOffer} />
+      </View>
+      {props.offers.length === 0 ? <Text style={styles.muted}>No funded offers are open yet.</Text> : null}
+      {props.offers.slice(0, 4).map((offer) => (
+        <Pressable key={offer.offerKey} accessibilityRole="button" onPress={() => props.onSelectOffer(offer.offerKey)} style={styles.limitsRow}>
+          <View style={styles.grow}>
+            <Text style={styles.value}>{shortenKey(offer.offerKey)}</Text>
+            <Text style={styles.muted}>{`${offer.availableUsdtAmount} USDT unused - ${escrowAmounts(offer).reserved} reserved`}</Text>
+          </View>
+          <Text style={styles.link}>{offer.offerKey === props.activeOfferKey ? 'Selected' : 'Manage'}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Where the managed offer's money stands, beside the wallet's own USDT. */
+function SellerEscrowPanel(props: {
+  balances: WorkspaceBalances;
+  lockedUsdt: string;
+  reservedUsdt: string;
+  returnableUsdt: string;
+  showHelp: boolean;
+  onToggleHelp: () => void;
+}) {
+  const walletUsdt = props.balances.status === 'loading' ? '...' : props.balances.usdt;
+  return (
+    <View style={styles.card} testID="escrow-overview">
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={styles.title}>Escrow overview</Text>
+          <Text style={styles.muted}>{`Unused, returnable: ${usdtShown(props.returnableUsdt)}`}</Text>
+        </View>
+        <AppButton label={props.showHelp ? 'Hide' : 'Info'} tone="neutral" onPress={props.onToggleHelp} />
+      </View>
+      <View style={styles.wrapRow}>
+        <SummaryCell label="Wallet balance" value={`${walletUsdt} USDT`} />
+        <SummaryCell label="Locked" value={usdtShown(props.lockedUsdt)} />
+        <SummaryCell label="Reserved" value={usdtShown(props.reservedUsdt)} />
+        <SummaryCell label="Returnable" value={usdtShown(props.returnableUsdt)} />
+      </View>
+      {props.showHelp ? <Text style={styles.muted}>Wallet is outside escrow. Reserved buyer funds stay locked. Only unused USDT can return.</Text> : null}
+    </View>
+  );
+}
+
+function SellerOfferControls(props: {
+  busy: boolean;
+  managedOfferKey: string | null;
+  onNewOffer: () => void;
+  onOpenReturn: () => void;
+  onWithdrawAvailable: () => void;
+}) {
+  const moneyOff = props.busy || props.managedOfferKey === null;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Seller offer management</Text>
+      <Text style={styles.muted} testID="managed-offer">{`Offer ${props.managedOfferKey !== null ? shortenKey(props.managedOfferKey) : '--'}`}</Text>
+      <View style={styles.wrapRow}>
+        <AppButton label="Withdraw" tone="neutral" disabled={moneyOff} onPress={props.onWithdrawAvailable} />
+        <AppButton label="Return" tone="neutral" disabled={moneyOff} onPress={props.onOpenReturn} />
+        <AppButton label="New" tone="neutral" disabled={props.busy} onPress={props.onNewOffer} />
+      </View>
+      <Text style={styles.warning}>Buyer orders stay active. Only unused escrow can move.</Text>
+    </View>
+  );
+}
+
+function SellerReturnPanel(props: {
+  busy: boolean;
+  hasManagedOffer: boolean;
+  onCancelAvailable: () => void;
+  onChangeAmount: (text: string) => void;
+  returnUsdtAmount: string;
+}) {
+  return (
+    <View style={styles.card} testID="return-panel">
+      <Text style={styles.title}>Return a specific amount</Text>
+      <Text style={styles.muted}>Only unused USDT returns. Buyer-reserved funds remain locked.</Text>
+      <Field label="Unused USDT to return" value={props.returnUsdtAmount} keyboardType="decimal-pad" onChangeText={props.onChangeAmount} />
+      <AppButton
+        label="Return entered amount"
+        tone="danger"
+        disabled={props.busy || !props.hasManagedOffer}
+        onPress={props.onCancelAvailable}
+        fullWidth
+      />
     </View>
   );
 }

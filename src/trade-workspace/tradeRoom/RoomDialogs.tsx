@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { subscribeHardwareBack } from '../../platform/backButton';
 import { AppButton, theme } from '../../ui';
 import { ActionKindDot, shortenKey } from '../cards';
-import { isValidTxHash } from '../controller/amountRules';
+import { isValidTxHash } from '../../core/walletBridge';
 import { releaseConfirmText } from './tradeRoomRules';
 
 export interface ReleaseConfirmModalProps {

@@ -207,7 +207,6 @@ export function TradeChatRoomScreen(props: TradeChatRoomScreenProps) {
             canMarkPaid={controller.paymentProofUploaded}
             controller={controller}
             hasProofSignal={pending}
-            paidAllowed
             onMarkPaid={props.onMarkPaid}
             onOpenDispute={() => setDisputeFocus(true)}
             onOpenProof={() => setProofExpanded(true)}

@@ -2,10 +2,8 @@
 // checks made before the wallet is asked, and the texts shown when the wallet cannot or will not sign.
 import { env } from '../../core/config/env';
 import type { OfferEscrow, OfferRecord, WalletRecord } from '../../core/api/records';
-import { isEip155Provider, normalizeWalletChainId } from '../../core/walletBridge';
-import { isValidEvmAddress, isValidTxHash } from '../controller/amountRules';
-
-export { isValidTxHash };
+import { isEip155Provider, normalizeWalletChainId, requestOnActiveEip155Chain, sentTransactionHash } from '../../core/walletBridge';
+import { isValidEvmAddress } from '../controller/amountRules';
 
 export const APPROVE_GAS = '0x186A0';
 export const FUND_OFFER_GAS = '0x7A120';
@@ -38,6 +36,19 @@ export function encodeFundOffer(escrowOfferKey: string, totalAmount: string, fee
 }
 
 /** Total plus fee reserve, exact. */
+export interface WalletTransaction {
+  from: string;
+  to: string;
+  data: string;
+  gas: string;
+}
+
+/** Hands the wallet one eth_sendTransaction on the app's active chain, with no coin sent; resolves to its hash. */
+export async function sendWalletTransaction(provider: unknown, providerType: unknown, transaction: WalletTransaction): Promise<string> {
+  if (providerType !== 'eip155' || !isEip155Provider(provider)) throw new Error('Connected wallet provider cannot send EVM transactions.');
+  return sentTransactionHash(await requestOnActiveEip155Chain(provider, { method: 'eth_sendTransaction', params: [{ ...transaction, value: '0x0' }] }));
+}
+
 export function approvalAmount(escrow: Pick<OfferEscrow, 'totalAmountBaseUnits' | 'feeReserveBaseUnits'>): string {
   return (BigInt(escrow.totalAmountBaseUnits) + BigInt(escrow.feeReserveBaseUnits)).toString();
 }

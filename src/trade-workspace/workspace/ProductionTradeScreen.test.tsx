@@ -18,6 +18,7 @@ function Workspace(props: Partial<ProductionTradeScreenProps>) {
 
 const ACTIVE = '0x5e11e7000000000000000000000000000000a11c';
 const activeWallet = { id: 'wal_seller_1', address: ACTIVE, chainId: 97, isActiveSellerWallet: true, riskFlags: [] } as WalletRecord;
+const OTHER = '0x5e11e7000000000000000000000000000000b22d';
 const HASH = `0x${'ab'.repeat(32)}`;
 const OFFER = {
   offerKey: 'off_new_1',
@@ -69,6 +70,24 @@ describe('ProductionTradeScreen', () => {
     await waitFor(() => expect(screen.getByText('12.5 USDT')).toBeTruthy());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect((await loadPersistedTradeFlow())?.walletTxStatus).toMatchObject({ status: 'SUBMITTED', txHash: HASH });
+  });
+
+  it('after a wallet switch an older balance answer does not overwrite the new wallet\'s balances', async () => {
+    world.answers.answer('/offers/mine', [OFFER]);
+    world.answers.answer('/offers', []);
+    world.answers.answer('/chain-transactions/mine', []);
+    const other = { ...activeWallet, id: 'wal_seller_2', address: OTHER };
+    world.answers.answer(`/testnet/balances/${OTHER}`, { balances: { bnb: { formatted: '1' }, usdt: { formatted: '77.25' } } });
+    const release = world.answers.hold(`/testnet/balances/${ACTIVE}`);
+    await savePersistedTradeFlow({ offer: OFFER, offerFunded: false });
+    const view = render(<Workspace />);
+    await waitFor(() => expect(world.answers.gets()).toContain(`/testnet/balances/${ACTIVE}`));
+    view.rerender(<Workspace activeSellerWallet={other} />);
+    await waitFor(() => expect(screen.getByText('77.25 USDT')).toBeTruthy());
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('77.25 USDT')).toBeTruthy();
+    expect(screen.queryByText('12.5 USDT')).toBeNull();
   });
 
   it("shows the user's own pending action and never another seller's", async () => {
@@ -136,22 +155,31 @@ describe('ProductionTradeScreen', () => {
     expect(postedPaths().length).toBe(before);
   });
 
-  it('back hides the payment-method view first, then walks out; a shell sheet in front keeps the press', async () => {
+  it('hardware back walks the routes behind the payment-method view; only its own Back hides it', async () => {
+    world.answers.answer('/offers/mine', []);
+    world.answers.answer('/offers', []);
+    world.answers.answer('/chain-transactions/mine', []);
     const onClose = vi.fn();
-    const view = render(<Workspace onClose={onClose} />);
-    fireEvent.click(await waitFor(() => screen.getByRole('button', { name: /^(Add method|Change)$/ })));
+    const view = render(<Workspace initialRoute="manage" onClose={onClose} />);
+    fireEvent.click(await waitFor(() => screen.getByRole('button', { name: 'New offer' })));
+    fireEvent.click(await waitFor(() => screen.getByRole('button', { name: /^(Add method|Change)$/ }), { timeout: 5000 }));
     await waitFor(() => expect(screen.getByText('SELL OFFER')).toBeTruthy(), { timeout: 5000 });
+
+    // Back to "manage" behind the view, then out of the workspace; the view stays in front.
+    act(() => void pressHardwareBack());
+    expect(screen.getByText('SELL OFFER')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => void pressHardwareBack());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('SELL OFFER')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('open-offers')).toBeTruthy();
     expect(screen.queryByTestId('screen-SellerOfferScreen')).toBeNull();
-    act(() => void pressHardwareBack());
-    expect(screen.getByTestId('screen-SellerOfferScreen')).toBeTruthy();
-    expect(onClose).not.toHaveBeenCalled();
 
-    view.rerender(<Workspace onClose={onClose} shellSheetOpen />);
+    // A sheet of the shell in front keeps the press for the shell.
+    view.rerender(<Workspace initialRoute="manage" onClose={onClose} shellSheetOpen />);
     expect(pressHardwareBack()).toBe(false);
-    expect(onClose).not.toHaveBeenCalled();
-
-    view.rerender(<Workspace onClose={onClose} />);
-    act(() => void pressHardwareBack());
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -8,7 +8,7 @@ import type { OfferRecord, WalletRecord } from '../../core/api/records';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
 import { useWalletKitAccount, useWalletKitProvider } from '../../core/walletKit';
 import { subscribeHardwareBack } from '../../platform/backButton';
-import { QuorixMilestoneSticker, QuorixParticleOverlay, StatusBanner, StatusPill, theme, toast, useDisplaySize } from '../../ui';
+import { QuorixMilestoneSticker, QuorixParticleOverlay, StatusBanner, theme, toast, useDisplaySize } from '../../ui';
 import { ChainActionStatusCard, CompactNotice, formatDisplayAmount } from '../cards';
 import { loadPersistedTradeFlow, savePersistedTradeFlow } from '../controller/savedTradeFlow';
 import type { TradeFlowApi } from '../controller/tradeFlowActions';
@@ -36,7 +36,8 @@ import { useTapOnce } from './useTapOnce';
 import { useChainActionPoll, CHAIN_ACTION_POLL_MS } from './useChainActionPoll';
 import { useAllowanceWatch, useWalletTransactions, type HeldWalletState } from './useWalletTransactions';
 import { INITIAL_BALANCES, releaseCelebrationDue, shownChainAction, unresolvedChainActions, type WorkspaceBalances } from './workspaceModel';
-import { ROUTE_BADGES, routeStackReducer, routeTitle, type WorkspaceRoute } from './workspaceRoutes';
+import { ScreenHeader } from './ScreenHeader';
+import { routeStackReducer, routeTitle, type WorkspaceRoute } from './workspaceRoutes';
 
 export interface ProductionTradeScreenProps {
   activeSellerWallet: WalletRecord | null;
@@ -189,8 +190,11 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     if (out.walletTxStatus !== held.current.walletTxStatus || out.chainMessage !== held.current.chainMessage) patch(out);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [heldState.walletTxStatus, offerKey, heldState.allowanceReady, approvalId, controller.offerFunded, fundingId, fundingStatus]);
-  // Rule 8.
+  // Rule 8. The latest request wins: an older answer (another wallet's, after a switch) is dropped.
+  const balanceRequest = useRef(0);
   const refreshBalances = useCallback(async () => {
+    const request = ++balanceRequest.current;
+    const current = () => alive.current && request === balanceRequest.current;
     const address = activeSellerWallet?.address;
     if (!address) {
       setBalances({ bnb: '--', usdt: '--', status: 'unavailable' });
@@ -199,14 +203,14 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     setBalances((b) => ({ ...b, status: 'loading' }));
     try {
       const snapshot = await (props.api ?? tradeFlowApi).getBalances(address);
-      if (!alive.current) return;
+      if (!current()) return;
       setBalances({
         bnb: formatDisplayAmount(snapshot.balances.bnb.formatted, 5),
         usdt: formatDisplayAmount(snapshot.balances.usdt.formatted, 2),
         status: 'ready',
       });
     } catch {
-      if (alive.current) setBalances({ bnb: '--', usdt: '--', status: 'unavailable' });
+      if (current()) setBalances({ bnb: '--', usdt: '--', status: 'unavailable' });
     }
   }, [activeSellerWallet?.address, props.api]);
   useEffect(() => {
@@ -267,9 +271,10 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     if (route === 'escrow' && !controller.offer) moveStack({ type: 'replace', route: 'offer' });
   }, [route, controller.offer]);
 
-  // Back: the payment-method view hides first; a shell sheet in front keeps the press for the shell.
-  const latestBack = useRef({ stack, bankingShown, onClose, sheet: props.shellSheetOpen === true });
-  latestBack.current = { stack, bankingShown, onClose, sheet: props.shellSheetOpen === true };
+  // Back walks the route stack, also behind the payment-method view, which only its own Back hides;
+  // a shell sheet in front keeps the press for the shell.
+  const latestBack = useRef({ stack, onClose, sheet: props.shellSheetOpen === true });
+  latestBack.current = { stack, onClose, sheet: props.shellSheetOpen === true };
   const goBack = useCallback(() => {
     const now = latestBack.current;
     if (now.stack.back.length > 0) moveStack({ type: 'back' });
@@ -280,10 +285,6 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
       subscribeHardwareBack(() => {
         const now = latestBack.current;
         if (now.sheet) return false;
-        if (now.bankingShown) {
-          setBankingShown(false);
-          return true;
-        }
         goBack();
         return true;
       }),
@@ -340,7 +341,7 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
   return (
     <View style={styles.root} testID="screen-ProductionTradeScreen">
       <ScrollView contentContainerStyle={styles.column}>
-        <RouteHeader route={route} title={routeTitle(route, controller.tradeKey)} onBack={goBack} />
+        <ScreenHeader route={route} title={routeTitle(route, controller.tradeKey)} onBack={goBack} />
         {controller.error ? <StatusBanner tone="error" message={controller.error} /> : null}
         {controller.lastMessage ? <CompactNotice message={controller.lastMessage} /> : null}
         {heldState.chainMessage ? <StatusBanner message={heldState.chainMessage} /> : null}
@@ -438,7 +439,7 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
         ) : null}
       </ScrollView>
       {celebration.milestone ? (
-        <CelebrationOverlay milestone={celebration.milestone} progress={celebration.progress} onDismiss={celebration.dismiss} />
+        <GraffitiCelebrationOverlay milestone={celebration.milestone} progress={celebration.progress} onDismiss={celebration.dismiss} />
       ) : null}
     </View>
   );
@@ -459,26 +460,7 @@ function RoomRoute(props: Omit<TradeChatRoomScreenProps, 'tradeRoomFontSize'>) {
   return <TradeChatRoomScreen {...props} tradeRoomFontSize={fontSize} />;
 }
 
-function RouteHeader({ route, title, onBack }: { route: WorkspaceRoute; title: string; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
-        <Text style={styles.backText}>Back</Text>
-      </Pressable>
-      <View style={styles.grow}>
-        <Text numberOfLines={1} style={styles.eyebrow}>
-          {route.toUpperCase()}
-        </Text>
-        <Text numberOfLines={1} style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      <StatusPill label={ROUTE_BADGES[route]} tone="live" />
-    </View>
-  );
-}
-
-function CelebrationOverlay({
+function GraffitiCelebrationOverlay({
   milestone,
   progress,
   onDismiss,
@@ -514,20 +496,7 @@ function CelebrationOverlay({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.background },
   column: { padding: 16, gap: 14, paddingBottom: 96 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    borderRadius: 8,
-    borderColor: theme.colors.border,
-    backgroundColor: theme.colors.surface,
-    padding: 12,
-  },
-  back: { borderWidth: 1, borderRadius: 8, borderColor: theme.colors.border, paddingHorizontal: 10, paddingVertical: 6 },
-  backText: { color: theme.colors.text, fontFamily: theme.typography.medium },
   grow: { flex: 1 },
-  eyebrow: { color: theme.colors.mutedText, fontFamily: theme.typography.medium, fontSize: 11, letterSpacing: 1 },
   title: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 17, fontWeight: '700' },
   body: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 13 },
   hash: { color: theme.colors.mutedText, fontFamily: theme.typography.mono, fontSize: 12 },

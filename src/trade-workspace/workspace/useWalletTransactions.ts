@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ClientChainTransactionReport, OfferRecord, WalletRecord } from '../../core/api/records';
 import { tradeFlowApi } from '../../core/api/tradeFlowApi';
-import { requestOnActiveEip155Chain, isEip155Provider } from '../../core/walletBridge';
+import { isValidTxHash } from '../../core/walletBridge';
 import { toast } from '../../ui';
 import { savePersistedTradeFlow } from '../controller/savedTradeFlow';
 import type { TradeFlowController } from '../controller/useTradeFlowController';
@@ -16,10 +16,10 @@ import {
   checkEscrowTarget,
   encodeApprove,
   encodeFundOffer,
-  isValidTxHash,
   requireActiveConnectedSellerAddress,
   requireAddress,
   requireOffer,
+  sendWalletTransaction,
   walletTxErrorMessage,
 } from '../wallet/chainCalls';
 import { hasRequiredUsdtAllowance } from '../wallet/publicRpc';
@@ -191,15 +191,7 @@ export function useWalletTransactions(context: WalletContext, options: WalletTra
       const awaiting: WalletTxStatus = { action, offerKey: offer.offerKey, requestedAt: new Date().toISOString(), status: 'AWAITING_WALLET' };
       await setStatus(awaiting);
       checkEscrowTarget(offer.escrow);
-      const tx = build(offer);
-      if (ctx.providerType !== 'eip155' || !isEip155Provider(ctx.provider)) {
-        throw new Error('Connected wallet provider cannot send EVM transactions.');
-      }
-      const hash = await requestOnActiveEip155Chain(ctx.provider, {
-        method: 'eth_sendTransaction',
-        params: [{ from, to: tx.to, data: tx.data, gas: tx.gas, value: '0x0' }],
-      });
-      if (typeof hash !== 'string' || !isValidTxHash(hash)) throw new Error('Wallet did not return a transaction hash.');
+      const hash = await sendWalletTransaction(ctx.provider, ctx.providerType, { from, ...build(offer) });
       // The hash is on the device before anything else is tried.
       const sent: WalletTxStatus = { ...awaiting, status: 'SUBMITTED', txHash: hash, reportPending: true };
       if (action === 'APPROVE_USDT') await setStatus(sent, { approvalTxHash: hash });
@@ -352,7 +344,7 @@ export function useAllowanceWatch(input: AllowanceWatchInput, held: { current: H
   useEffect(() => {
     let cancelled = false;
     let running: AbortController | null = null;
-    const check = async () => {
+    const recoverApprovalFromAllowance = async () => {
       const now = latest.current;
       if (running || !now.offer || !now.canUseWallet || now.effectiveApproval !== '') return;
       const abort = new AbortController();
@@ -380,8 +372,8 @@ export function useAllowanceWatch(input: AllowanceWatchInput, held: { current: H
         running = null;
       }
     };
-    void check();
-    const timer = watching ? setInterval(() => void check(), ALLOWANCE_WATCH_MS) : null;
+    void recoverApprovalFromAllowance();
+    const timer = watching ? setInterval(() => void recoverApprovalFromAllowance(), ALLOWANCE_WATCH_MS) : null;
     return () => {
       cancelled = true;
       running?.abort();
