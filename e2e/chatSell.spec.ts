@@ -167,3 +167,51 @@ test('a double tap on "Fund escrow" asks the wallet once', async ({ page, reques
   await expect(card.getByText('Funding submitted. The offer will appear after confirmation.')).toBeVisible();
   expect((await sends(page)).map((s) => s.outcome)).toEqual(['answered', 'answered']);
 });
+
+test('a funding replaced in the wallet shows as failed on the funding card; the next tap signs again and the offer goes live once', async ({ page, request }, testInfo) => {
+  const card = await createOfferFromChat(page, request);
+  await card.getByRole('button', { name: 'Approve USDT' }).click();
+  await expect(card.getByText('Approval submitted. Fund escrow to publish the offer.')).toBeVisible();
+  const { offerKey } = await newestOffer(request);
+
+  // The funding waits for its block, and its record on the offer fails once, so the app still holds its hash.
+  await control(request, '/chain/automine', { enabled: false });
+  await control(request, '/faults', { path: `/offers/${offerKey}/funded`, kind: 'status', status: 503, message: 'Service is busy.' });
+  await card.getByRole('button', { name: 'Fund escrow' }).click();
+  await expect(page.getByText('Service is busy.')).toBeVisible();
+  await expect(card.getByText('Sent from your wallet. Tap again to tell Quorix; nothing will be signed twice.')).toBeVisible();
+  // The wallet's user cancels the pending funding; the chain mines the replacement instead.
+  await onTestWallet(page, (wallet) => wallet.replacePending());
+  await control(request, '/chain/mine');
+  await control(request, '/chain/automine', { enabled: true });
+
+  await card.getByRole('button', { name: 'Fund escrow' }).click();
+  await expect(page.getByText('The transaction failed on chain. Nothing moved; tap to try again.')).toBeVisible();
+  await expect(card.getByText('Approval submitted. Fund escrow to publish the offer.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('chat-sell-funding-replaced.png') });
+  expect(await chainOffer(request, offerKey)).toMatchObject({ funded: false });
+
+  await card.getByRole('button', { name: 'Fund escrow' }).click();
+  await expect(card.getByText('Funding submitted. The offer will appear after confirmation.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('chat-sell-funded-after-replaced.png') });
+  const sent = await sends(page);
+  expect(sent.map((s) => [s.outcome, decodeFunctionData({ abi: ABI, data: s.tx.data as Hex }).functionName])).toEqual([
+    ['answered', 'approve'],
+    ['answered', 'fundOffer'],
+    ['answered', 'fundOffer'],
+  ]);
+  expect(await chainOffer(request, offerKey)).toMatchObject({ funded: true });
+  const { accessToken } = await login(request);
+  const records = ((await (await request.get(`${API}/chain-transactions/mine?offerKey=${offerKey}`, { headers: { Authorization: `Bearer ${accessToken}` } })).json()) as {
+    data: Array<{ functionName: string; status: string; failureMessage?: string }>;
+  }).data.filter((tx) => tx.functionName === 'fundOffer');
+  expect(records.map((tx) => [tx.status, tx.failureMessage])).toEqual([
+    ['FAILED', 'Replaced in the wallet.'],
+    ['RECONCILED', undefined],
+  ]);
+  const buyer = await login(request, 'buyer1@testnet.quorix.app');
+  const listed = ((await (await request.get(`${API}/offers`, { headers: { Authorization: `Bearer ${buyer.accessToken}` } })).json()) as {
+    data: Array<{ offerKey: string; availableUsdtAmount: string }>;
+  }).data.filter((o) => o.offerKey === offerKey);
+  expect(listed.map((o) => o.availableUsdtAmount)).toEqual(['25']);
+});

@@ -128,24 +128,33 @@ test('governance: two users vote on one proposal and each sees both weights', as
   }
 });
 
+/** The seeded open trade of 50 USDT run to its end on chain: proved and marked paid by the buyer, released by the seller. */
+async function releaseSeededOpenTrade(request: APIRequestContext): Promise<void> {
+  const [buyer, seller] = [await tokenOf(request, 'buyer1@testnet.quorix.app'), await tokenOf(request, SELLER)];
+  const pin = async (email: string, actionType: string) =>
+    ((await control(request, '/action-tokens', { email, actionType, entityId: 'trd_seed_open' })) as { token: string }).token;
+  expect((await api(request, buyer, 'POST', '/trades/trd_seed_open/payment-proof', { referenceNumber: 'UTR-FUND' })).status).toBe(201);
+  await api(request, buyer, 'POST', '/trades/trd_seed_open/mark-paid', { sensitiveActionToken: await pin('buyer1@testnet.quorix.app', 'MARK_PAID') });
+  const released = await api(request, seller, 'POST', '/trades/trd_seed_open/release', { sensitiveActionToken: await pin(SELLER, 'SELLER_RELEASE') });
+  expect(released.data).toMatchObject({ status: 'COMPLETED' });
+}
+
 test('insurance: a completed trade adds its fee share, and a payout of everything depletes the fund', async ({ page, request }, testInfo) => {
-  const seller = await newUser(request, 'fundseller');
   const buyer = await newUser(request, 'fundbuyer');
   await control(request, '/insurance/settings', { feeShareBps: 5000 });
-  await control(request, '/trades/open', { sellerEmail: seller, buyerEmail: buyer });
-  await control(request, '/trades/complete-open', { email: seller });
+  await releaseSeededOpenTrade(request);
   await signedInAs(page, request, buyer);
   await openEarn(page);
   await openProgramme(page, 'Insurance');
-  // The seeded 20 USDT trade and the new 10 USDT one: 1% fee, half of it to the fund.
-  await expect(page.getByText('0.15 USDT')).toHaveCount(2);
+  // The fees the escrow paid on release: 0.2 of the seeded 20 USDT trade and 0.5 of the 50 USDT one, half of each to the fund.
+  await expect(page.getByText('0.35 USDT')).toHaveCount(2);
   await expect(page.getByText('Fund is active and covering trades.')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('insurance-funded.png') });
-  await control(request, '/insurance/payouts', { amountUsdt: '0.15', reason: 'Dispute decided for the buyer' });
+  await control(request, '/insurance/payouts', { amountUsdt: '0.35', reason: 'Dispute decided for the buyer' });
   await reopenProgramme(page, 'Insurance');
   await expect(page.getByText('Fund is currently depleted.')).toBeVisible();
   await expect(page.getByText('0.00 USDT')).toBeVisible();
-  await expect(page.getByText('0.15 USDT')).toHaveCount(2);
+  await expect(page.getByText('0.35 USDT')).toHaveCount(2);
   await expect(page.getByText('1', { exact: true })).toBeVisible();
 });
 
@@ -199,6 +208,9 @@ test('brokered trade: proposed, accepted by both parties, materialized into one 
   // Each party accepts signed in as themselves; the app gives them no accept row.
   const buyerToken = await tokenOf(request, buyer);
   const sellerToken = await tokenOf(request, SELLER);
+  // The USDT of a brokered trade is released to the buyer's verified wallet.
+  const buyerWallet = `0x${'b1'.repeat(20)}`;
+  await control(request, '/verified-wallet', { email: buyer, address: buyerWallet });
   const [proposal] = (await api(request, buyerToken, 'GET', '/guarantor-trades')).data as Array<{ id: string }>;
   expect((await api(request, buyerToken, 'POST', `/guarantor-trades/${proposal.id}/accept`)).status).toBe(200);
   expect((await api(request, sellerToken, 'POST', `/guarantor-trades/${proposal.id}/accept`)).status).toBe(200);
@@ -213,8 +225,8 @@ test('brokered trade: proposed, accepted by both parties, materialized into one 
 
   const { tradeId } = (await api(request, guarantorToken, 'GET', `/guarantor-trades/${proposal.id}`)).data as { tradeId: string };
   for (const token of [buyerToken, sellerToken]) {
-    const trades = (await api(request, token, 'GET', '/trades/mine')).data as Array<{ tradeKey: string }>;
-    expect(trades.filter((t) => t.tradeKey === tradeId)).toHaveLength(1);
+    const trades = (await api(request, token, 'GET', '/trades/mine')).data as Array<{ tradeKey: string; releaseAddress: string }>;
+    expect(trades.filter((t) => t.tradeKey === tradeId).map((t) => t.releaseAddress)).toEqual([buyerWallet]);
   }
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   await reopenProgramme(page, 'Guarantor');

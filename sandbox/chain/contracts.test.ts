@@ -29,7 +29,13 @@ chainPerTest((started) => {
 const balance = (token: typeof usdt, index: number | Hex) =>
   read<bigint>(chain, token, 'balanceOf', [typeof index === 'number' ? CHAIN_ACCOUNTS[index] : index]);
 
+/** The operator's registration of a key for a seller wallet and its amounts. */
+function register(total: string, fee: string, key: Hex = offerKey, seller = SELLER) {
+  return callAs(chain, 0, escrow, 'registerOffer', [key, CHAIN_ACCOUNTS[seller], usd(total), usd(fee)]);
+}
+
 async function fund(total: string, fee: string, key: Hex = offerKey, seller = SELLER) {
+  await register(total, fee, key, seller);
   await callAs(chain, seller, usdt, 'approve', [escrow.address, usd(total) + usd(fee)]);
   return callAs(chain, seller, escrow, 'fundOffer', [key, usd(total), usd(fee)]);
 }
@@ -125,8 +131,8 @@ describe('TestEscrow', () => {
   });
 
   it.each([
-    ['a second funding of the same key', async () => (await fund('1', '0'), fund('1', '0', offerKey, 6)), 'Offer already funded'],
-    ['a funding without approval', () => callAs(chain, SELLER, escrow, 'fundOffer', [offerKey, usd('1'), 0n]), 'Allowance too low'],
+    ['a second funding of the same key', async () => (await fund('1', '0'), callAs(chain, SELLER, escrow, 'fundOffer', [offerKey, usd('1'), 0n])), 'Offer already funded'],
+    ['a funding without approval', async () => (await register('1', '0'), callAs(chain, SELLER, escrow, 'fundOffer', [offerKey, usd('1'), 0n])), 'Allowance too low'],
     ['a funding of nothing', () => callAs(chain, SELLER, escrow, 'fundOffer', [offerKey, 0n, 0n]), 'Nothing to fund'],
     ['a reservation over the available amount', async () => (await fund('10', '0')).hash && callAs(chain, 0, escrow, 'reserveTradeAmount', [offerKey, tradeKey, usd('10') + 1n]), 'Amount exceeds available'],
     ['a reservation by the seller', async () => (await fund('10', '0')).hash && callAs(chain, SELLER, escrow, 'reserveTradeAmount', [offerKey, tradeKey, 1n]), 'Only the operator'],
@@ -137,6 +143,31 @@ describe('TestEscrow', () => {
   ] as const)('refuses %s', async (_name, act, reason) => {
     const sent = await act();
     expect([sent.receipt.status, sent.reason]).toEqual(['reverted', reason]);
+  });
+
+  it.each([
+    ['a funding of an unregistered key', async (): Promise<unknown> => undefined, SELLER, ['1', '0'], 'Offer not registered'],
+    ['a funding by another wallet than the registered seller\'s', () => register('1', '0'), 6, ['1', '0'], 'Not the registered seller'],
+    ['a funding by the operator itself', () => register('1', '0'), 0, ['1', '0'], 'Not the registered seller'],
+    ['the registered seller\'s funding with another total', () => register('1', '0.01'), SELLER, ['0.5', '0.01'], 'Amounts differ from the registration'],
+    ['the registered seller\'s funding with another fee reserve', () => register('1', '0.01'), SELLER, ['1', '0'], 'Amounts differ from the registration'],
+  ] as const)('refuses %s and moves no USDT', async (_name, setUp: () => Promise<unknown>, sender, [total, fee], reason) => {
+    await setUp();
+    await callAs(chain, sender, usdt, 'approve', [escrow.address, usd('10')]);
+    const [before, escrowBefore] = [await balance(usdt, sender), await balance(usdt, escrow.address)];
+    const sent = await callAs(chain, sender, escrow, 'fundOffer', [offerKey, usd(total), usd(fee)]);
+    expect([sent.receipt.status, sent.reason]).toEqual(['reverted', reason]);
+    expect([await balance(usdt, sender), await balance(usdt, escrow.address)]).toEqual([before, escrowBefore]);
+    expect((await read<unknown[]>(chain, escrow, 'offers', [offerKey]))[0]).toBe('0x0000000000000000000000000000000000000000');
+  });
+
+  it('registers a key once, only as the operator, and logs OfferRegistered', async () => {
+    const sent = await register('25', '0.25');
+    expect(sent.events).toEqual([{ eventName: 'OfferRegistered', args: { offerKey, seller: CHAIN_ACCOUNTS[SELLER], total: usd('25'), feeReserve: usd('0.25') } }]);
+    expect(await read(chain, escrow, 'registrations', [offerKey])).toEqual([CHAIN_ACCOUNTS[SELLER], usd('25'), usd('0.25')]);
+    await expect(register('25', '0.25', offerKey, 6)).resolves.toMatchObject({ reason: 'Offer already registered' });
+    const byOther = await callAs(chain, SELLER, escrow, 'registerOffer', [keccak256(toHex('other')), CHAIN_ACCOUNTS[SELLER], 1n, 0n]);
+    expect(byOther.reason).toBe('Only the operator');
   });
 
   it('a reserved trade releases to the buyer with its share of the fee to the platform', async () => {

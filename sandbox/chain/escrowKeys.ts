@@ -17,6 +17,17 @@ export function feeReserveOf(totalBaseUnits: bigint, feeBps: number = SELLER_FEE
   return (totalBaseUnits * BigInt(feeBps)) / 10000n;
 }
 
+/**
+ * The fee reserve that goes back with a return of `amount` of an offer's unused USDT: the amount's
+ * share of the offer's own reserve, rounded down, never more than the reserve still held. The
+ * platform works it out; a client never names it.
+ */
+export function returnedFeeShare(offer: Pick<EscrowOfferRecord, 'total' | 'feeReserve' | 'feeAvailable'>, amount: bigint): bigint {
+  if (offer.total === 0n) return 0n;
+  const share = (offer.feeReserve * amount) / offer.total;
+  return share > offer.feeAvailable ? offer.feeAvailable : share;
+}
+
 export interface EscrowOfferRecord {
   offerKey: Hex;
   /** False until a funding of this key has been mined. */
@@ -43,4 +54,15 @@ export async function readEscrowOffer(chain: LocalChain, listingKey: string): Pr
   })) as [Hex, bigint, bigint, bigint, bigint, bigint, boolean];
   const funded = seller !== ZERO_ADDRESS;
   return { offerKey, funded, seller: funded ? seller : null, total, feeReserve, available, feeAvailable, reserved, closed };
+}
+
+/** The escrow's state of a trade key: 0 never reserved, 1 reserved, 2 released, 3 cancelled. */
+export async function readEscrowTradeState(chain: LocalChain, tradeKey: string): Promise<number> {
+  const [, , , state] = (await chain.publicClient.readContract({
+    address: CONTRACT_ADDRESSES.escrow,
+    abi: escrowAbi,
+    functionName: 'trades',
+    args: [escrowKey(tradeKey)],
+  })) as [Hex, bigint, bigint, number];
+  return Number(state);
 }

@@ -1,6 +1,7 @@
 // The seeded offers and trades exist on the chain as they do in the sandbox's records: at start
-// the seller's wallet approves and funds each seeded offer, and the operator reserves (and, for a
-// completed trade, releases) each seeded trade. The records then carry these transactions' hashes.
+// the operator registers each seeded offer for the seller's wallet, which approves and funds it,
+// and the operator reserves (and, for a completed trade, releases) each seeded trade. The records
+// then carry these transactions' hashes.
 import { encodeFunctionData, parseUnits, type Hex } from 'viem';
 import { BUYER_WALLET_ADDRESS, chainAccount } from './accounts.ts';
 import { CONTRACT_ADDRESSES } from './addresses.ts';
@@ -55,6 +56,9 @@ export async function seedEscrow([publicClient, operator]: SeedClients): Promise
     release: {},
   };
   for (const offer of amounts) {
+    await asOperator(
+      encodeFunctionData({ abi: escrowAbi, functionName: 'registerOffer', args: [escrowKey(offer.listingKey), seller.address, offer.total, offer.fee] }),
+    );
     hashes.funding[offer.listingKey] = await asSeller(
       CONTRACT_ADDRESSES.escrow,
       encodeFunctionData({ abi: escrowAbi, functionName: 'fundOffer', args: [escrowKey(offer.listingKey), offer.total, offer.fee] }),

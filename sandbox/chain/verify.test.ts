@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeFunctionData, keccak256, parseUnits, toHex, type Hex } from 'viem';
 import { CHAIN_ACCOUNTS } from './accounts.ts';
 import { CONTRACT_ADDRESSES } from './addresses.ts';
 import { escrowAbi, tokenAbi } from './artefact.ts';
 import type { LocalChain } from './chain.ts';
-import { chainPerTest, sendRaw } from './chainTesting.ts';
+import { callAs, chainPerTest, sendRaw } from './chainTesting.ts';
 import { findExpectedEvent, verifyReportedTransaction, type ExpectedCall, type TransactionReport } from './verify.ts';
 import { isApiFailure } from '../http.ts';
 
@@ -25,6 +25,8 @@ let chain: LocalChain;
 chainPerTest((started) => {
   chain = started;
 });
+// The operator registers the key for the seller, as the platform does when the offer is created.
+beforeEach(() => callAs(chain, 0, { address: CONTRACT_ADDRESSES.escrow, abi: escrowAbi }, 'registerOffer', [offerKey, SELLER, total, feeReserve]));
 
 async function answer(report: TransactionReport): Promise<unknown> {
   try {

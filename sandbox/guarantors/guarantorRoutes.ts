@@ -8,6 +8,7 @@ import { findUserByEmail, type SandboxState, type SandboxUser } from '../state.t
 import { optionalTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 import { addDecimals, amountOf, amountText, isAbove, multiplyDecimals, roundDown, subtractDecimals } from './money.ts';
 import { operatorRecord } from '../trading/chainRecords.ts';
+import { refuseWhileReturning } from '../trading/reserveTrade.ts';
 import { nextId, trading, type TradeRow } from '../trading/tradingState.ts';
 import {
   activeGuarantees,
@@ -83,9 +84,14 @@ function openBrokeredTrade(state: SandboxState, proposal: BrokeredProposalRow): 
       `The seller has no live ${proposal.fiatCurrency} offer with ${amountText(proposal.usdtAmount)} USDT available to back this trade.`,
     );
   }
+  refuseWhileReturning(book, offer);
+  // The USDT is released to the buyer's proven wallet only, never to one not yet verified.
+  const buyerWallet = state.wallets.find((w) => w.userId === proposal.buyerId && w.isActiveSellerWallet && w.verificationStatus === 'VERIFIED');
+  if (!buyerWallet) {
+    throw new ApiFailure(409, 'NO_BUYER_WALLET', 'The buyer has no verified active wallet to receive the USDT. The buyer verifies one first.');
+  }
   offer.availableUsdtAmount = amountText(subtractDecimals(amountOf(offer.availableUsdtAmount), proposal.usdtAmount));
   offer.reservedUsdtAmount = amountText(addDecimals(amountOf(offer.reservedUsdtAmount), proposal.usdtAmount));
-  const buyerWallet = state.wallets.find((w) => w.userId === proposal.buyerId && w.isActiveSellerWallet) ?? state.wallets.find((w) => w.userId === proposal.buyerId);
   const trade: TradeRow = {
     tradeKey: nextId(book, 'trd'),
     offerKey: offer.offerKey,
@@ -95,7 +101,7 @@ function openBrokeredTrade(state: SandboxState, proposal: BrokeredProposalRow): 
     usdtAmount: amountText(proposal.usdtAmount),
     fiatAmount: amountText(roundDown(multiplyDecimals(proposal.usdtAmount, proposal.price), 2)),
     fiatCurrency: offer.fiatCurrency,
-    releaseAddress: buyerWallet?.address ?? '',
+    releaseAddress: buyerWallet.address,
     paymentDeadlineAt: new Date(sandboxNow(state) + offer.timeLimitMinutes * 60_000).toISOString(),
     proofs: [],
     disputeMessages: [],

@@ -92,6 +92,9 @@ describe('applying and collateral', () => {
 
 describe('brokered trades', () => {
   const proposal = (extra: Record<string, unknown> = {}) => ({ buyerEmail: email('bob'), sellerEmail: SELLER, usdtAmount: '100', price: '1.01', fiatCurrency: 'USD', ...extra });
+  const BOB_WALLET = `0x${'b0'.repeat(20)}`;
+  // The buyer's proven wallet, where a brokered trade's USDT is released.
+  beforeEach(() => sandbox.control('/verified-wallet', { email: email('bob'), address: BOB_WALLET }));
 
   it.each([
     ['an unknown buyer', { buyerEmail: 'nobody@example.com' }, 400],
@@ -131,7 +134,9 @@ describe('brokered trades', () => {
     expect((await as('gia', 'POST', `/guarantor-trades/${id}/materialize`)).data).toMatchObject({ tradeId: opened.tradeId });
     for (const who of ['bob', 'seller']) {
       const trades = (await as(who, 'GET', '/trades/mine')).data as Array<{ tradeKey: string; usdtAmount: string; fiatAmount: string; fiatCurrency: string }>;
-      expect(trades.filter((t) => t.tradeKey === opened.tradeId)).toEqual([expect.objectContaining({ usdtAmount: '100', fiatAmount: '101', fiatCurrency: 'USD' })]);
+      expect(trades.filter((t) => t.tradeKey === opened.tradeId)).toEqual([
+        expect.objectContaining({ usdtAmount: '100', fiatAmount: '101', fiatCurrency: 'USD', releaseAddress: BOB_WALLET }),
+      ]);
     }
     const guarantees = (await as('gia', 'GET', '/guarantors/me/guarantees')).data as { active: Array<{ tradeId: string; guaranteedAmount: string; status: string }> };
     expect(guarantees.active).toEqual([expect.objectContaining({ tradeId: opened.tradeId, guaranteedAmount: '100', status: 'ACTIVE' })]);
@@ -160,6 +165,22 @@ describe('brokered trades', () => {
     expect(await overview('gia')).toMatchObject({ capacity: { availableCapacity: '500' }, guarantees: { activeCount: 0 } });
     const lists = (await as('gia', 'GET', '/guarantors/me/guarantees')).data as { active: unknown[]; history: Array<{ status: string }> };
     expect(lists).toMatchObject({ active: [], history: [{ status: 'RELEASED' }] });
+  });
+
+  it('keeps a ready proposal ready while the buyer has no verified wallet to receive the USDT', async () => {
+    await approvedGuarantor('gia');
+    const id = ((await as('gia', 'POST', '/guarantor-trades', proposal({ buyerEmail: email('cal') }))).data as { id: string }).id;
+    await as('cal', 'POST', `/guarantor-trades/${id}/accept`);
+    await as('seller', 'POST', `/guarantor-trades/${id}/accept`);
+    const offerBefore = ((await as('seller', 'GET', '/offers/mine')).data as Array<{ offerKey: string }>).find((o) => o.offerKey === 'off_seed_usd');
+    expect(await messageOf('gia', 'POST', `/guarantor-trades/${id}/materialize`)).toEqual([
+      409,
+      'The buyer has no verified active wallet to receive the USDT. The buyer verifies one first.',
+    ]);
+    expect(((await as('gia', 'GET', `/guarantor-trades/${id}`)).data as { status: string }).status).toBe('READY');
+    expect((await as('cal', 'GET', '/trades/mine')).data).toEqual([]);
+    expect(((await as('seller', 'GET', '/offers/mine')).data as Array<{ offerKey: string }>).find((o) => o.offerKey === 'off_seed_usd')).toEqual(offerBefore);
+    expect(await overview('gia')).toMatchObject({ capacity: { availableCapacity: '500' } });
   });
 
   it('keeps a ready proposal ready when the seller has no live offer to back it', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testAccountPassword } from '../state.ts';
 import { startTestSandbox, type TestSandbox } from '../testSandbox.ts';
 
 let sandbox: TestSandbox;
@@ -18,21 +19,38 @@ beforeEach(async () => {
   }
 });
 
+/** The seeded buyer proves and marks the seeded open trade paid; the seeded seller releases it. */
+async function releaseSeededOpenTrade(): Promise<void> {
+  const session: Record<string, string> = {};
+  for (const who of ['seller', 'buyer']) {
+    const { data } = await sandbox.api('POST', '/auth/login', { email: `${who}1@testnet.quorix.app`, password: testAccountPassword() });
+    session[who] = (data as { accessToken: string }).accessToken;
+  }
+  const pin = async (who: string, actionType: string) =>
+    ((await sandbox.control('/action-tokens', { email: `${who}1@testnet.quorix.app`, actionType, entityId: 'trd_seed_open' })) as { token: string }).token;
+  await sandbox.api('POST', '/trades/trd_seed_open/payment-proof', { referenceNumber: 'UTR-FUND' }, session.buyer);
+  await sandbox.api('POST', '/trades/trd_seed_open/mark-paid', { sensitiveActionToken: await pin('buyer', 'MARK_PAID') }, session.buyer);
+  const released = await sandbox.api('POST', '/trades/trd_seed_open/release', { sensitiveActionToken: await pin('seller', 'SELLER_RELEASE') }, session.seller);
+  expect((released.data as { status: string }).status).toBe('COMPLETED');
+}
+
 const stats = async () => (await sandbox.api('GET', '/insurance/stats', undefined, token)).data as Record<string, unknown>;
 
 describe('insurance fund', () => {
-  it('accrues a share of the fee of each completed trade, pays out and refuses more than it holds', async () => {
-    // The seeded completed trade of 20 USDT: a 1% fee of 0.2, of which 20% is 0.04.
+  it('accrues a share of the fee the escrow paid on each release, pays out and refuses more than it holds', async () => {
+    // The seeded release of 20 USDT paid the platform its fee share of 0.2, of which 20% is 0.04.
     expect(await stats()).toMatchObject({ vaultBalanceUsdt: '0.04', lifetimeAccruedUsdt: '0.04', lifetimePayoutsUsdt: '0', payoutCount: 0 });
+    // A trade completed only in the records paid no fee on chain: nothing accrues.
     await sandbox.control('/trades/open', { sellerEmail: 'ann@example.com', buyerEmail: 'bob@example.com' });
-    expect((await stats()).lifetimeAccruedUsdt).toBe('0.04');
     await sandbox.control('/trades/complete-open', { email: 'ann@example.com' });
-    // The opened trade of 10 USDT adds 0.1 × 20% = 0.02.
-    expect(await stats()).toMatchObject({ vaultBalanceUsdt: '0.06', lifetimeAccruedUsdt: '0.06' });
-    await expect(sandbox.control('/insurance/payouts', { amountUsdt: '0.07' })).rejects.toThrow(/409/);
-    await sandbox.control('/insurance/payouts', { amountUsdt: '0.05' });
-    await sandbox.control('/insurance/payouts', { amountUsdt: '0.01' });
-    expect(await stats()).toMatchObject({ vaultBalanceUsdt: '0', lifetimeAccruedUsdt: '0.06', lifetimePayoutsUsdt: '0.06', payoutCount: 2 });
+    expect((await stats()).lifetimeAccruedUsdt).toBe('0.04');
+    // The seeded open trade of 50 USDT released on chain: the escrow pays 0.5, of which 20% is 0.1.
+    await releaseSeededOpenTrade();
+    expect(await stats()).toMatchObject({ vaultBalanceUsdt: '0.14', lifetimeAccruedUsdt: '0.14' });
+    await expect(sandbox.control('/insurance/payouts', { amountUsdt: '0.15' })).rejects.toThrow(/409/);
+    await sandbox.control('/insurance/payouts', { amountUsdt: '0.1' });
+    await sandbox.control('/insurance/payouts', { amountUsdt: '0.04' });
+    expect(await stats()).toMatchObject({ vaultBalanceUsdt: '0', lifetimeAccruedUsdt: '0.14', lifetimePayoutsUsdt: '0.14', payoutCount: 2 });
     await expect(sandbox.control('/insurance/payouts', { amountUsdt: '0.01' })).rejects.toThrow(/409/);
   });
 

@@ -121,12 +121,12 @@ describe('payment-method changes need a fresh PIN confirmation', () => {
     expect(await methodsOf('seller')).toEqual(after);
   });
 
-  it("answers 404 for another user's method and spends the buyer's token without a change", async () => {
+  it("answers 404 for another user's method and leaves the buyer's token unspent, with no change", async () => {
     const token = await actionToken('buyer');
     const answer = await call('PATCH', '/payment-methods/pm_seller_upi/activate', 'buyer', { sensitiveActionToken: token });
     expect(answer).toMatchObject({ status: 404, code: 'NOT_FOUND' });
     expect(await activeIds('seller')).toEqual(['pm_seller_upi']);
-    expect((await call('POST', '/payment-methods', 'buyer', { ...ZELLE, sensitiveActionToken: token })).status).toBe(403);
+    expect((await call('POST', '/payment-methods', 'buyer', { ...ZELLE, sensitiveActionToken: token })).status).toBe(201);
   });
 
   it('keeps the token unspent when the body is refused', async () => {

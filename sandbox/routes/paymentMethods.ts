@@ -100,10 +100,10 @@ export function registerPaymentMethodRoutes(router: Router, state: SandboxState)
   router.patch('/payment-methods/:id/activate', (req) => {
     const user = requireUser(state, req);
     const token = requireText(req.body, 'sensitiveActionToken');
-    consumeActionToken(state, user.id, token, ACTION, ENTITY);
     const book = trading(state);
     const method = book.paymentMethods.find((m) => m.id === req.params.id && m.userId === user.id);
     if (!method) throw new ApiFailure(404, 'NOT_FOUND', 'Payment method not found.');
+    consumeActionToken(state, user.id, token, ACTION, ENTITY);
     makeOnlyActive(book, method);
     return ok(view(method));
   });

@@ -25,6 +25,7 @@ import {
   ESCROW_SET_FUNCTIONS,
   hasUnresolved,
   isResolvedRecord,
+  OFFER_RETURN_FUNCTIONS,
   operatorRecord,
 } from '../trading/chainRecords.ts';
 import {
@@ -41,11 +42,11 @@ import {
 import { jsonProof, keepProofFile, uploadedProof } from '../trading/proofs.ts';
 import { mayRate } from '../trading/ratings.ts';
 import { addProof, markPaid, releaseTrade, reportIssue } from '../trading/tradeSteps.ts';
-import { reserveOnOffer } from '../trading/reserveTrade.ts';
+import { refuseWhileReturning, reserveOnOffer } from '../trading/reserveTrade.ts';
 import { currentChain } from '../chain/chain.ts';
-import { readEscrowOffer, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
+import { readEscrowOffer, returnedFeeShare, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
-import { recordOfHash, settleOpenRecords } from '../trading/chainEvidence.ts';
+import { onePerHash, recordOfHash, registerOfferOnChain, REPLACED_IN_WALLET, settleOpenRecords } from '../trading/chainEvidence.ts';
 import { requireCodeWord, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
@@ -66,9 +67,9 @@ async function escrowRecords(offers: OfferRow[]): Promise<Map<string, EscrowOffe
 async function refreshFromEscrow(book: TradingState, offer: OfferRow): Promise<EscrowOfferRecord | null> {
   const record = await readEscrowOffer(await currentChain(), offer.offerKey);
   if (!record.funded) return null;
-  const pending = reservingOnChain(book, offer);
-  offer.availableUsdtAmount = baseUnitsToUsdt(record.available - pending);
-  offer.reservedUsdtAmount = baseUnitsToUsdt(record.reserved + pending);
+  goLiveOnEscrow(book, offer, record);
+  offer.availableUsdtAmount = baseUnitsToUsdt(availableOnChain(book, offer, record));
+  offer.reservedUsdtAmount = baseUnitsToUsdt(record.reserved + reservingOnChain(book, offer));
   return record;
 }
 
@@ -81,6 +82,32 @@ function reservingOnChain(book: TradingState, offer: OfferRow): bigint {
     .filter((tx) => tx.offerKey === offer.offerKey && tx.functionName === 'reserveTradeAmount' && !isResolvedRecord(tx))
     .map((tx) => book.trades.find((trade) => trade.tradeKey === tx.tradeKey))
     .reduce((sum, trade) => sum + (trade ? BigInt(usdtToBaseUnits(trade.usdtAmount)) : 0n), 0n);
+}
+
+/** What the offer's returns still confirming on chain take back, in base units: gone from available already. */
+function returningOnChain(book: TradingState, offer: OfferRow): bigint {
+  return book.chainTransactions
+    .filter((tx) => tx.offerKey === offer.offerKey && OFFER_RETURN_FUNCTIONS.includes(tx.functionName) && !isResolvedRecord(tx))
+    .reduce((sum, tx) => sum + (typeof tx.metadata?.amount === 'string' ? BigInt(usdtToBaseUnits(tx.metadata.amount)) : 0n), 0n);
+}
+
+/** What is available on a funded offer: the escrow's figure less what is confirming. */
+function availableOnChain(book: TradingState, offer: OfferRow, record: EscrowOfferRecord): bigint {
+  const available = record.available - reservingOnChain(book, offer) - returningOnChain(book, offer);
+  return available > 0n ? available : 0n;
+}
+
+/**
+ * A wallet's speed-up mines the seller's funding under another hash than the one reported, whose
+ * record then fails as replaced. The escrow takes a key's funding only from the seller registered
+ * for it, with the registered amounts, so a funded key is this offer's funding: it goes live.
+ */
+function goLiveOnEscrow(book: TradingState, offer: OfferRow, record: EscrowOfferRecord): void {
+  if (offer.status !== 'AWAITING_FUNDING' || !record.funded || record.closed) return;
+  const replaced = book.chainTransactions.some(
+    (tx) => tx.offerKey === offer.offerKey && tx.functionName === 'fundOffer' && tx.failureMessage === REPLACED_IN_WALLET,
+  );
+  if (replaced) offer.status = 'ACTIVE';
 }
 
 const isLiveOnChain = (record: EscrowOfferRecord | undefined) => !!record && record.funded && !record.closed;
@@ -96,8 +123,9 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
   // Once funded, what is available and reserved is what the escrow holds.
   const book = trading(state);
   if (onChain?.funded) {
+    goLiveOnEscrow(book, offer, onChain);
     const pending = reservingOnChain(book, offer);
-    offer.availableUsdtAmount = baseUnitsToUsdt(onChain.available - pending);
+    offer.availableUsdtAmount = baseUnitsToUsdt(availableOnChain(book, offer, onChain));
     offer.reservedUsdtAmount = onChain.reserved + pending > 0n ? baseUnitsToUsdt(onChain.reserved + pending) : undefined;
   }
   const seller = state.users.get(offer.sellerId);
@@ -200,6 +228,18 @@ function refuseWhileEscrowBusy(book: TradingState, offer: OfferRow): void {
   }
 }
 
+/**
+ * The escrow's record of an offer a return may be asked of: funded, open, and no chain action of
+ * it confirming, checked again after the chain read so that nothing started meanwhile.
+ */
+async function escrowReadyForReturn(book: TradingState, offer: OfferRow): Promise<EscrowOfferRecord> {
+  refuseWhileEscrowBusy(book, offer);
+  const onChain = await refreshFromEscrow(book, offer);
+  refuseWhileEscrowBusy(book, offer);
+  if (!onChain || onChain.closed) throw new ApiFailure(409, 'VALIDATION_ERROR', 'The escrow holds no unused USDT of this offer.');
+  return onChain;
+}
+
 /** A return the chain refused is answered as the failure it is; its amount is back on the offer already. */
 function refuseFailedReturn(tx: ChainTxRow): void {
   if (tx.status !== 'FAILED' && tx.status !== 'REVERTED') return;
@@ -209,7 +249,8 @@ function refuseFailedReturn(tx: ChainTxRow): void {
 
 /**
  * Runs an escrow return once per idempotency key of this user and route: a repeat answers what
- * the first did and acts no second time; the same key with another amount is refused.
+ * the first did and acts no second time (its PIN token is not looked at); the same key with
+ * another amount is refused. The action checks everything before it spends the token.
  */
 async function once(book: TradingState, req: SandboxRequest, user: SandboxUser, key: string, amount: string, action: () => Promise<unknown>): Promise<unknown> {
   const scoped = `${user.id}:${req.path}:${key}`;
@@ -278,7 +319,11 @@ function checkReportAgainstOffer(body: unknown, offer: OfferRow, functionName: s
  * The fundOffer record of a hash on an offer. A hash the platform has not seen is checked against
  * the chain before anything is kept (a mismatch is refused with 400 naming the field).
  */
-async function fundingRecord(state: SandboxState, user: SandboxUser, offer: OfferRow, txHash: string): Promise<ChainTxRow> {
+function fundingRecord(state: SandboxState, user: SandboxUser, offer: OfferRow, txHash: string): Promise<ChainTxRow> {
+  return onePerHash(state, txHash, () => keepFundingRecord(state, user, offer, txHash));
+}
+
+async function keepFundingRecord(state: SandboxState, user: SandboxUser, offer: OfferRow, txHash: string): Promise<ChainTxRow> {
   const book = trading(state);
   const known = recordOfHash(state, txHash, user.id, offer.offerKey, 'fundOffer');
   if (known) return known;
@@ -333,7 +378,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     return ok(await offerViews(newestFirst(trading(state).offers.filter((o) => o.sellerId === user.id)), user, state, false));
   });
 
-  router.post('/offers', (req) => {
+  router.post('/offers', async (req) => {
     const user = requireUser(state, req);
     const book = trading(state);
     const total = positiveAmount(req.body, 'totalUsdtAmount');
@@ -374,6 +419,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       escrow: escrowFor(offerKey, totalUsdtAmount),
     };
     newOfferEscrow(book, offer);
+    await registerOfferOnChain(offer);
     book.offers.push(offer);
     return ok(offerView(offer, user, state), 201);
   });
@@ -402,13 +448,12 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const book = trading(state);
     const key = requireText(req.body, 'idempotencyKey');
     const offer = ownOffer(book, user, req.params.offerKey);
-    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'OFFER_WITHDRAW', offer.offerKey);
     return ok(
       await once(book, req, user, key, '', async () => {
-        refuseWhileEscrowBusy(book, offer);
-        await refreshFromEscrow(book, offer);
+        await escrowReadyForReturn(book, offer);
         const available = amountOf(offer.availableUsdtAmount);
         if (compareDecimals(available, ZERO) <= 0) throw new ApiFailure(409, 'VALIDATION_ERROR', 'No unused USDT is available on this offer.');
+        consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'OFFER_WITHDRAW', offer.offerKey);
         offer.availableUsdtAmount = '0';
         const tx = await operatorRecord(state, user, 'withdrawAllAvailable', { offerKey: offer.offerKey }, { amount: amountText(available) });
         refuseFailedReturn(tx);
@@ -421,29 +466,27 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const user = requireUser(state, req);
     const book = trading(state);
     const amount = requireText(req.body, 'amount');
+    // The app sends "0": the fee share that goes back is the platform's to work out, never the body's.
     const feeAmount = requireText(req.body, 'feeAmount');
     if (!BASE_UNITS.test(amount) || !BASE_UNITS.test(feeAmount) || BigInt(amount) === 0n) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', 'amount and feeAmount are integers in base units, amount above 0.');
     }
     const key = requireText(req.body, 'idempotencyKey');
     const offer = ownOffer(book, user, req.params.offerKey);
-    consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'OFFER_CANCEL', offer.offerKey);
     return ok(
       await once(book, req, user, key, amount, async () => {
-        refuseWhileEscrowBusy(book, offer);
-        // Checked against what the escrow holds now, the fee part against its fee reserve left.
-        const onChain = await refreshFromEscrow(book, offer);
+        // Checked against what the escrow holds now; the fee share comes from the offer's own reserve.
+        const onChain = await escrowReadyForReturn(book, offer);
         const available = BigInt(usdtToBaseUnits(offer.availableUsdtAmount));
         if (BigInt(amount) > available) throw new ApiFailure(409, 'VALIDATION_ERROR', 'The amount is above what is available.');
-        if (onChain && BigInt(feeAmount) > onChain.feeAvailable) {
-          throw new ApiFailure(409, 'VALIDATION_ERROR', 'The fee amount is above the fee reserve left on this offer.');
-        }
+        const feeShare = returnedFeeShare(onChain, BigInt(amount));
+        consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'OFFER_CANCEL', offer.offerKey);
         const returned = baseUnitsToUsdt(BigInt(amount));
         offer.availableUsdtAmount = baseUnitsToUsdt(available - BigInt(amount));
         const tx = await operatorRecord(state, user, 'cancelAvailableAmount', { offerKey: offer.offerKey }, {
           amount: returned,
           amountBaseUnits: amount,
-          feeBaseUnits: feeAmount,
+          feeBaseUnits: feeShare.toString(),
         });
         refuseFailedReturn(tx);
         return { chainTransactionId: tx.id };
@@ -455,7 +498,10 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const user = requireUser(state, req);
     const book = trading(state);
     const releaseAddress = requireText(req.body, 'releaseAddress');
-    if (!ADDRESS.test(releaseAddress)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'releaseAddress is not an address.');
+    if (!ADDRESS.test(releaseAddress) || BigInt(releaseAddress) === 0n) {
+      const message = 'releaseAddress is not an address the USDT can be released to.';
+      throw new ApiFailure(400, 'VALIDATION_ERROR', message, [{ field: 'releaseAddress', message }]);
+    }
     const byUsdt = field(req.body, 'usdtAmount') !== undefined;
     if (byUsdt === (field(req.body, 'fiatAmount') !== undefined)) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', 'Give either usdtAmount or fiatAmount.');
@@ -465,6 +511,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     if (!offer) throw new ApiFailure(404, 'NOT_FOUND', 'Offer not found.');
     if (offer.sellerId === user.id) throw new ApiFailure(400, 'VALIDATION_ERROR', 'You cannot buy from your own offer.');
     await refreshFromEscrow(book, offer);
+    refuseWhileReturning(book, offer);
     const { usdt, fiat } = tradeAmounts(byUsdt ? { usdt: typed } : { fiat: typed }, amountOf(offer.price));
     if (compareDecimals(fiat, amountOf(offer.minOrderFiat)) < 0 || isAbove(fiat, amountOf(offer.maxOrderFiat))) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', `Orders on this offer are from ${offer.minOrderFiat} to ${offer.maxOrderFiat} ${offer.fiatCurrency}.`);
@@ -588,10 +635,27 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
         throw new ApiFailure(400, 'VALIDATION_ERROR', `${name} is not the configured contract.`, [{ field: name, message: 'not the configured contract' }]);
       }
     }
-    // The same report again answers its record; the hash of another action is refused.
-    const known = recordOfHash(state, txHash, user.id, offer.offerKey, functionName);
-    if (known) return ok(reportAnswer(known));
-    const { approvedAmount } = checkReportAgainstOffer(req.body, offer, functionName);
+    // The same report again answers its record (one record per hash, however many arrive at once);
+    // the hash of another action is refused.
+    return onePerHash(state, txHash, async () => {
+      const known = recordOfHash(state, txHash, user.id, offer.offerKey, functionName);
+      if (known) return ok(reportAnswer(known));
+      return ok(reportAnswer(await keepReport(req.body, user, offer, functionName, txHash, actionScope, metadata as Record<string, unknown>)), 201);
+    });
+  });
+
+  /** Checks a new report against its offer and the chain, then keeps its record. */
+  async function keepReport(
+    body: unknown,
+    user: SandboxUser,
+    offer: OfferRow,
+    functionName: string,
+    txHash: string,
+    actionScope: string,
+    metadata: Record<string, unknown>,
+  ): Promise<ChainTxRow> {
+    const book = trading(state);
+    const { approvedAmount } = checkReportAgainstOffer(body, offer, functionName);
     const now = sandboxIso(state);
     const tx: ChainTxRow = {
       id: nextId(book, 'ctx'),
@@ -607,9 +671,9 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
       updatedAt: now,
       actionScope,
       metadata: {
-        ...(metadata as Record<string, unknown>),
-        fromAddress: field(req.body, 'fromAddress'),
-        chainId: field(req.body, 'chainId'),
+        ...metadata,
+        fromAddress: field(body, 'fromAddress'),
+        chainId: field(body, 'chainId'),
         ...(approvedAmount !== undefined ? { approvedAmount: approvedAmount.toString() } : {}),
       },
     };
@@ -617,8 +681,8 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     const outcome = await checkReportedTransaction(tx, state);
     book.chainTransactions.push(tx);
     if (outcome) applyChainOutcome(state, tx, outcome);
-    return ok(reportAnswer(tx), 201);
-  });
+    return tx;
+  }
 
   router.get('/chain-transactions/mine', async (req) => {
     const user = requireUser(state, req);

@@ -79,6 +79,8 @@ interface MoneyRoute {
   withWallet?: boolean;
   /** A trade step has moved the trade on, so its replay meets the new status before the token. */
   replayRefusal?: [number, string];
+  /** Carries an idempotency key: the same request with the same token answers the first answer again. */
+  replaysFirstAnswer?: boolean;
 }
 
 const bodyOf = (route: MoneyRoute): Body => (route.withWallet ? { ...route.body, sellerWalletAddress: SELLER_WALLET } : route.body);
@@ -87,7 +89,7 @@ const OFFER_FIELDS = { fiatCurrency: 'INR', maxOrderFiat: '2000', minOrderFiat: 
 
 const MONEY_ROUTES: MoneyRoute[] = [
   { name: 'create offer', path: '/offers', as: 'seller', body: OFFER_FIELDS, actionType: 'CREATE_OFFER', withWallet: true, entityId: 'CREATE_OFFER' },
-  { name: 'withdraw', path: '/offers/off_seed_usd/withdraw-all-available', as: 'seller', body: { idempotencyKey: 'mobile-withdraw-1' }, actionType: 'OFFER_WITHDRAW', entityId: 'off_seed_usd' },
+  { name: 'withdraw', path: '/offers/off_seed_usd/withdraw-all-available', as: 'seller', body: { idempotencyKey: 'mobile-withdraw-1' }, actionType: 'OFFER_WITHDRAW', entityId: 'off_seed_usd', replaysFirstAnswer: true },
   {
     name: 'cancel',
     path: '/offers/off_seed_usd/cancel-available',
@@ -95,6 +97,7 @@ const MONEY_ROUTES: MoneyRoute[] = [
     body: { amount: '1500000000000000000', feeAmount: '0', idempotencyKey: 'mobile-cancel-1' },
     actionType: 'OFFER_CANCEL',
     entityId: 'off_seed_usd',
+    replaysFirstAnswer: true,
   },
   { name: 'order', path: '/offers/off_seed_usd/orders', as: 'buyer', body: { releaseAddress: BUYER_ADDRESS, usdtAmount: '30' }, actionType: 'BUY_PARTIAL', entityId: 'off_seed_usd' },
   { name: 'mark paid', path: '/trades/trd_seed_open/mark-paid', as: 'buyer', body: {}, actionType: 'MARK_PAID', entityId: 'trd_seed_open', setup: proveSeedTrade, replayRefusal: [409, 'TRADE_STATE_CHANGED'] },
@@ -150,14 +153,15 @@ describe('PIN action tokens on money routes', () => {
     expect(await world()).toBe(before);
   });
 
-  it.each(MONEY_ROUTES.map((route) => [route.name, route] as const))('%s acts with a fresh token, and its replay is refused', async (_name, route) => {
+  it.each(MONEY_ROUTES.map((route) => [route.name, route] as const))('%s acts with a fresh token, and its replay acts no second time', async (_name, route) => {
     await route.setup?.();
     const token = await actionToken(route.as, route.actionType, route.entityId);
     const first = await call('POST', route.path, route.as, { ...bodyOf(route), sensitiveActionToken: token });
     expect(first.status).toBeLessThan(300);
     const after = await world();
     const replay = await call('POST', route.path, route.as, { ...bodyOf(route), sensitiveActionToken: token });
-    expect([replay.status, replay.code]).toEqual(route.replayRefusal ?? [403, 'RISK_RESTRICTED']);
+    if (route.replaysFirstAnswer) expect(replay).toEqual(first);
+    else expect([replay.status, replay.code]).toEqual(route.replayRefusal ?? [403, 'RISK_RESTRICTED']);
     expect(await world()).toBe(after);
   });
 });
@@ -233,6 +237,9 @@ describe('new offers', () => {
     const isPublic = async () => (await list('/offers', 'buyer')).some((o) => o.offerKey === key);
     expect(await isPublic()).toBe(false);
 
+    // A second offer, registered on chain while blocks still come.
+    const other = await call('POST', '/offers', 'seller', { ...OFFER_FIELDS, sellerWalletAddress: SELLER_WALLET, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
+
     // The seller's wallet approves and funds; the funding waits for its block.
     const [total, fee] = [BigInt(escrow.totalAmountBaseUnits), BigInt(escrow.feeReserveBaseUnits)];
     await sendRaw(sandbox.chain, 1, CONTRACT_ADDRESSES.usdt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.escrow, total + fee] }));
@@ -254,7 +261,6 @@ describe('new offers', () => {
     expect(await list(`/chain-transactions/mine?offerKey=${key}`, 'seller')).toHaveLength(1);
 
     // Nor can another offer claim the same transaction.
-    const other = await call('POST', '/offers', 'seller', { ...OFFER_FIELDS, sellerWalletAddress: SELLER_WALLET, sensitiveActionToken: await actionToken('seller', 'CREATE_OFFER', 'CREATE_OFFER') });
     expect((await call('POST', `/offers/${other.data.offerKey as string}/funded`, 'seller', { txHash: hash })).status).toBe(409);
 
     await control('/chain/mine');

@@ -5,9 +5,10 @@
 import { encodeFunctionData, parseUnits, type Hex } from 'viem';
 import { ApiFailure } from '../http.ts';
 import type { SandboxState } from '../state.ts';
+import { OPERATOR_ADDRESS } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { escrowAbi } from '../chain/artefact.ts';
-import { currentChain } from '../chain/chain.ts';
+import { currentChain, type LocalChain } from '../chain/chain.ts';
 import { escrowKey } from '../chain/escrowKeys.ts';
 import { revertReason } from '../chain/revertReason.ts';
 import { verifyReportedTransaction, type ChainVerdict, type ExpectedCall } from '../chain/verify.ts';
@@ -15,6 +16,9 @@ import { applyChainOutcome, isResolvedRecord, setReportedTransactionCheck, type 
 import { trading, type ChainTxRow, type OfferRow } from './tradingState.ts';
 
 const usdtUnits = (text: string) => parseUnits(text, 18);
+/** How long an offer's creation waits for its registration's block. */
+const REGISTRATION_WAIT_MS = 20_000;
+export const REPLACED_IN_WALLET = 'Replaced in the wallet.';
 
 function baseUnits(value: unknown, name: string): bigint {
   if (typeof value !== 'string' || !/^\d+$/.test(value)) throw new Error(`The record carries no ${name} in base units.`);
@@ -53,12 +57,47 @@ function operatorCalldata(state: SandboxState, tx: ChainTxRow): Hex {
 }
 
 /**
+ * Registers an offer's escrow key for its seller wallet and amounts, and waits until the block has
+ * it: only then is the escrow block handed to the seller, so no funding can come before it, and no
+ * other wallet can fund the key first. The platform's own work, kept as no record of the seller's.
+ */
+export async function registerOfferOnChain(offer: OfferRow): Promise<void> {
+  const chain = await currentChain();
+  const data = encodeFunctionData({
+    abi: escrowAbi,
+    functionName: 'registerOffer',
+    args: [offer.escrow.offerKey as Hex, offer.sellerWalletAddress as Hex, BigInt(offer.escrow.totalAmountBaseUnits), BigInt(offer.escrow.feeReserveBaseUnits)],
+  });
+  const refuse = (reason: string): never => {
+    throw new ApiFailure(503, 'CHAIN_UNAVAILABLE', `The offer could not be registered on chain (${reason}). Try again.`);
+  };
+  let hash: Hex;
+  try {
+    hash = await chain.operator.sendTransaction({ to: CONTRACT_ADDRESSES.escrow, data });
+  } catch (error) {
+    return refuse(error instanceof Error ? error.message.split('\n')[0] : 'not sent');
+  }
+  const receipt = await chain.publicClient.waitForTransactionReceipt({ hash, timeout: REGISTRATION_WAIT_MS }).catch(() => null);
+  if (!receipt) return refuse('no block yet');
+  if (receipt.status !== 'success') {
+    refuse(await revertReason(chain, { from: OPERATOR_ADDRESS, to: CONTRACT_ADDRESSES.escrow, data, blockNumber: receipt.blockNumber }));
+  }
+}
+
+/**
  * Sends an operator record's transaction from the platform's account, writes its real hash into
  * the record and applies the receipt when it is already there (one block per transaction).
  */
 export async function sendOperatorTransaction(state: SandboxState, tx: ChainTxRow): Promise<void> {
-  const chain = await currentChain();
-  tx.txHash = await chain.operator.sendTransaction({ to: CONTRACT_ADDRESSES.escrow, data: operatorCalldata(state, tx) });
+  try {
+    const chain = await currentChain();
+    tx.txHash = await chain.operator.sendTransaction({ to: CONTRACT_ADDRESSES.escrow, data: operatorCalldata(state, tx) });
+  } catch (error) {
+    // Nothing reached the chain: the record fails at once and its trade or offer goes back.
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    applyChainOutcome(state, tx, { status: 'FAILED', failureMessage: `The transaction could not be sent: ${reason}` });
+    return;
+  }
   await settleRecord(state, tx);
 }
 
@@ -102,6 +141,9 @@ export async function chainEvidence(tx: ChainTxRow, state: SandboxState): Promis
   }
   const offer = trading(state).offers.find((o) => o.offerKey === tx.offerKey);
   if (!offer) return null;
+  const replaced = await replacedInWallet(chain, tx);
+  if (replaced === 'wait') return null;
+  if (replaced !== 'check') return replaced;
   const reported = tx.metadata?.fromAddress;
   const verdict = await verifyReportedTransaction(
     {
@@ -114,6 +156,30 @@ export async function chainEvidence(tx: ChainTxRow, state: SandboxState): Promis
     chain,
   );
   return outcomeOf(verdict);
+}
+
+interface SeenTransaction {
+  from: Hex;
+  nonce: Hex;
+}
+
+/**
+ * A wallet may replace a sent transaction (speed up, cancel): the same nonce is mined under another
+ * hash and the reported one never will be. The sender and nonce are noted when the hash is first
+ * seen; once the hash is gone and the sender's mined nonce has passed it, the record is FAILED.
+ * Answers 'check' when the hash is known (or was never seen: the full check refuses it) and 'wait'
+ * while a vanished hash may still be mined.
+ */
+async function replacedInWallet(chain: LocalChain, tx: ChainTxRow): Promise<ChainOutcome | 'check' | 'wait'> {
+  const seen = (await chain.provider.request({ method: 'eth_getTransactionByHash', params: [tx.txHash] })) as SeenTransaction | null;
+  if (seen) {
+    tx.metadata = { ...tx.metadata, sender: seen.from, nonce: Number(BigInt(seen.nonce)) };
+    return 'check';
+  }
+  const { sender, nonce } = tx.metadata ?? {};
+  if (typeof sender !== 'string' || typeof nonce !== 'number') return 'check';
+  const mined = await chain.publicClient.getTransactionCount({ address: sender as Hex, blockTag: 'latest' });
+  return mined > nonce ? { status: 'FAILED', failureMessage: REPLACED_IN_WALLET } : 'wait';
 }
 
 /** Applies what the chain says of a record, if it says anything yet. */
@@ -145,6 +211,26 @@ export function recordOfHash(state: SandboxState, txHash: string, userId: string
     throw new ApiFailure(409, 'VALIDATION_ERROR', 'This transaction hash is already recorded for another action.', [{ field: 'txHash', message: 'already recorded' }]);
   }
   return tx;
+}
+
+const reportsInFlight = new WeakMap<SandboxState, Map<string, Promise<unknown>>>();
+
+/**
+ * Keeps the reports of one hash one after another: a report that arrives while another of the same
+ * hash is being checked waits for it, then finds its record, so a hash never has two.
+ */
+export async function onePerHash<T>(state: SandboxState, txHash: string, keep: () => Promise<T>): Promise<T> {
+  let inFlight = reportsInFlight.get(state);
+  if (!inFlight) reportsInFlight.set(state, (inFlight = new Map()));
+  const key = txHash.toLowerCase();
+  for (let running = inFlight.get(key); running; running = inFlight.get(key)) await running.catch(() => undefined);
+  const run = keep();
+  inFlight.set(key, run);
+  try {
+    return await run;
+  } finally {
+    if (inFlight.get(key) === run) inFlight.delete(key);
+  }
 }
 
 /** Every sandbox checks records against its process's chain. */

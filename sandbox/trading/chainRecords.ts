@@ -12,6 +12,8 @@ import { rewardCompletedTrade } from '../earn/tradeRewards.ts';
 export const RESOLVED_CHAIN_STATUSES = ['RECONCILED', 'FAILED', 'REVERTED', 'EXPIRED'];
 /** Every status a record can be moved to. */
 export const chainRecordStatuses = ['SUBMITTED', 'MINED', ...RESOLVED_CHAIN_STATUSES];
+/** The operator's sends that give an offer's unused USDT back to its seller. */
+export const OFFER_RETURN_FUNCTIONS = ['withdrawAllAvailable', 'cancelAvailableAmount', 'closeOffer'];
 export const ESCROW_SET_FUNCTIONS = ['fundOffer', 'withdrawAllAvailable', 'cancelAvailableAmount', 'closeOffer', 'reserveTradeAmount', 'releaseTrade', 'cancelTrade'];
 
 export interface ChainOutcome {
@@ -133,17 +135,21 @@ function applyEffects(book: TradingState, tx: ChainTxRow, succeeded: boolean, no
         addTradeEvent(book, trade, 'The release failed on chain. The USDT is still in escrow.', now);
       }
       return;
-    case 'cancelTrade':
-      // A buyer's cancellation closes the trade on its receipt; an expired trade is closed already.
+    case 'cancelTrade': {
+      // A buyer's cancellation or an expiry closes the trade only on its receipt.
       if (!trade) return;
+      const expired = tx.metadata?.reason === 'EXPIRED';
       if (succeeded) {
-        if (trade.status !== 'EXPIRED') trade.status = 'CANCELLED';
+        trade.status = expired ? 'EXPIRED' : 'CANCELLED';
         if (offer) [offer.reservedUsdtAmount, offer.availableUsdtAmount] = moveAmount(offer.reservedUsdtAmount, offer.availableUsdtAmount, trade.usdtAmount);
+        if (expired) addTradeEvent(book, trade, 'The payment time ran out. The order expired.', now);
         addTradeEvent(book, trade, `${trade.usdtAmount} USDT went back to the offer.`, now);
-      } else {
+      } else if (!expired) {
+        // A failed expiry is sent again by the next sweep, without a line each time.
         addTradeEvent(book, trade, 'The cancellation failed on chain. The USDT is still reserved.', now);
       }
       return;
+    }
     case 'withdrawAllAvailable':
     case 'cancelAvailableAmount':
       // The amount left the available stock when the return was asked for; a failed return brings it back.

@@ -24,7 +24,7 @@ import {
   respondMoreTime,
   roleOf,
 } from './tradeSteps.ts';
-import { reserveOnOffer } from './reserveTrade.ts';
+import { refuseWhileReturning, reserveOnOffer } from './reserveTrade.ts';
 import { isOpenTradeStatus, tradeQuickReplies, welcomeQuickReplies, FINISHED_STATUSES } from './chatReplies.ts';
 import { trading, type OfferRow, type TradeRow, type TradingState } from './tradingState.ts';
 
@@ -200,6 +200,7 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
     if (signOf(usdt) <= 0 || compareDecimals(usdt, amountOf(offer.availableUsdtAmount)) > 0) {
       throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
     }
+    refuseWhileReturning(book, offer);
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
     const trade = await reserveOnOffer(state, offer, user, { usdt, usdtAmount: amountText(usdt), fiatAmount: amountText(fiat) }, wallet.address);
     return ok(chatTradeView(state, trade, user), 201);

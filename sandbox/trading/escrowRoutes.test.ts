@@ -1,93 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeFunctionData, parseUnits, type Hex } from 'viem';
-import { startSandbox, type RunningSandbox } from '../server.mts';
-import { testAccountPassword } from '../state.ts';
 import { CHAIN_ACCOUNTS, OPERATOR_ADDRESS, SELLER_WALLET_ADDRESS } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
-import { escrowAbi, tokenAbi } from '../chain/artefact.ts';
-import { sendRaw } from '../chain/chainTesting.ts';
+import { escrowAbi } from '../chain/artefact.ts';
+import { read, sendRaw } from '../chain/chainTesting.ts';
 import { escrowKey, readEscrowOffer } from '../chain/escrowKeys.ts';
 import { readChainBalances } from '../wallets/balances.ts';
+import { approveData, escrowTestSession, fundData, sellerReport, type Answer } from './escrowTestSession.ts';
 
-let sandbox: RunningSandbox;
-const tokens: Record<string, string> = {};
-const PIN = '2468';
+const session = escrowTestSession();
+const { call, control, confirm, newOffer } = session;
 const SELLER_INDEX = 1;
 const usd = (text: string) => parseUnits(text, 18);
-
-interface Answer {
-  status: number;
-  data: Record<string, unknown>;
-  code?: string;
-  fields?: Array<{ field: string }>;
-}
-
-async function call(method: string, path: string, as?: string, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (as) headers.Authorization = `Bearer ${tokens[as]}`;
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const envelope = (await response.json()) as { data?: unknown; error?: { code?: string; fieldErrors?: Array<{ field: string }> } };
-  return { status: response.status, data: envelope.data as Record<string, unknown>, code: envelope.error?.code, fields: envelope.error?.fieldErrors };
-}
-
-async function control(path: string, body?: unknown) {
-  return fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
-}
-
-/** A real PIN confirmation for one action on one entity. */
-async function confirm(as: string, actionType: string, entityId: string): Promise<string> {
-  const { data } = await call('POST', '/security/pin/verify-action', as, { actionType, entityId, pin: PIN });
-  return data.token as string;
-}
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testMode: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control('/reset');
-  for (const who of ['seller', 'buyer']) {
-    const email = `${who}1@testnet.quorix.app`;
-    await control('/set-pin', { email, pin: PIN });
-    const { data } = await call('POST', '/auth/login', undefined, { email, password: testAccountPassword() });
-    tokens[who] = data.accessToken as string;
-  }
-});
-
-/** A new offer of the seeded seller, not yet funded: its listing key and escrow block. */
-async function newOffer(total = '25') {
-  const { data } = await call('POST', '/offers', 'seller', {
-    totalUsdtAmount: total,
-    price: '90',
-    minOrderFiat: '100',
-    maxOrderFiat: '1000',
-    fiatCurrency: 'INR',
-    sellerWalletAddress: SELLER_WALLET_ADDRESS,
-    sensitiveActionToken: await confirm('seller', 'CREATE_OFFER', 'CREATE_OFFER'),
-  });
-  const escrow = (data.escrow ?? { offerKey: '0x', totalAmountBaseUnits: '0', feeReserveBaseUnits: '0' }) as { offerKey: Hex; totalAmountBaseUnits: string; feeReserveBaseUnits: string };
-  return { key: data.offerKey as string, escrow, total: BigInt(escrow.totalAmountBaseUnits), fee: BigInt(escrow.feeReserveBaseUnits) };
-}
-
-const approveData = (spender: Hex, amount: bigint) => encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [spender, amount] });
-const fundData = (key: Hex, total: bigint, fee: bigint) => encodeFunctionData({ abi: escrowAbi, functionName: 'fundOffer', args: [key, total, fee] });
-
-function report(key: string, functionName: 'approve' | 'fundOffer', txHash: string, overrides: Record<string, unknown> = {}) {
-  const contract = functionName === 'approve' ? CONTRACT_ADDRESSES.usdt : CONTRACT_ADDRESSES.escrow;
-  return {
-    actionScope: functionName === 'approve' ? 'USDT_APPROVAL' : 'SELLER_OFFER_FUNDING',
-    chainId: 97,
-    contractAddress: contract,
-    fromAddress: SELLER_WALLET_ADDRESS,
-    functionName,
-    metadata: {},
-    offerKey: key,
-    toAddress: contract,
-    txHash,
-    ...overrides,
-  };
-}
+const report = sellerReport;
 
 const chainRows = async (as = 'seller') => (await call('GET', '/chain-transactions/mine', as)).data as unknown as Array<Record<string, unknown>>;
 const liveOfferKeys = async () => ((await call('GET', '/offers', 'buyer')).data as unknown as Array<{ offerKey: string }>).map((o) => o.offerKey);
@@ -111,7 +37,7 @@ describe('reported transactions are checked against the chain', () => {
     const offer = await newOffer();
     const before = await chainRows();
     const [sender, to, data] = send(offer);
-    const sent = await sendRaw(sandbox.chain, sender, to, data);
+    const sent = await sendRaw(session.sandbox().chain, sender, to, data);
     const answer = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, functionName, sent.hash, overrides));
     expect(answer.status).toBe(outcome.status);
     if (outcome.field) {
@@ -126,17 +52,29 @@ describe('reported transactions are checked against the chain', () => {
   it('a funding goes live only on its receipt: approved, funded, reported, then listed with the escrow\'s amounts', async () => {
     const offer = await newOffer('25');
     expect(await liveOfferKeys()).not.toContain(offer.key);
-    await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
-    const funded = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
+    const funded = await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).data).toMatchObject({ status: 'ACTIVE' });
     const listed = ((await call('GET', '/offers', 'buyer')).data as unknown as Array<Record<string, unknown>>).find((o) => o.offerKey === offer.key);
     // Live as "ACTIVE", with the form's 30-minute payment window.
     expect(listed).toMatchObject({ availableUsdtAmount: '25', status: 'ACTIVE', timeLimitMinutes: 30 });
   });
 
+  it('an offer whose registration the chain refuses is not created, and its key takes no funding', async () => {
+    const before = (await call('GET', '/offers/mine', 'seller')).data;
+    await control('/chain/revert-next', { contract: 'escrow', function: 'registerOffer(bytes32,address,uint256,uint256)' });
+    const refused = await session.createOffer();
+    expect([refused.status, refused.code, refused.message]).toEqual([503, 'CHAIN_UNAVAILABLE', 'The offer could not be registered on chain (Forced failure). Try again.']);
+    expect((await call('GET', '/offers/mine', 'seller')).data).toEqual(before);
+    // The next offer registers as usual.
+    const offer = await newOffer();
+    const registered = await read<[Hex, bigint, bigint]>(session.sandbox().chain, { address: CONTRACT_ADDRESSES.escrow, abi: escrowAbi }, 'registrations', [offer.escrow.offerKey]);
+    expect(registered).toEqual([SELLER_WALLET_ADDRESS, offer.total, offer.fee]);
+  });
+
   it('a reverted funding is refused with CHAIN_TX_FAILED and the offer stays unfunded', async () => {
     const offer = await newOffer();
-    const sent = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    const sent = await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     const answer = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: sent.hash });
     expect([answer.status, answer.code]).toEqual([409, 'CHAIN_TX_FAILED']);
     expect(((await call('GET', '/offers/mine', 'seller')).data as unknown as Array<Record<string, unknown>>).find((o) => o.offerKey === offer.key)?.status).toBe('AWAITING_FUNDING');
@@ -145,28 +83,28 @@ describe('reported transactions are checked against the chain', () => {
 
   it('a funding whose receipt logs no OfferFunded is kept as MINED with EVENT_MISSING and the offer does not go live', async () => {
     const offer = await newOffer();
-    await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
+    await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
     // For one call the escrow's code is a bare STOP: the call succeeds and logs nothing.
-    const escrowCode = await sandbox.chain.publicClient.getCode({ address: CONTRACT_ADDRESSES.escrow });
-    await sandbox.chain.provider.request({ method: 'hardhat_setCode', params: [CONTRACT_ADDRESSES.escrow, '0x00'] });
+    const escrowCode = await session.sandbox().chain.publicClient.getCode({ address: CONTRACT_ADDRESSES.escrow });
+    await session.sandbox().chain.provider.request({ method: 'hardhat_setCode', params: [CONTRACT_ADDRESSES.escrow, '0x00'] });
     let sent: Awaited<ReturnType<typeof sendRaw>>;
     try {
-      sent = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+      sent = await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     } finally {
-      await sandbox.chain.provider.request({ method: 'hardhat_setCode', params: [CONTRACT_ADDRESSES.escrow, escrowCode] });
+      await session.sandbox().chain.provider.request({ method: 'hardhat_setCode', params: [CONTRACT_ADDRESSES.escrow, escrowCode] });
     }
     expect([sent.receipt.status, sent.receipt.logs]).toEqual(['success', []]);
     const answer = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: sent.hash });
     expect([answer.status, answer.data.status]).toEqual([200, 'AWAITING_FUNDING']);
     expect((await chainRows()).find((row) => row.txHash === sent.hash)).toMatchObject({ status: 'MINED', subStatus: 'EVENT_MISSING' });
     expect(await liveOfferKeys()).not.toContain(offer.key);
-    expect((await readEscrowOffer(sandbox.chain, offer.key)).funded).toBe(false);
+    expect((await readEscrowOffer(session.sandbox().chain, offer.key)).funded).toBe(false);
   });
 
   it('an unmined report waits for its block; reconcile reads the chain, not the request', async () => {
     const offer = await newOffer();
     await control('/chain/automine', { enabled: false });
-    const sent = await sandbox.chain.provider.request({
+    const sent = await session.sandbox().chain.provider.request({
       method: 'eth_sendTransaction',
       params: [{ from: SELLER_WALLET_ADDRESS, to: CONTRACT_ADDRESSES.usdt, data: approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee) }],
     }) as Hex;
@@ -181,7 +119,7 @@ describe('reported transactions are checked against the chain', () => {
   it('a repeated hash answers the first record; the same hash for another offer or user is refused', async () => {
     const offer = await newOffer();
     const other = await newOffer('10');
-    const sent = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, usd('1000')));
+    const sent = await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, usd('1000')));
     const first = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, 'approve', sent.hash));
     const again = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, 'approve', sent.hash));
     expect([again.status, again.data.id]).toEqual([200, first.data.id]);
@@ -195,7 +133,7 @@ describe('reported transactions are checked against the chain', () => {
 describe('the operator\'s escrow transactions', () => {
   it('an order reserves on chain; the seller\'s release pays the buyer\'s release address', async () => {
     const releaseAddress = CHAIN_ACCOUNTS[6];
-    const before = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
+    const before = await readEscrowOffer(session.sandbox().chain, 'off_seed_usd');
     const order = await call('POST', '/offers/off_seed_usd/orders', 'buyer', {
       releaseAddress,
       usdtAmount: '25',
@@ -204,11 +142,11 @@ describe('the operator\'s escrow transactions', () => {
     expect(order.status).toBe(201);
     const trade = order.data.trade as { tradeKey: string; status: string };
     expect(trade.status).toBe('AWAITING_BUYER_PAYMENT');
-    const reserved = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
+    const reserved = await readEscrowOffer(session.sandbox().chain, 'off_seed_usd');
     expect([reserved.available, reserved.reserved]).toEqual([before.available - usd('25'), before.reserved + usd('25')]);
     const reserveRow = (await chainRows('buyer')).find((row) => row.tradeKey === trade.tradeKey);
     expect(reserveRow).toMatchObject({ functionName: 'reserveTradeAmount', transactionType: 'OPERATOR', status: 'RECONCILED' });
-    const receipt = await sandbox.chain.publicClient.getTransactionReceipt({ hash: reserveRow?.txHash as Hex });
+    const receipt = await session.sandbox().chain.publicClient.getTransactionReceipt({ hash: reserveRow?.txHash as Hex });
     expect(receipt.status).toBe('success');
 
     await call('POST', `/trades/${trade.tradeKey}/payment-proof`, 'buyer', { referenceNumber: 'UTR-25' });
@@ -217,7 +155,7 @@ describe('the operator\'s escrow transactions', () => {
     const released = await call('POST', `/trades/${trade.tradeKey}/release`, 'seller', { sensitiveActionToken: await confirm('seller', 'SELLER_RELEASE', trade.tradeKey) });
     expect(released.data.status).toBe('COMPLETED');
     expect(parseUnits((await readChainBalances(releaseAddress)).usdt, 18)).toBe(parseUnits(buyerBefore.usdt, 18) + usd('25'));
-    expect((await readEscrowOffer(sandbox.chain, 'off_seed_usd')).reserved).toBe(before.reserved);
+    expect((await readEscrowOffer(session.sandbox().chain, 'off_seed_usd')).reserved).toBe(before.reserved);
   });
 
   it('a reservation that reverts fails the trade with the chain\'s reason', async () => {
@@ -241,7 +179,7 @@ describe('the operator\'s escrow transactions', () => {
     expect(released.data.status).toBe('AWAITING_SELLER_CONFIRMATION');
     const release = (await chainRows()).find((row) => row.tradeKey === 'trd_seed_open' && row.functionName === 'releaseTrade');
     expect(release).toMatchObject({ status: 'FAILED', failureMessage: 'Forced failure', isResolved: true });
-    expect((await sandbox.chain.publicClient.getTransactionReceipt({ hash: release?.txHash as Hex })).status).toBe('reverted');
+    expect((await session.sandbox().chain.publicClient.getTransactionReceipt({ hash: release?.txHash as Hex })).status).toBe('reverted');
   });
 
   it('an order above what the escrow holds is refused before anything is sent', async () => {
@@ -252,7 +190,7 @@ describe('the operator\'s escrow transactions', () => {
       idempotencyKey: 'return-190',
       sensitiveActionToken: await confirm('seller', 'OFFER_CANCEL', 'off_seed_usd'),
     });
-    const before = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
+    const before = await readEscrowOffer(session.sandbox().chain, 'off_seed_usd');
     expect(before.available).toBe(usd('10'));
     const order = await call('POST', '/offers/off_seed_usd/orders', 'buyer', {
       releaseAddress: CHAIN_ACCOUNTS[6],
@@ -260,7 +198,7 @@ describe('the operator\'s escrow transactions', () => {
       sensitiveActionToken: await confirm('buyer', 'BUY_PARTIAL', 'off_seed_usd'),
     });
     expect([order.status, order.code]).toEqual([409, 'VALIDATION_ERROR']);
-    expect(await readEscrowOffer(sandbox.chain, 'off_seed_usd')).toEqual(before);
+    expect(await readEscrowOffer(session.sandbox().chain, 'off_seed_usd')).toEqual(before);
   });
 
   it('a return and a withdrawal pay the offer\'s seller wallet, read back from the chain', async () => {
@@ -274,20 +212,17 @@ describe('the operator\'s escrow transactions', () => {
     });
     expect(returned.status).toBe(200);
     expect(parseUnits((await readChainBalances(seller)).usdt, 18)).toBe(start + usd('50.5'));
-    const left = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
+    const left = await readEscrowOffer(session.sandbox().chain, 'off_seed_usd');
     await call('POST', '/offers/off_seed_usd/withdraw-all-available', 'seller', {
       idempotencyKey: 'withdraw-1',
       sensitiveActionToken: await confirm('seller', 'OFFER_WITHDRAW', 'off_seed_usd'),
     });
     expect(parseUnits((await readChainBalances(seller)).usdt, 18)).toBe(start + usd('50.5') + left.available + left.feeAvailable);
-    expect((await readEscrowOffer(sandbox.chain, 'off_seed_usd')).available).toBe(0n);
+    expect((await readEscrowOffer(session.sandbox().chain, 'off_seed_usd')).available).toBe(0n);
   });
 
-  it.each([
-    ['more than available', usd('200') + 1n, 0n, 'amount'],
-    ['more fee than reserved', usd('1'), usd('2') + 1n, 'fee'],
-  ])('a return of %s is refused and nothing moves', async (_name, amount, feeAmount, field) => {
-    const before = await readEscrowOffer(sandbox.chain, 'off_seed_usd');
+  it.each([['more than available', usd('200') + 1n, 0n, 'amount']])('a return of %s is refused and nothing moves', async (_name, amount, feeAmount, field) => {
+    const before = await readEscrowOffer(session.sandbox().chain, 'off_seed_usd');
     const answer = await call('POST', '/offers/off_seed_usd/cancel-available', 'seller', {
       amount: amount.toString(),
       feeAmount: feeAmount.toString(),
@@ -295,7 +230,7 @@ describe('the operator\'s escrow transactions', () => {
       sensitiveActionToken: await confirm('seller', 'OFFER_CANCEL', 'off_seed_usd'),
     });
     expect([answer.status, answer.code]).toEqual([409, 'VALIDATION_ERROR']);
-    expect(await readEscrowOffer(sandbox.chain, 'off_seed_usd')).toEqual(before);
+    expect(await readEscrowOffer(session.sandbox().chain, 'off_seed_usd')).toEqual(before);
   });
 });
 
@@ -306,14 +241,14 @@ describe('a cancelled or expired unpaid trade goes back to the offer on chain', 
     call('POST', `/trade-chat/trades/${TRADE}/cancel`, 'buyer', { sensitiveActionToken: await confirm('buyer', 'BUYER_CANCEL', TRADE) });
   const cancellations = async () => (await chainRows('seller')).filter((row) => row.tradeKey === TRADE && row.functionName === 'cancelTrade');
   const escrowTrade = async () =>
-    (await sandbox.chain.publicClient.readContract({ address: CONTRACT_ADDRESSES.escrow, abi: escrowAbi, functionName: 'trades', args: [escrowKey(TRADE)] })) as [Hex, bigint, bigint, number];
+    (await session.sandbox().chain.publicClient.readContract({ address: CONTRACT_ADDRESSES.escrow, abi: escrowAbi, functionName: 'trades', args: [escrowKey(TRADE)] })) as [Hex, bigint, bigint, number];
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['the buyer cancels', cancel, 'CANCELLED'],
     ['the payment time runs out', () => control('/clock/advance', { seconds: 16 * 60 }), 'EXPIRED'],
     ['the expire control ends it', () => control('/trades/expire', { tradeKey: TRADE }), 'EXPIRED'],
   ])('%s: the operator\'s cancelTrade is mined and the amount is available again', async (_case, end, status) => {
-    const before = await readEscrowOffer(sandbox.chain, 'off_seed_inr');
+    const before = await readEscrowOffer(session.sandbox().chain, 'off_seed_inr');
     const [, amount, fee, reservedState] = await escrowTrade();
     expect([amount, reservedState]).toEqual([usd('50'), 1]);
     await end();
@@ -322,15 +257,15 @@ describe('a cancelled or expired unpaid trade goes back to the offer on chain', 
     const [row] = await cancellations();
     expect(row).toMatchObject({ transactionType: 'OPERATOR', status: 'RECONCILED' });
     const hash = row?.txHash as Hex;
-    const sent = await sandbox.chain.publicClient.getTransaction({ hash });
+    const sent = await session.sandbox().chain.publicClient.getTransaction({ hash });
     expect([sent.from.toLowerCase(), sent.to?.toLowerCase(), sent.input]).toEqual([
       OPERATOR_ADDRESS.toLowerCase(),
       CONTRACT_ADDRESSES.escrow.toLowerCase(),
       encodeFunctionData({ abi: escrowAbi, functionName: 'cancelTrade', args: [escrowKey(TRADE)] }),
     ]);
-    expect((await sandbox.chain.publicClient.getTransactionReceipt({ hash })).status).toBe('success');
+    expect((await session.sandbox().chain.publicClient.getTransactionReceipt({ hash })).status).toBe('success');
 
-    const after = await readEscrowOffer(sandbox.chain, 'off_seed_inr');
+    const after = await readEscrowOffer(session.sandbox().chain, 'off_seed_inr');
     expect([after.available, after.reserved, after.feeAvailable]).toEqual([before.available + amount, before.reserved - amount, before.feeAvailable + fee]);
     expect((await escrowTrade())[3]).toBe(3);
     const listed = ((await call('GET', '/offers', 'buyer')).data as unknown as Array<{ offerKey: string; availableUsdtAmount: string }>).find((o) => o.offerKey === 'off_seed_inr');
@@ -338,18 +273,18 @@ describe('a cancelled or expired unpaid trade goes back to the offer on chain', 
   });
 
   it('a cancellation the chain refuses keeps the trade open and its USDT reserved; cancelling again returns it', async () => {
-    const before = await readEscrowOffer(sandbox.chain, 'off_seed_inr');
+    const before = await readEscrowOffer(session.sandbox().chain, 'off_seed_inr');
     await control('/chain/revert-next', { contract: 'escrow', function: 'cancelTrade(bytes32)' });
     const refused = await cancel();
     expect((refused.data.trade as { status: string }).status).toBe('AWAITING_BUYER_PAYMENT');
     const [failed] = await cancellations();
     expect(failed).toMatchObject({ status: 'FAILED', failureMessage: 'Forced failure' });
-    expect((await sandbox.chain.publicClient.getTransactionReceipt({ hash: failed?.txHash as Hex })).status).toBe('reverted');
-    expect(await readEscrowOffer(sandbox.chain, 'off_seed_inr')).toEqual(before);
+    expect((await session.sandbox().chain.publicClient.getTransactionReceipt({ hash: failed?.txHash as Hex })).status).toBe('reverted');
+    expect(await readEscrowOffer(session.sandbox().chain, 'off_seed_inr')).toEqual(before);
 
     const again = await cancel();
     expect((again.data.trade as { status: string }).status).toBe('CANCELLED');
-    expect((await readEscrowOffer(sandbox.chain, 'off_seed_inr')).available).toBe(before.available + usd('50'));
+    expect((await readEscrowOffer(session.sandbox().chain, 'off_seed_inr')).available).toBe(before.available + usd('50'));
   });
 });
 
@@ -389,8 +324,8 @@ describe('a new offer\'s escrow block and its reports', () => {
     const offer = await newOffer();
     const sent =
       functionName === 'approve'
-        ? await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, approved(offer)))
-        : await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+        ? await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, approved(offer)))
+        : await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     const before = await chainRows();
     const answer = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, functionName, sent.hash, overrides(offer)));
     if (name === '') {
@@ -404,7 +339,7 @@ describe('a new offer\'s escrow block and its reports', () => {
   it('a report naming the chain of another escrow block than the offer\'s is refused', async () => {
     await control('/offers/next-escrow', { chainId: 56 });
     const offer = await newOffer();
-    const sent = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
+    const sent = await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
     const answer = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, 'approve', sent.hash));
     expect([answer.status, answer.fields?.[0]?.field]).toEqual([400, 'chainId']);
   });
@@ -412,12 +347,12 @@ describe('a new offer\'s escrow block and its reports', () => {
   it('a funded offer keeps its funding: its hash again answers the same, another hash is refused', async () => {
     const offer = await newOffer('5');
     const other = await newOffer('5');
-    await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, 2n * (offer.total + offer.fee)));
-    const funded = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, 2n * (offer.total + offer.fee)));
+    const funded = await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     const first = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash });
     expect(first.data).toMatchObject({ status: 'ACTIVE' });
     expect(await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: funded.hash })).toEqual(first);
-    const otherFunding = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(other.escrow.offerKey, other.total, other.fee));
+    const otherFunding = await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(other.escrow.offerKey, other.total, other.fee));
     const refused = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: otherFunding.hash });
     expect([refused.status, refused.code]).toEqual([409, 'VALIDATION_ERROR']);
     expect((await chainRows()).filter((row) => row.offerKey === offer.key)).toHaveLength(1);
@@ -425,14 +360,14 @@ describe('a new offer\'s escrow block and its reports', () => {
 
   it('a report of a reverted funding is kept as REVERTED and a new funding then goes live', async () => {
     const offer = await newOffer('5');
-    await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
+    await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.usdt, approveData(CONTRACT_ADDRESSES.escrow, offer.total + offer.fee));
     await control('/chain/revert-next', { contract: 'escrow', function: 'fundOffer(bytes32,uint256,uint256)' });
-    const failed = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    const failed = await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     const reported = await call('POST', '/chain-transactions/client-submitted', 'seller', report(offer.key, 'fundOffer', failed.hash));
     expect(reported.data).toMatchObject({ status: 'REVERTED' });
     const refused = await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: failed.hash });
     expect([refused.status, refused.code]).toEqual([409, 'CHAIN_TX_FAILED']);
-    const again = await sendRaw(sandbox.chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
+    const again = await sendRaw(session.sandbox().chain, SELLER_INDEX, CONTRACT_ADDRESSES.escrow, fundData(offer.escrow.offerKey, offer.total, offer.fee));
     expect((await call('POST', `/offers/${offer.key}/funded`, 'seller', { txHash: again.hash })).data).toMatchObject({ status: 'ACTIVE' });
     expect(await liveOfferKeys()).toContain(offer.key);
   });

@@ -3,13 +3,24 @@
 import { sandboxIso, sandboxNow } from '../clock.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
 import { addDecimals, amountOf, amountText, subtractDecimals, type Decimal } from './amounts.ts';
-import { operatorRecord } from './chainRecords.ts';
-import { addTradeEvent, nextId, trading, type OfferRow, type TradeRow } from './tradingState.ts';
+import { ApiFailure } from '../http.ts';
+import { hasUnresolved, OFFER_RETURN_FUNCTIONS, operatorRecord } from './chainRecords.ts';
+import { addTradeEvent, nextId, trading, type OfferRow, type TradeRow, type TradingState } from './tradingState.ts';
 
 export interface ReservedAmounts {
   usdt: Decimal;
   usdtAmount: string;
   fiatAmount: string;
+}
+
+/**
+ * An order waits while a return of its offer's USDT confirms, as a return waits for an order: the
+ * escrow would otherwise be asked for the same USDT twice. Checked before the buyer's token is spent.
+ */
+export function refuseWhileReturning(book: TradingState, offer: OfferRow): void {
+  if (hasUnresolved(book, (tx) => tx.offerKey === offer.offerKey && OFFER_RETURN_FUNCTIONS.includes(tx.functionName))) {
+    throw new ApiFailure(409, 'CHAIN_TX_PENDING', 'A return of this offer\'s USDT is still confirming. Try again in a moment.');
+  }
 }
 
 export async function reserveOnOffer(

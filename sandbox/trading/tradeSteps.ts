@@ -6,6 +6,8 @@ import { sandboxIso, sandboxNow } from '../clock.ts';
 import { ApiFailure } from '../http.ts';
 import { consumeActionToken } from '../security.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
+import { currentChain } from '../chain/chain.ts';
+import { readEscrowTradeState } from '../chain/escrowKeys.ts';
 import { hasUnresolved, operatorRecord } from './chainRecords.ts';
 import { addTradeEvent, trading, type ProofRow, type TradeRow } from './tradingState.ts';
 
@@ -60,6 +62,8 @@ export const TRADE_STEP_RULES: Readonly<Record<TradeStep, StepRule>> = {
   },
 };
 
+const NEVER_RESERVED = 0;
+
 // Chain work of a trade that every step waits for: a reservation, a release or a cancellation.
 const TRADE_CHAIN_FUNCTIONS = ['reserveTradeAmount', 'releaseTrade', 'cancelTrade'];
 
@@ -71,11 +75,16 @@ export function chainActionPending(state: SandboxState, trade: TradeRow): boolea
   return hasUnresolved(trading(state), (tx) => tx.tradeKey === trade.tradeKey && TRADE_CHAIN_FUNCTIONS.includes(tx.functionName));
 }
 
+/** Past its payment deadline and not yet cancelled on chain: the sweep is ending it. */
+function expiring(state: SandboxState, trade: TradeRow): boolean {
+  return PAYMENT_DUE_STATUSES.includes(trade.status) && Date.parse(trade.paymentDeadlineAt) <= sandboxNow(state);
+}
+
 /** The party and status checks of a step; the caller has found the trade among the user's own. */
 export function checkStep(state: SandboxState, trade: TradeRow, user: SandboxUser, step: TradeStep): void {
   const rule = TRADE_STEP_RULES[step];
   if (rule.party !== 'EITHER' && roleOf(trade, user) !== rule.party) throw new ApiFailure(403, 'RISK_RESTRICTED', rule.wrongParty);
-  if (chainActionPending(state, trade)) throw new ApiFailure(409, 'CHAIN_TX_PENDING', 'A chain action of this trade is still confirming.');
+  if (chainActionPending(state, trade) || expiring(state, trade)) throw new ApiFailure(409, 'CHAIN_TX_PENDING', 'A chain action of this trade is still confirming.');
   if (TERMINAL_TRADE_STATUSES.includes(trade.status)) throw new ApiFailure(409, 'TRADE_STATE_CHANGED', 'The trade is already closed.');
   if (!rule.statuses.includes(trade.status)) throw new ApiFailure(409, 'TRADE_STATE_CHANGED', rule.wrongStatus);
 }
@@ -159,29 +168,37 @@ export async function releaseTrade(state: SandboxState, trade: TradeRow, user: S
 }
 
 /**
- * Ends every trade whose payment deadline has passed before it was marked paid: EXPIRED at once,
- * and the operator's cancellation sent so that the amount goes back to the offer.
+ * Ends every trade whose payment deadline has passed before it was marked paid: the operator's
+ * cancellation is sent, and the trade reads EXPIRED once the chain has mined it. A cancellation that
+ * failed is sent again by the next sweep; one confirming is never sent twice.
  */
 export async function expireOverdueTrades(state: SandboxState): Promise<void> {
   const now = sandboxNow(state);
-  const overdue = trading(state).trades.filter(
-    (trade) => PAYMENT_DUE_STATUSES.includes(trade.status) && Date.parse(trade.paymentDeadlineAt) <= now && !chainActionPending(state, trade),
-  );
+  const overdue = trading(state).trades.filter((trade) => PAYMENT_DUE_STATUSES.includes(trade.status) && Date.parse(trade.paymentDeadlineAt) <= now);
   for (const trade of overdue) {
+    // Asked again at each trade: a sweep of another request may have sent its cancellation meanwhile.
+    if (!PAYMENT_DUE_STATUSES.includes(trade.status) || chainActionPending(state, trade)) continue;
     try {
       await expireTrade(state, trade);
     } catch (error) {
-      // The trade is closed already; a chain that cannot be reached must not fail the user's request.
+      // The next sweep tries again; a chain that cannot be reached must not fail the user's request.
       console.error('[sandbox] an expired trade\'s cancellation was not sent', error instanceof Error ? error.message : error);
     }
   }
 }
 
 export async function expireTrade(state: SandboxState, trade: TradeRow): Promise<void> {
-  // Set before the chain is called, so a request meanwhile sees the trade closed.
-  trade.status = 'EXPIRED';
   trade.moreTime = undefined;
-  event(state, trade, 'The payment time ran out. The order expired and the USDT goes back to the offer.');
+  const neverHeld = (await readEscrowTradeState(await currentChain(), trade.tradeKey)) === NEVER_RESERVED;
+  // Asked again after the chain read: another sweep may have sent the cancellation meanwhile.
+  if (!PAYMENT_DUE_STATUSES.includes(trade.status) || chainActionPending(state, trade)) return;
+  if (neverHeld) {
+    // The escrow never held this trade's USDT: nothing goes back, and the trade is over.
+    trade.status = 'EXPIRED';
+    event(state, trade, 'The payment time ran out. The order expired.');
+    return;
+  }
   const seller = state.users.get(trade.sellerId) ?? { id: trade.sellerId };
+  // The trade keeps its status while the cancellation confirms; every step waits for it meanwhile.
   await operatorRecord(state, seller as SandboxUser, 'cancelTrade', { offerKey: trade.offerKey, tradeKey: trade.tradeKey }, { reason: 'EXPIRED' });
 }

@@ -3,8 +3,10 @@ pragma solidity 0.8.30;
 
 import "./Operated.sol";
 
-/// Holds a seller's USDT per offer key. The seller funds once; the operator reserves parts of it for
-/// trades and releases them to buyers or returns them. Unused USDT only ever goes back to the seller.
+/// Holds a seller's USDT per offer key. The operator registers each key for one seller wallet and its
+/// amounts; only that wallet funds it, once, with exactly those amounts. The operator then reserves
+/// parts of it for trades and releases them to buyers or returns them. Unused USDT only ever goes
+/// back to the seller.
 contract TestEscrow is Operated {
     struct Offer {
         address seller;
@@ -14,6 +16,12 @@ contract TestEscrow is Operated {
         uint256 feeAvailable;
         uint256 reserved;
         bool closed;
+    }
+
+    struct Registration {
+        address seller;
+        uint256 total;
+        uint256 feeReserve;
     }
 
     struct Trade {
@@ -30,7 +38,9 @@ contract TestEscrow is Operated {
     ITransferable public immutable token;
     mapping(bytes32 => Offer) public offers;
     mapping(bytes32 => Trade) public trades;
+    mapping(bytes32 => Registration) public registrations;
 
+    event OfferRegistered(bytes32 indexed offerKey, address indexed seller, uint256 total, uint256 feeReserve);
     event OfferFunded(bytes32 indexed offerKey, address indexed seller, uint256 total, uint256 feeReserve);
     event TradeReserved(bytes32 indexed offerKey, bytes32 indexed tradeKey, uint256 amount, uint256 fee);
     event TradeReleased(bytes32 indexed offerKey, bytes32 indexed tradeKey, address indexed buyer, uint256 amount, uint256 fee);
@@ -42,9 +52,22 @@ contract TestEscrow is Operated {
         token = ITransferable(token_);
     }
 
+    /// Keys are predictable, so a key takes its funding only from the wallet registered for it.
+    function registerOffer(bytes32 offerKey, address seller, uint256 total, uint256 feeReserve) external onlyOperator failable {
+        require(seller != address(0), "Zero address");
+        require(total > 0, "Nothing to fund");
+        require(registrations[offerKey].seller == address(0), "Offer already registered");
+        registrations[offerKey] = Registration(seller, total, feeReserve);
+        emit OfferRegistered(offerKey, seller, total, feeReserve);
+    }
+
     function fundOffer(bytes32 offerKey, uint256 total, uint256 feeReserve) external failable {
         require(total > 0, "Nothing to fund");
         require(offers[offerKey].seller == address(0), "Offer already funded");
+        Registration storage registration = registrations[offerKey];
+        require(registration.seller != address(0), "Offer not registered");
+        require(registration.seller == msg.sender, "Not the registered seller");
+        require(registration.total == total && registration.feeReserve == feeReserve, "Amounts differ from the registration");
         offers[offerKey] = Offer(msg.sender, total, feeReserve, total, feeReserve, 0, false);
         require(token.transferFrom(msg.sender, address(this), total + feeReserve), "Token transfer failed");
         emit OfferFunded(offerKey, msg.sender, total, feeReserve);

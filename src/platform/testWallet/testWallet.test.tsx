@@ -31,6 +31,11 @@ function fakeChain() {
     eth_gasPrice: () => '0x3b9aca00',
     eth_estimateGas: () => '0x5208',
     eth_getBalance: () => '0xde0b6b3a7640000',
+    // The last raw transaction, not yet in a block.
+    eth_getTransactionByHash: () => {
+      const last = raw.length > 0 ? parseTransaction(raw[raw.length - 1] as TransactionSerialized) : null;
+      return last && { nonce: `0x${(last.nonce ?? 0).toString(16)}`, blockNumber: null, maxFeePerGas: `0x${(last.maxFeePerGas ?? 0n).toString(16)}`, maxPriorityFeePerGas: `0x${(last.maxPriorityFeePerGas ?? 0n).toString(16)}` };
+    },
     eth_sendRawTransaction: (params) => {
       raw.push(params[0] as Hex);
       return `0x${String(raw.length).padStart(64, '0')}`;
@@ -142,6 +147,19 @@ describe('the test wallet', () => {
     expect(chain.raw).toHaveLength(1);
     expect(await recoverTransactionAddress({ serializedTransaction: chain.raw[0] as TransactionSerialized })).toBe(ADDRESS_B);
     expect(w.requests()).toEqual([]);
+  });
+
+  it('replaces its last pending transaction as a wallet\'s cancel does: same nonce, nothing to itself, twice the fees', async () => {
+    const chain = fakeChain();
+    const w = wallet({ privateKey: KEY_B, fetchFn: chain.fetchFn });
+    await expect(w.replacePending()).rejects.toThrow('The test wallet has sent no transaction to replace.');
+    await w.sendOutsideThePage({ to: `0x${'2'.repeat(40)}`, data: '0x85d73694', gas: '0x7a120' });
+    const replacement = await w.replacePending();
+    expect(replacement).toMatch(/^0x[0-9a-f]{64}$/);
+    const [first, second] = chain.raw.map((raw) => parseTransaction(raw as TransactionSerialized));
+    expect([second.nonce, second.to, second.value ?? 0n, second.data]).toEqual([first.nonce, ADDRESS_B.toLowerCase(), 0n, undefined]);
+    expect([second.maxFeePerGas, second.maxPriorityFeePerGas]).toEqual([(first.maxFeePerGas ?? 0n) * 2n, (first.maxPriorityFeePerGas ?? 0n) * 2n]);
+    expect(await recoverTransactionAddress({ serializedTransaction: chain.raw[1] as TransactionSerialized })).toBe(ADDRESS_B);
   });
 
   it('holds the next request until released, then answers it as it would have', async () => {

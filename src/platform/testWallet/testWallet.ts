@@ -1,7 +1,7 @@
 // A browser wallet for the browser tests and local development: an EIP-1193 provider over a
 // viem local account. It signs in the page and sends transactions as raw transactions to the
-// build's RPC address. Tests script it (account, chains, refusals, held requests, a wrong key)
-// and read back every request it was asked.
+// build's RPC address. Tests script it (account, chains, refusals, held requests, a wrong key, a
+// replaced transaction) and read back every request it was asked.
 import { bytesToHex, createWalletClient, http, nonceManager, type Chain, type Hex, type LocalAccount } from 'viem';
 import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
 import type { Eip1193Listener, Eip1193Provider } from '../walletKit.types';
@@ -69,6 +69,15 @@ interface RequestArguments {
   params?: unknown[] | Record<string, unknown>;
 }
 
+/** A sent transaction as the chain reports it before its block. */
+interface PendingTransaction {
+  nonce: Hex;
+  blockNumber: Hex | null;
+  maxFeePerGas?: Hex;
+  maxPriorityFeePerGas?: Hex;
+  gasPrice?: Hex;
+}
+
 const hexChain = (id: number): Hex => `0x${id.toString(16)}`;
 
 function chainFromHex(value: unknown): number {
@@ -104,6 +113,7 @@ export class TestWallet implements Eip1193Provider {
   private readonly held: HeldRequest[] = [];
   private readonly log: TestWalletRequestLogEntry[] = [];
   private readonly listeners = new Map<string, Set<Eip1193Listener>>();
+  private lastSent: Hex | null = null;
 
   constructor(private readonly options: TestWalletOptions) {
     this.account = accountFrom(options);
@@ -167,6 +177,34 @@ export class TestWallet implements Eip1193Provider {
    */
   sendOutsideThePage(tx: { to: string; data?: string; gas?: string }): Promise<Hex> {
     return this.sendFromAccount(tx);
+  }
+
+  /**
+   * What a wallet app's "cancel" of its last sent transaction does while it waits for its block: a
+   * transfer of nothing to the account itself, with the same nonce and twice the fees, so the chain
+   * mines it instead and the first hash never arrives. Resolves to the replacement's hash.
+   */
+  async replacePending(): Promise<Hex> {
+    if (!this.lastSent) throw new Error('The test wallet has sent no transaction to replace.');
+    const pending = (await this.readFromChain('eth_getTransactionByHash', [this.lastSent])) as PendingTransaction | null;
+    if (!pending) throw new Error('The chain does not know the last transaction any more.');
+    if (pending.blockNumber) throw new Error('The last transaction is already in a block.');
+    const chain = this.chain();
+    const twice = (fee: Hex | undefined) => (fee ? BigInt(fee) * 2n : undefined);
+    const fees =
+      pending.maxFeePerGas !== undefined
+        ? { maxFeePerGas: twice(pending.maxFeePerGas), maxPriorityFeePerGas: twice(pending.maxPriorityFeePerGas) }
+        : { gasPrice: twice(pending.gasPrice) };
+    const replacement = await this.walletClient(chain).sendTransaction({
+      account: this.account,
+      chain,
+      to: this.account.address,
+      value: 0n,
+      nonce: Number(BigInt(pending.nonce)),
+      ...fees,
+    } as Parameters<ReturnType<TestWallet['walletClient']>['sendTransaction']>[0]);
+    this.lastSent = replacement;
+    return replacement;
   }
 
   /** The next request (of that method, when given) waits until `releaseHeld`, as an unanswered prompt. */
@@ -335,15 +373,18 @@ export class TestWallet implements Eip1193Provider {
     return this.sendFromAccount(tx);
   }
 
-  private async sendFromAccount(tx: { to?: unknown; data?: unknown; gas?: unknown; value?: unknown }): Promise<Hex> {
-    if (typeof tx.to !== 'string') throw new TestWalletError(-32602, 'The transaction has no recipient.');
-    const chain = this.chain();
-    const client = createWalletClient({
+  private walletClient(chain: Chain) {
+    return createWalletClient({
       account: this.account,
       chain,
       transport: http(this.options.rpcUrl, { fetchFn: this.options.fetchFn, retryCount: 0 }),
     });
-    return client.sendTransaction({
+  }
+
+  private async sendFromAccount(tx: { to?: unknown; data?: unknown; gas?: unknown; value?: unknown }): Promise<Hex> {
+    if (typeof tx.to !== 'string') throw new TestWalletError(-32602, 'The transaction has no recipient.');
+    const chain = this.chain();
+    const hash = await this.walletClient(chain).sendTransaction({
       account: this.account,
       chain,
       to: tx.to as Hex,
@@ -351,6 +392,8 @@ export class TestWallet implements Eip1193Provider {
       gas: typeof tx.gas === 'string' ? BigInt(tx.gas) : undefined,
       value: typeof tx.value === 'string' ? BigInt(tx.value) : 0n,
     });
+    this.lastSent = hash;
+    return hash;
   }
 
   private async readFromChain(method: string, params: unknown[]): Promise<unknown> {

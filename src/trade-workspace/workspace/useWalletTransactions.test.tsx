@@ -182,6 +182,32 @@ describe('funding the escrow', () => {
     expect(t.provider.request).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['still confirming: the wallet is not asked again', 'SUBMITTED', undefined, false],
+    ['replaced in the wallet: the kept hash is dropped and the next tap signs again', 'FAILED', 'Replaced in the wallet.', true],
+  ])('a kept funding %s', async (_name, status, failureMessage, signsAgain) => {
+    const t = setup({ walletAnswer: () => Promise.resolve(`0x${'cd'.repeat(32)}`) });
+    (t.controller as { chainActions: unknown[] }).chainActions = [
+      { id: 'ctx_fund', offerKey: 'off_1', functionName: 'fundOffer', txHash: HASH, status, failureMessage, isResolved: status === 'FAILED' },
+    ];
+    t.held.current = {
+      ...t.held.current,
+      allowanceReady: true,
+      walletTxStatus: { action: 'FUND_OFFER', offerKey: 'off_1', requestedAt: '2027-01-01T00:00:00.000Z', status: 'SUBMITTED', txHash: HASH },
+    };
+    await act(() => t.hook.result.current.lockEscrow());
+    const calls = t.provider.request.mock.calls as unknown as Array<[{ method: string }]>;
+    const sends = calls.filter(([call]) => call.method === 'eth_sendTransaction');
+    expect(sends).toHaveLength(signsAgain ? 1 : 0);
+    if (signsAgain) {
+      expect(t.controller.actions.markOfferFundedWithHash).toHaveBeenCalledWith(`0x${'cd'.repeat(32)}`);
+      expect(t.held.current.walletTxStatus).toMatchObject({ action: 'FUND_OFFER', txHash: `0x${'cd'.repeat(32)}` });
+    } else {
+      expect(t.held.current.chainMessage).toBe('This offer already has a funding transaction on its way. Wait for it to confirm before funding again.');
+      expect(t.held.current.walletTxStatus).toMatchObject({ txHash: HASH });
+    }
+  });
+
   it('after the allowance was found, funds, reports and records the hash with the controller', async () => {
     const t = setup();
     t.held.current = { ...t.held.current, allowanceReady: true };
