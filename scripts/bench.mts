@@ -2,10 +2,13 @@
 // same settings — gzip size of the code shipped, of the start-up chunk (what index.html loads at
 // once) and of the largest chunks, and time to the first rendered frame in headless Chromium
 // (median of several runs). Exits 1 when the start-up chunk is over its budget; the first-frame
-// ratio moves with the machine's load and is only printed. Last, the sandbox's local chain is
-// started once (deploy, seed, RPC server on a free port) for its ready time and memory. First of
-// all, the money module's time per thousand digits on long amounts. Not part of the tests.
+// ratio moves with the machine's load and is only printed, with the load average beside it. Then
+// the React commits per second of the buyer order screen left idle with an open trade, against a
+// sandbox started in this process (its chain's ready line gives the chain's start time and
+// memory; deploy, seed, RPC server on a free port). First of all, the money module's time per
+// thousand digits on long amounts. Not part of the tests.
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
@@ -15,6 +18,7 @@ import { FIRST_FRAME_PROBE, median, serve, writeBareApp } from './benchPage.mts'
 import { CHROMIUM_ARGS, findChromium } from './chromium.mts';
 import { startupBudgetVerdict, startupFiles } from './startupChunk.mts';
 import { startChain } from '../sandbox/chain/chain.ts';
+import { IDLE_MS, idleCommitsPerSecond } from './benchIdle.mts';
 import { moneyLines } from './benchMoney.mts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -23,6 +27,13 @@ const root = resolve('.bench');
 const bareRoot = join(root, 'bare');
 const appOut = join(root, 'app-dist');
 const bareOut = join(root, 'bare-dist');
+const idleOut = join(root, 'idle-dist');
+const TEST_PASSWORD = process.env.QUORIX_TEST_ACCOUNT_PASSWORD || '24681357';
+
+/** The machine's load average over 1, 5 and 15 minutes: figures taken on a busy machine mislead. */
+function loadLine(): string {
+  return `load average ${loadavg().map((n) => n.toFixed(2)).join(', ')}`;
+}
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -120,12 +131,17 @@ async function main() {
     const appServer = await serve(appOut);
     const bareServer = await serve(bareOut);
     try {
+      const loadBefore = loadLine();
       const { app: appMs, bare: bareMs } = await firstFrameMs(appServer.url, bareServer.url, executable);
-      console.log(`first frame, median of ${RUNS}: app ${appMs.toFixed(1)} ms, bare ${bareMs.toFixed(1)} ms, ratio ${(appMs / bareMs).toFixed(2)} (goal ≤ 1.50)`);
+      console.log(
+        `first frame, median of ${RUNS}: app ${appMs.toFixed(1)} ms, bare ${bareMs.toFixed(1)} ms, ratio ${(appMs / bareMs).toFixed(2)} (goal ≤ 1.50); ${loadBefore} before, ${loadLine()} after`,
+      );
     } finally {
       appServer.server.close();
       bareServer.server.close();
     }
+    const commits = await idleCommitsPerSecond(idleOut, executable, TEST_PASSWORD, (line) => console.log(line));
+    console.log(`buyer order with an open trade, idle ${IDLE_MS / 1000} s: ${commits.toFixed(1)} React commits a second (goal 0 beyond the clocks); ${loadLine()}`);
   }
 
   const android = resolve('scripts/androidBundle.mts');
@@ -149,7 +165,8 @@ async function chainReady() {
 }
 
 main()
-  .then(chainReady)
+  // Without a browser the sandbox was not started: the chain starts alone for its ready line.
+  .then(() => (findChromium() ? undefined : chainReady()))
   .then(
     // Hardhat keeps timers of its own after the RPC server closes.
     () => process.exit(process.exitCode ?? 0),

@@ -1,6 +1,6 @@
 // Web development and browser-test builds only: the design system gallery page.
 import { createRoot } from 'react-dom/client';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from './platform/safeArea';
 import { loadAppFonts } from './platform/fonts';
 import { DisplaySizeProvider } from './ui/displaySize';
 import { Gallery } from './ui/gallery/Gallery';

@@ -162,6 +162,25 @@ describe('App shell', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it('reads the wallet list once at start and once at entry, and the chat starts with the wallet already known', async () => {
+    localStorage.setItem(ACCESS_TOKEN_KEY, 'tok-u1');
+    localStorage.setItem(SESSION_USER_KEY, JSON.stringify({ id: 'u1', email: 'u1@x' }));
+    listWallets.mockResolvedValue([activeWallet('w1')]);
+    render(<App />);
+    await passSplash();
+    expect(listWallets).toHaveBeenCalledTimes(1);
+    const atEntry = deferred<WalletRecord[]>();
+    listWallets.mockReturnValue(atEntry.promise);
+    await tap('Continue');
+    expect(screen.getByText('Wallet refresh key: w1:0')).toBeTruthy();
+    await act(async () => {
+      atEntry.resolve([activeWallet('w2')]);
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText('Wallet refresh key: w2:0')).toBeTruthy();
+    expect(listWallets).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the active wallet of the current user', async () => {
     localStorage.setItem(ACCESS_TOKEN_KEY, 'tok-u1');
     localStorage.setItem(SESSION_USER_KEY, JSON.stringify({ id: 'u1', email: 'u1@x' }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../platform/safeArea';
 import { apiClient } from '../core/api/apiClient';
 import type { WalletRecord } from '../core/api/records';
 import { walletApi } from '../core/api/walletApi';
@@ -73,6 +73,10 @@ export function AppShell() {
   const walletLoadSeq = useRef(0);
   // The session user whose list set the active selling wallet last.
   const walletUserId = useRef<string | null>(null);
+  // The token of the wallet load under way or answered last. A session notice that leaves the
+  // token as it was (the restore's own notice at start, the entry's write-back of the user) has
+  // nothing new to ask: the list is read once at start and once at entry.
+  const walletListToken = useRef<string | null>(null);
 
   if (!devWarningsIgnored) {
     devWarningsIgnored = true;
@@ -83,10 +87,13 @@ export function AppShell() {
     const seq = ++walletLoadSeq.current;
     const token = getAccessToken();
     const userId = getSessionUser()?.id ?? null;
+    walletListToken.current = token;
     let wallet: WalletRecord | null;
     try {
       wallet = firstActiveWallet(await walletApi.listWallets());
     } catch {
+      // A later notice under the same token may try again.
+      if (walletListToken.current === token) walletListToken.current = null;
       // A failed list says nothing new about the same user's wallet; another user's must go.
       if (userId !== null && userId === walletUserId.current) return;
       wallet = null;
@@ -105,11 +112,13 @@ export function AppShell() {
       }
       if (!alive.current) return;
       if (firstRun) dispatch({ type: 'sessionLoaded' });
-      if (getAccessToken()) {
-        await loadWallets();
+      const token = getAccessToken();
+      if (token) {
+        if (token !== walletListToken.current) await loadWallets();
       } else {
         walletLoadSeq.current += 1;
         walletUserId.current = null;
+        walletListToken.current = null;
         dispatch({ type: 'signedOut' });
       }
     },
@@ -176,7 +185,10 @@ export function AppShell() {
   }, [state.entered]);
 
   const completeEntry = useCallback(() => {
-    dispatch({ type: 'completeEntry' });
+    // The wallet read for this same user before the PIN stays while the list is read again, so
+    // the chat does not start once without it and again when the list answers.
+    const userId = getSessionUser()?.id ?? null;
+    dispatch({ type: 'completeEntry', keepWallet: userId !== null && userId === walletUserId.current });
     ignoreResult(loadWallets());
     ignoreResult(registerPushNotificationsForCurrentUser());
   }, [loadWallets]);

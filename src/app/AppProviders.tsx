@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '../platform/safeArea';
 import { SecurityProvider } from '../core/security/SecurityProvider';
 import { TransactionPinPromptProvider } from '../core/security/TransactionPinPromptProvider';
 import { UpdateGateProvider } from '../core/updateGate';

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../platform/safeArea';
 import type { WalletRecord } from '../core/api/records';
 import type { WalletSheetReportOptions } from '../account';
 import { theme } from '../ui';

@@ -127,6 +127,14 @@ describe('roads through the shell', () => {
     expect(run(shown, { type: 'walletSheetReport', wallet: null, closeSheet: true })).toMatchObject({ walletModalVisible: true, activeSellerWallet: null });
   });
 
+  it('an entry keeps the active wallet only when it was read for the user entering', () => {
+    const known = run(ready, { type: 'setActiveSellerWallet', wallet });
+    expect(run(known, { type: 'completeEntry', keepWallet: true }).activeSellerWallet).toBe(known.activeSellerWallet);
+    expect(run(known, { type: 'completeEntry' }).activeSellerWallet).toBeNull();
+    // The same record read again is the one held.
+    expect(run(known, { type: 'setActiveSellerWallet', wallet: { ...wallet } })).toBe(known);
+  });
+
   it('a session that ends leaves nothing of the previous user behind', () => {
     const busy = run(ready, { type: 'setActiveSellerWallet', wallet }, tab('orders'), { type: 'openTrade', tradeKey: 'T1' }, { type: 'setEarnOpen', open: true }, { type: 'setRoadmapOpen', open: true }, { type: 'openWalletSheet' });
     const next = run(busy, { type: 'signedOut' }, { type: 'completeEntry' });

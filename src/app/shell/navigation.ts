@@ -78,7 +78,8 @@ export type ShellAction =
   | { type: 'setEarnOpen'; open: boolean }
   | { type: 'setRoadmapOpen'; open: boolean }
   | { type: 'openKyc' }
-  | { type: 'completeEntry' }
+  /** `keepWallet`: the active selling wallet held was read for the user who is entering. */
+  | { type: 'completeEntry'; keepWallet?: boolean }
   | { type: 'hardwareBack' }
   | { type: 'sessionLoaded' }
   | { type: 'signedOut' }
@@ -190,7 +191,7 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         ...state,
         entered: true,
         tabHistory: [],
-        activeSellerWallet: null,
+        activeSellerWallet: action.keepWallet === true ? state.activeSellerWallet : null,
         activeTab: TRADE_TAB,
         homeRefreshKey: state.homeRefreshKey + 1,
         productionTradeOpen: false,
@@ -221,7 +222,8 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         bankingModalVisible: false,
       };
     case 'setActiveSellerWallet':
-      return { ...state, activeSellerWallet: action.wallet };
+      // The same record read again keeps the one held, so the screens given it see no change.
+      return sameWalletRecord(state.activeSellerWallet, action.wallet) ? state : { ...state, activeSellerWallet: action.wallet };
     case 'minSplashElapsed':
       return { ...state, minSplashElapsed: true };
     case 'launchReferralCode':

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { subscribeForeground } from '../../platform/appState';
 import { openExternalLink } from '../../platform/links';
 import { deferredModule, useDeferredModule } from '../../ui';

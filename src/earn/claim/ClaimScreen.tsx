@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import type { WalletRecord } from '../../core/api/records';
 import { useWalletKitAccount, useWalletKitProvider } from '../../core/walletKit';
 import { AppButton, InfoTile, StatusBanner } from '../../ui';
 import { ProgrammeFrame, TileCell, TileRow } from '../ProgrammeFrame';
+import { useClockReading, useScreenClock, type ScreenClock } from '../useClock';
 import { sameAddress } from '../walletGuard';
 import { cooldownSecondsRemaining, formatCooldown, resolveClaimGate } from './claimMath';
 import type { ClaimPhase } from './claimRun';
@@ -16,14 +16,11 @@ const PHASE_BANNERS: Partial<Record<ClaimPhase, string>> = {
   confirmed: 'Claim confirmed. ZOLT transferred to your wallet.',
 };
 
-function useCooldownClock(cooldownEndsAt: string | null | undefined): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (!cooldownEndsAt) return undefined;
-    const id = setInterval(() => setNow(Date.now()), CLAIM_CLOCK_MS);
-    return () => clearInterval(id);
-  }, [cooldownEndsAt]);
-  return now;
+// The cooldown's clock runs each second while the status names a cooldown time; the screen renders
+// again only when the gate changes, the banner alone follows the seconds.
+function CooldownBanner({ clock, cooldownEndsAt }: { clock: ScreenClock; cooldownEndsAt: string | null | undefined }) {
+  const seconds = useClockReading(clock, (now) => cooldownSecondsRemaining(cooldownEndsAt, now));
+  return <StatusBanner tone="info" message={`Claim cooldown active. Next claim in ${formatCooldown(seconds)}.`} />;
 }
 
 export function ClaimScreen({ onBack, activeSellerWallet }: { onBack: () => void; activeSellerWallet: WalletRecord | null }) {
@@ -32,9 +29,10 @@ export function ClaimScreen({ onBack, activeSellerWallet }: { onBack: () => void
   const address = typeof account.address === 'string' ? account.address : '';
   const { state, claim, retryReport } = useClaimController(kitProvider.provider, kitProvider.providerType, address, activeSellerWallet?.address ?? null);
   const { status } = state;
-  const now = useCooldownClock(status?.cooldownEndsAt);
+  const cooldownEndsAt = status?.cooldownEndsAt;
+  const clock = useScreenClock({ intervalMs: CLAIM_CLOCK_MS, running: !!cooldownEndsAt, restartOn: cooldownEndsAt });
   const matches = account.isConnected === true && address !== '' && !!activeSellerWallet && sameAddress(activeSellerWallet.address, address);
-  const gate = resolveClaimGate({ status, walletConnectedAndMatches: matches, now });
+  const gate = useClockReading(clock, (now) => resolveClaimGate({ status, walletConnectedAndMatches: matches, now }));
   const busy = isClaimBusy(state);
   const banner = PHASE_BANNERS[state.phase];
 
@@ -61,9 +59,7 @@ export function ClaimScreen({ onBack, activeSellerWallet }: { onBack: () => void
           </TileRow>
           {gate === 'no-verified-wallet' ? <StatusBanner tone="info" message="Connect your verified wallet to claim." /> : null}
           {gate === 'below-minimum' ? <StatusBanner tone="info" message={`You need at least ${status.minClaimZolt} ZOLT to claim.`} /> : null}
-          {gate === 'cooldown' ? (
-            <StatusBanner tone="info" message={`Claim cooldown active. Next claim in ${formatCooldown(cooldownSecondsRemaining(status.cooldownEndsAt, now))}.`} />
-          ) : null}
+          {gate === 'cooldown' ? <CooldownBanner clock={clock} cooldownEndsAt={cooldownEndsAt} /> : null}
           {gate === 'pending' ? <StatusBanner tone="info" message="A claim is already pending confirmation." /> : null}
           <AppButton label={busy ? 'Processing...' : 'Claim rewards'} onPress={() => void claim()} disabled={gate !== 'ready' || busy || state.unreported !== null} fullWidth />
         </>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton, InfoTile, ScreenHeader, ScreenShell, StatusBanner, theme } from '../../ui';
 import { BackControl, cardStyle, ProgrammeFrame, TileCell, TileRow } from '../ProgrammeFrame';
 import { ProgrammeTabs } from '../ProgrammeTabs';
-import { useClock } from '../useClock';
+import { useClockReading, useScreenClock, type ScreenClock } from '../useClock';
 import { canVote, formatZolt, quorumProgressPercent, tallyPercentages, timeRemaining, voteDisabledReason, type VoteDisabledReason } from './governanceMath';
 import type { ProposalStatusFilter, ProposalSummary, ProposalTally, VoteChoice } from './governanceRecords';
 import { useGovernanceListController, useProposalDetailController } from './useGovernanceControllers';
@@ -24,7 +24,7 @@ export function GovernanceScreen({ onBack }: { onBack: () => void }) {
 
 export function ProposalListScreen({ onBack, onOpen }: { onBack: () => void; onOpen: (id: string) => void }) {
   const { status, setStatus, proposals, loading, error } = useGovernanceListController();
-  const now = useClock(LIST_CLOCK_MS);
+  const clock = useScreenClock({ intervalMs: LIST_CLOCK_MS });
   return (
     <ProgrammeFrame title="Governance" subtitle="Vote on platform proposals. Your weight is your staked ZOLT at the snapshot." onBack={onBack} error={error}>
       <ProgrammeTabs tabs={TABS} selected={status} onSelect={setStatus} />
@@ -33,14 +33,14 @@ export function ProposalListScreen({ onBack, onOpen }: { onBack: () => void; onO
         <StatusBanner tone="info" message={status === 'ACTIVE' ? 'No active proposals.' : 'No closed proposals.'} />
       ) : null}
       {proposals.map((proposal) => (
-        <ProposalRow key={proposal.id} proposal={proposal} now={now} onOpen={onOpen} />
+        <ProposalRow key={proposal.id} proposal={proposal} clock={clock} onOpen={onOpen} />
       ))}
     </ProgrammeFrame>
   );
 }
 
-export function ProposalRow({ proposal, now, onOpen }: { proposal: ProposalSummary; now: number; onOpen: (id: string) => void }) {
-  const side = proposal.status === 'ACTIVE' ? timeRemaining(proposal.endsAt, now) : proposal.result || 'Closed';
+export function ProposalRow({ proposal, clock, onOpen }: { proposal: ProposalSummary; clock: ScreenClock; onOpen: (id: string) => void }) {
+  const side = useClockReading(clock, (now) => (proposal.status === 'ACTIVE' ? timeRemaining(proposal.endsAt, now) : proposal.result || 'Closed'));
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(proposal.id)} style={styles.card}>
       <View style={styles.rowTop}>
@@ -58,17 +58,27 @@ export function ProposalRow({ proposal, now, onOpen }: { proposal: ProposalSumma
 
 export function ProposalDetailScreen({ proposalId, onBack }: { proposalId: string; onBack: () => void }) {
   const { state, vote } = useProposalDetailController(proposalId);
-  const now = useClock(DETAIL_CLOCK_MS);
+  const clock = useScreenClock({ intervalMs: DETAIL_CLOCK_MS });
   const { detail } = state;
-  const window = detail ? { status: detail.status, endsAt: detail.endsAt, votingPowerZolt: detail.votingPowerZolt, now } : null;
+  // Each reading renders the screen again only when it changes: the time left moves by the minute.
+  const windowAt = (now: number) => (detail ? { status: detail.status, endsAt: detail.endsAt, votingPowerZolt: detail.votingPowerZolt, now } : null);
+  const eyebrow = useClockReading(clock, (now) => (detail?.status === 'ACTIVE' ? timeRemaining(detail.endsAt, now) : 'Closed'));
+  const votable = useClockReading(clock, (now) => {
+    const window = windowAt(now);
+    return window ? canVote(window) : false;
+  });
+  const disabledReason = useClockReading(clock, (now) => {
+    const window = windowAt(now);
+    return window ? voteDisabledReason(window) : null;
+  });
   return (
     <ScreenShell>
       <BackControl label="‹ Proposals" onPress={onBack} />
       {state.error ? <StatusBanner tone="error" message={state.error} /> : null}
       {state.loading ? <StatusBanner tone="info" message="Loading proposal..." /> : null}
-      {detail && window ? (
+      {detail ? (
         <>
-          <ScreenHeader eyebrow={detail.status === 'ACTIVE' ? timeRemaining(detail.endsAt, now) : 'Closed'} title={detail.title} />
+          <ScreenHeader eyebrow={eyebrow} title={detail.title} />
           <Text style={styles.body}>{detail.description}</Text>
           <TileRow>
             <TileCell>
@@ -89,8 +99,8 @@ export function ProposalDetailScreen({ proposalId, onBack }: { proposalId: strin
             <StatusBanner tone="info" message={`You voted ${detail.userVote.choice} with ${formatZolt(detail.userVote.weightZolt)}.`} />
           ) : null}
           <VoteButtons
-            enabled={canVote(window)}
-            disabledReason={voteDisabledReason(window)}
+            enabled={votable}
+            disabledReason={disabledReason}
             voting={state.voting}
             userChoice={detail.userVote?.choice ?? null}
             onVote={(choice) => void vote(choice)}

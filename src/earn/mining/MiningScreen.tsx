@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { formatAmount } from '../../core/money';
 import { AppButton, InfoTile, StatusBanner, theme } from '../../ui';
 import { ProgrammeFrame, TileCell, TileRow } from '../ProgrammeFrame';
+import { useClockReading, useScreenClock, type ScreenClock } from '../useClock';
 import { accrualDisplay, cooldownSecondsRemaining, dayCount, formatCountdown, streakTierProgress, tapsRemaining } from './miningMath';
 import { useMiningController } from './useMiningController';
 
@@ -10,26 +10,22 @@ export const CLOCK_TICK_MS = 1000;
 
 const zolt = (value: unknown) => formatAmount(value, { maxFractionDigits: 4 });
 
-// The clock of the cooldown: set afresh each second while the status names a cooldown time.
-function useCooldownClock(cooldownEndsAt: string | null | undefined): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (!cooldownEndsAt) return undefined;
-    setNow(Date.now());
-    const id = setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
-    return () => clearInterval(id);
-  }, [cooldownEndsAt]);
-  return now;
+// The clock of the cooldown runs each second while the status names a cooldown time. The screen
+// renders again only when the cooldown ends; the banner alone follows the seconds.
+function CooldownBanner({ clock, cooldownEndsAt }: { clock: ScreenClock; cooldownEndsAt: string | null | undefined }) {
+  const seconds = useClockReading(clock, (now) => cooldownSecondsRemaining(cooldownEndsAt, now));
+  return <StatusBanner tone="info" message={`Cooldown active. Next session in ${formatCountdown(seconds)}.`} />;
 }
 
 export function MiningScreen({ onBack }: { onBack: () => void }) {
   const { state, shownTaps, startSession, tap } = useMiningController();
   const { status } = state;
-  const now = useCooldownClock(status?.cooldownEndsAt);
+  const cooldownEndsAt = status?.cooldownEndsAt;
+  const clock = useScreenClock({ intervalMs: CLOCK_TICK_MS, running: !!cooldownEndsAt, restartOn: cooldownEndsAt });
+  const cooldownLeft = useClockReading(clock, (now) => cooldownSecondsRemaining(cooldownEndsAt, now) > 0);
 
-  const cooldownSeconds = cooldownSecondsRemaining(status?.cooldownEndsAt, now);
   const sessionActive = !!status?.activeSession && !!state.sessionId;
-  const coolingDown = cooldownSeconds > 0 && !status?.activeSession;
+  const coolingDown = cooldownLeft && !status?.activeSession;
   const limit = status?.maxTapsPerSession ?? 0;
   const left = tapsRemaining(shownTaps, limit);
   const zoneDisabled = !sessionActive || left === 0 || coolingDown;
@@ -57,7 +53,7 @@ export function MiningScreen({ onBack }: { onBack: () => void }) {
             <Text style={styles.hint}>{hint}</Text>
           </Pressable>
           <Figures status={status} left={left} />
-          {coolingDown ? <StatusBanner tone="info" message={`Cooldown active. Next session in ${formatCountdown(cooldownSeconds)}.`} /> : null}
+          {coolingDown ? <CooldownBanner clock={clock} cooldownEndsAt={cooldownEndsAt} /> : null}
           {!sessionActive && !coolingDown ? (
             <AppButton label={state.starting ? 'Starting...' : 'Start mining session'} onPress={startSession} disabled={state.starting} fullWidth />
           ) : null}

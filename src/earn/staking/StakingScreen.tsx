@@ -5,7 +5,7 @@ import { readNumber } from '../../core/money';
 import { useWalletKitAccount, useWalletKitProvider } from '../../core/walletKit';
 import { AppButton, InfoTile, StatusBanner, theme } from '../../ui';
 import { ProgrammeFrame, TileCell, TileRow } from '../ProgrammeFrame';
-import { useClock } from '../useClock';
+import { useClockReading, useScreenClock, type ScreenClock } from '../useClock';
 import { sameAddress } from '../walletGuard';
 import {
   aprLabel, canUnstake, isAcceptableStake, maturityCountdown, secondsToMaturity, stakingAmount, termTitle, weightLabel,
@@ -41,16 +41,24 @@ export function PlanCard({ plan, selected, onSelect }: { plan: StakingPlan; sele
   );
 }
 
-export function PositionCard(props: { position: StakingPosition; now: number; busy: boolean; onUnstake: () => void; onClaim: () => void }) {
-  const { position, now, busy } = props;
-  const countdown = maturityCountdown(secondsToMaturity(position.maturesAt, now));
+export const STAKING_CLOCK_MS = 1000;
+
+// The cards' countdowns follow the screen's clock; only this line renders again, and only when its
+// text changes.
+function MaturityLine({ clock, maturesAt }: { clock: ScreenClock; maturesAt: string | null | undefined }) {
+  const countdown = useClockReading(clock, (now) => maturityCountdown(secondsToMaturity(maturesAt, now)));
+  return <Text style={styles.line}>{countdown === 'Matured' ? 'Matured' : `Matures in ${countdown}`}</Text>;
+}
+
+export function PositionCard(props: { position: StakingPosition; clock: ScreenClock; busy: boolean; onUnstake: () => void; onClaim: () => void }) {
+  const { position, busy } = props;
   const reward = readNumber(position.accruedRewardZolt);
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{`${termTitle(position, 'plan')} ${weightLabel(position.weightBps)}`}</Text>
       <Text style={styles.line}>{`Staked ${shownZolt(position.amountZolt)}`}</Text>
       <Text style={styles.line}>{`Accrued ~${shownZolt(position.accruedRewardZolt)}`}</Text>
-      <Text style={styles.line}>{position.flexible ? 'No lock' : countdown === 'Matured' ? 'Matured' : `Matures in ${countdown}`}</Text>
+      {position.flexible ? <Text style={styles.line}>No lock</Text> : <MaturityLine clock={props.clock} maturesAt={position.maturesAt} />}
       <AppButton label={canUnstake(position) ? 'Unstake' : 'Locked'} tone="neutral" onPress={props.onUnstake} disabled={busy || !canUnstake(position)} />
       <AppButton label="Claim rewards" onPress={props.onClaim} disabled={busy || reward === null || reward.units <= 0n} />
     </View>
@@ -63,7 +71,7 @@ export function StakingScreen({ onBack, activeSellerWallet }: { onBack: () => vo
   const address = typeof account.address === 'string' ? account.address : '';
   const controller = useStakingController(kitProvider.provider, kitProvider.providerType, address, activeSellerWallet?.address ?? null);
   const { state } = controller;
-  const now = useClock(1000);
+  const clock = useScreenClock({ intervalMs: STAKING_CLOCK_MS });
   const [tab, setTab] = useState<'plans' | 'stakes'>('plans');
   const [planId, setPlanId] = useState<number | string | null>(null);
   const [amount, setAmount] = useState('');
@@ -128,7 +136,7 @@ export function StakingScreen({ onBack, activeSellerWallet }: { onBack: () => vo
             <PositionCard
               key={position.id}
               position={position}
-              now={now}
+              clock={clock}
               busy={blocked}
               onUnstake={() => void controller.unstake(position)}
               onClaim={() => void controller.claimRewards(position)}

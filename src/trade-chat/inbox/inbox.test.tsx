@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '../../platform/safeArea';
 import type { TradeRecord } from '../../core/api/records';
 import { emptyTitle, inboxBucketOf, inboxTabOf, roomHint, roomTitle, statusChipText, type InboxBucket, type InboxTab } from './inboxRooms';
 import { NotificationsScreen } from './NotificationsScreen';

@@ -151,9 +151,15 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     if (route === 'buyer') void actions.refreshOffers();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route]);
-  // The seller's view also follows the open trade of the offer it manages, again when another is chosen.
+  // The seller's view also follows the open trade of the offer it manages, again when another is
+  // chosen. An opening on a given offer selects it in the same mount (rule 2): the first load waits
+  // for that selection rather than going out once for no offer and again for the chosen one.
+  const managedLoaded = useRef(false);
   useEffect(() => {
-    if (route === 'manage') void actions.refreshManagedOffers();
+    if (route !== 'manage') return;
+    if (!managedLoaded.current && initialOfferKey && controller.offerKeyForBuy !== initialOfferKey) return;
+    managedLoaded.current = true;
+    void actions.refreshManagedOffers();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route, controller.offerKeyForBuy]);
   // Rule 5: restore once; nothing is saved until it has finished.
@@ -255,9 +261,10 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
     lastCelebrated.current = key;
     showCelebration(CELEBRATIONS.escrowReleased);
   }, [controller.tradeRoom?.trade.tradeKey, controller.tradeRoom?.trade.status, route, showCelebration]); // eslint-disable-line react-hooks/exhaustive-deps
-  // Rule 13: the poll; a report still waiting for an answer goes again on the same beat.
+  // Rule 13: the poll, counted from the latest change of the controller's state (the actions are
+  // made anew exactly then); a report still waiting for an answer goes again on the same beat.
   const { refreshChainActions } = actions;
-  useChainActionPoll(shown?.id ?? null, controller, refreshChainActions);
+  useChainActionPoll(shown?.id ?? null, actions, refreshChainActions);
   const reportPending = bothRestored && heldState.walletTxStatus?.reportPending === true && offerKey === heldState.walletTxStatus.offerKey;
   const { retryPendingReport } = wallet;
   useEffect(() => {

@@ -38,11 +38,26 @@ describe('chain-action poll', () => {
     expect(poll).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed poll is swallowed', () => {
+  it('a failed poll is swallowed and the next one comes as usual', async () => {
     const poll = vi.fn(() => Promise.reject(new Error('offline')));
     renderHook(() => useChainActionPoll('c1', 0, poll));
-    act(() => void vi.advanceTimersByTime(CHAIN_ACTION_POLL_MS));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(CHAIN_ACTION_POLL_MS)));
     expect(poll).toHaveBeenCalledTimes(1);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(CHAIN_ACTION_POLL_MS)));
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+
+  it('never overlaps a poll still waiting for its answer', async () => {
+    let answer = () => undefined as void;
+    const poll = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    renderHook(() => useChainActionPoll('c1', 0, poll));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(CHAIN_ACTION_POLL_MS * 3)));
+    expect(poll).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer();
+      await vi.advanceTimersByTimeAsync(CHAIN_ACTION_POLL_MS);
+    });
+    expect(poll).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../platform/safeArea';
 import { theme } from '../theme';
 
 export function ScreenShell({ children, scroll = true }: { children?: ReactNode; scroll?: boolean }) {

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../../platform/safeArea';
 import { deferredModule, useDeferredModule } from '../deferred';
 import { toast, type ToastRecord } from './toastBus';
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PulseRing } from '../../platform/pulseRing';
 import { theme } from '../theme';
 import { connectorLook, stepLooks, stepTag, type StepState } from './stepLooks';
 
@@ -10,40 +10,10 @@ export interface StepperStep {
   tag?: string;
 }
 
-export const PULSE_MS = 900;
 const NODE_SIZE = 22;
-const useNativeDriver = Platform.OS !== 'web';
 
 function StepNode({ state }: { state: StepState }) {
   const look = stepLooks[state];
-  const active = state === 'active';
-  const pulse = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    if (!active) return undefined;
-    let stopped = false;
-    let loop: Animated.CompositeAnimation | null = null;
-    pulse.setValue(0);
-    const startLoop = () => {
-      if (stopped) return;
-      loop = Animated.loop(
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.out(Easing.ease), useNativeDriver }),
-      );
-      loop.start();
-    };
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (reduced) => {
-        if (!reduced) startLoop();
-      },
-      startLoop,
-    );
-    return () => {
-      stopped = true;
-      loop?.stop();
-      pulse.setValue(0);
-    };
-  }, [active, pulse]);
-
   return (
     <View
       testID={`step-node-${state}`}
@@ -58,19 +28,7 @@ function StepNode({ state }: { state: StepState }) {
       ) : (
         <Text style={styles.glyph}>{look.inner}</Text>
       )}
-      {active ? (
-        <Animated.View
-          testID="step-pulse"
-          style={[
-            styles.ring,
-            {
-              borderColor: look.color,
-              opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] }),
-              transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.9] }) }],
-            },
-          ]}
-        />
-      ) : null}
+      {state === 'active' ? <PulseRing testID="step-pulse" color={look.color} style={styles.ring} /> : null}
     </View>
   );
 }
@@ -147,7 +105,6 @@ const styles = StyleSheet.create({
     height: NODE_SIZE,
     borderRadius: NODE_SIZE / 2,
     borderWidth: 2,
-    pointerEvents: 'none',
   },
   connector: { flex: 1, width: 2, minHeight: 18, marginVertical: 4, borderRadius: 1 },
   textColumn: { flex: 1, gap: 4, paddingTop: 1 },

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
+import { PulseRing as DevicePulseRing } from '../../platform/pulseRing.tsx';
 import { theme } from '../theme';
 import { MoneyText } from './MoneyText';
 import { pillLooks } from './pillLooks';
@@ -110,38 +112,43 @@ describe('Stepper', () => {
     expect(screen.queryByTestId('step-connector')).toBeNull();
   });
 
-  const ringOpacity = () => Number(getComputedStyle(screen.getByTestId('step-pulse')).opacity);
+  const ring = () => getComputedStyle(screen.getByTestId('step-pulse'));
 
   it('holds the ring still at half opacity when reduced motion is on', async () => {
-    vi.useFakeTimers();
     vi.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     render(<Stepper steps={[{ label: 'Pay', state: 'active' }]} />);
     await act(async () => undefined);
-    act(() => vi.advanceTimersByTime(450));
-    expect(ringOpacity()).toBe(0.5);
+    expect(ring().opacity).toBe('0.5');
+    expect(ring().animationName).toBe('none');
   });
 
   it.each([
     ['off', () => Promise.resolve(false)],
     ['unknown', () => Promise.reject(new Error('no answer'))],
-  ])('pulses every 900 ms while active when reduced motion is %s, then stops', async (_name, answer) => {
+  ])('pulses every 900 ms in the browser without rendering again when reduced motion is %s, then stops', async (_name, answer) => {
     vi.useFakeTimers();
     vi.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(answer);
-    const view = render(<Stepper steps={[{ label: 'Pay', state: 'active' }]} />);
+    let commits = 0;
+    const steps = (state: StepperStep['state']) => (
+      <Profiler id="stepper" onRender={() => (commits += 1)}>
+        <Stepper steps={[{ label: 'Pay', state }]} />
+      </Profiler>
+    );
+    const view = render(steps('active'));
     await act(async () => undefined);
-    act(() => vi.advanceTimersByTime(450));
-    const midway = ringOpacity();
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(0.5);
-    act(() => vi.advanceTimersByTime(900));
-    expect(ringOpacity()).toBeCloseTo(midway, 1);
-    view.rerender(<Stepper steps={[{ label: 'Pay', state: 'done' }]} />);
-    expect(screen.queryByTestId('step-pulse')).toBeNull();
+    expect(ring().animationName).toMatch(/^r-animation/);
+    expect(ring().animationDuration).toBe('900ms');
+    expect(ring().animationIterationCount).toBe('infinite');
+    expect(ring().animationTimingFunction).toBe('ease-out');
+    const started = commits;
+    act(() => vi.advanceTimersByTime(5000));
+    expect(commits).toBe(started);
     expect(vi.getTimerCount()).toBe(0);
+    view.rerender(steps('done'));
+    expect(screen.queryByTestId('step-pulse')).toBeNull();
   });
 
   it('starts no pulse when the reduced-motion answer comes after the step stopped being active', async () => {
-    vi.useFakeTimers();
     let answer: (value: boolean) => void = () => undefined;
     vi.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockReturnValue(
       new Promise((resolve) => {
@@ -149,8 +156,58 @@ describe('Stepper', () => {
       }),
     );
     const view = render(<Stepper steps={[{ label: 'Pay', state: 'active' }]} />);
-    view.rerender(<Stepper steps={[{ label: 'Pay', state: 'done' }]} />);
+    view.rerender(<Stepper steps={[{ label: 'Pay', state: 'waiting' }]} />);
     await act(async () => answer(false));
-    expect(vi.getTimerCount()).toBe(0);
+    expect(screen.queryByTestId('step-pulse')).toBeNull();
+  });
+});
+
+// On the device the loop runs on the native driver, which the browser lacks: what is checked here
+// is what the ring asks Animated for, and when.
+describe('the device pulse ring', () => {
+  function spyOnAnimated() {
+    const stop = vi.fn();
+    const start = vi.fn();
+    const timing = vi.spyOn(Animated, 'timing');
+    const loop = vi.spyOn(Animated, 'loop').mockReturnValue({ start, stop, reset: vi.fn() });
+    return { timing, loop, start, stop };
+  }
+  const ring = <DevicePulseRing testID="device-ring" color="red" style={{ width: 22, height: 22 }} />;
+
+  it('holds still at half opacity when reduced motion is on', async () => {
+    const animated = spyOnAnimated();
+    vi.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    render(ring);
+    await act(async () => undefined);
+    expect(Number(getComputedStyle(screen.getByTestId('device-ring')).opacity)).toBe(0.5);
+    expect(animated.loop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['off', () => Promise.resolve(false)],
+    ['unknown', () => Promise.reject(new Error('no answer'))],
+  ])('loops 900 ms on the native driver when reduced motion is %s, and stops when removed', async (_name, answer) => {
+    const animated = spyOnAnimated();
+    vi.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(answer);
+    const view = render(ring);
+    await act(async () => undefined);
+    expect(animated.timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: 900, useNativeDriver: true }));
+    expect(animated.start).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(animated.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no loop when the reduced-motion answer comes after it was removed', async () => {
+    const animated = spyOnAnimated();
+    let answer: (value: boolean) => void = () => undefined;
+    vi.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const view = render(ring);
+    view.unmount();
+    await act(async () => answer(false));
+    expect(animated.loop).not.toHaveBeenCalled();
   });
 });
