@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
-import { encodeFunctionData, erc20Abi, parseUnits, type Hex } from 'viem';
+import { parseUnits, type Hex } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
+import { usdtBalanceOnChain } from './chainReads';
 import { control, requestLog, resetSandbox, SANDBOX } from './sandbox';
 
 const BUYER = 'buyer1@testnet.quorix.app';
@@ -13,15 +14,7 @@ const PIN = '1234';
 
 let chain: { rpcUrl: string; contracts: { usdt: Hex; escrow: Hex } };
 
-async function usdtBalance(address: Hex): Promise<bigint> {
-  const data = encodeFunctionData({ abi: erc20Abi, functionName: 'balanceOf', args: [address] });
-  const response = await fetch(chain.rpcUrl, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_call', params: [{ to: chain.contracts.usdt, data }, 'latest'] }),
-  });
-  return BigInt(((await response.json()) as { result: Hex }).result);
-}
+const usdtBalance = (address: Hex) => usdtBalanceOnChain(chain, address);
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

@@ -89,14 +89,14 @@ test('the strip shows the test wallet\'s balances from the chain and opens the w
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Wallet', exact: true })).toBeHidden();
 
-  await quick(page, 'Open trade trd_seed_open').click();
+  await quick(page, 'Open your 50 USDT sale').click();
   await expect(page.getByTestId('chat-trade-card')).toBeVisible();
   await quick(page, 'Help').click();
   const help = page.getByTestId('chat-help-panel');
   await expect(help.getByText('Tell me what is blocking your trade. Do not share private keys, OTPs, or full bank details.')).toBeVisible();
   await help.getByLabel('Ask about this trade').fill('Has the buyer paid yet?');
   await help.getByRole('button', { name: 'Ask' }).click();
-  await expect(help.getByText(/Do not release anything until the money is in your account/)).toBeVisible();
+  await expect(help.getByText(/Check that the money arrived in your own account, then release the USDT/)).toBeVisible();
   await expect(help.getByRole('button', { name: 'Report issue' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('chat-assistant.png') });
 });

@@ -96,8 +96,9 @@ test('without a wallet Home offers Connect and shows the pending trade; its entr
   await expect(home(page).getByRole('heading', { name: 'Quorix P2P' })).toBeVisible();
   await expect(home(page).getByText('Wallet disconnected')).toBeVisible();
   await expect(home(page).getByText('Wallet balance')).toBeHidden();
-  await expect(home(page).getByTestId('pending-card')).toContainText('Awaiting Buyer Payment');
-  await expect(home(page).getByTestId('pending-card')).toContainText('50 USDT reserved. Buyer payment pending.');
+  // The seeded open trade is paid and waits for the seller.
+  await expect(home(page).getByTestId('pending-card')).toContainText('Release');
+  await expect(home(page).getByTestId('pending-card')).toContainText('50 USDT reserved. Confirm fiat before release.');
   await screenshotWholeHome(page, testInfo.outputPath('home-without-wallet.png'));
   expect(await requestLog(request, '/testnet/balances/0x70997970C51812dc3A010C7d01b50e0d17dc79C8')).toEqual([]);
 

@@ -73,7 +73,7 @@ test("the seller sees no own offer under Buy, manages them from Sell and opens t
 
   await market(page).getByRole('tab', { name: 'Sell' }).click();
   await market(page).getByRole('button', { name: /Orders/ }).click();
-  await expect(page.getByTestId('chat-trade-card')).toContainText('AWAITING BUYER PAYMENT');
+  await expect(page.getByTestId('chat-trade-card')).toContainText('AWAITING SELLER CONFIRMATION');
   await page.keyboard.press('Escape');
   await expect(market(page).getByRole('heading', { name: 'USDT Market' })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
-import { control, resetSandbox } from './sandbox';
+import { control, reopenSeededTrade, resetSandbox } from './sandbox';
 
 const BUYER = 'buyer1@testnet.quorix.app';
 
@@ -44,6 +44,7 @@ test('a proposal is confirmed behind its box; a proposal changed meanwhile shows
 });
 
 test('an open trade under Buying opens in the chat from "Mark as paid", and back returns to Orders', async ({ page, request }, testInfo) => {
+  await reopenSeededTrade(request);
   await storeSession(page, request, BUYER);
   await openApp(page);
   await enterApp(page);

@@ -19,6 +19,14 @@ export async function resetSandbox(request: APIRequestContext): Promise<void> {
   await control(request, '/reset');
 }
 
+/**
+ * The seeded open trade starts paid, waiting for the seller; a test of the buyer's payment steps
+ * puts it back where a fresh reservation starts (awaiting payment, no proof, a running deadline).
+ */
+export async function reopenSeededTrade(request: APIRequestContext): Promise<void> {
+  await control(request, '/trades/awaiting-payment', { tradeKey: 'trd_seed_open' });
+}
+
 export async function requestLog(request: APIRequestContext, path: string): Promise<Array<{ method: string; path: string; status: number }>> {
   const response = await request.get(`${SANDBOX}/__sandbox/requests?path=${encodeURIComponent(path)}`);
   return ((await response.json()) as { data: Array<{ method: string; path: string; status: number }> }).data;

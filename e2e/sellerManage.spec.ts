@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
-import { control, requestLog, resetSandbox, SANDBOX } from './sandbox';
+import { control, reopenSeededTrade, requestLog, resetSandbox, SANDBOX } from './sandbox';
 
 const BUYER = 'buyer1@testnet.quorix.app';
 
@@ -134,6 +134,7 @@ test("the buyer marks a trade on the seller's offer paid; the seller's view show
   page,
   request,
 }, testInfo) => {
+  await reopenSeededTrade(request);
   // The buyer pays from a browser of their own: a receipt through the chat, then "I have paid" behind the PIN.
   const buyerContext = await browser.newContext();
   const buyer = await buyerContext.newPage();
@@ -143,7 +144,7 @@ test("the buyer marks a trade on the seller's offer paid; the seller's view show
   await closeNotices(buyer);
   const chat = buyer.getByTestId('screen-TradeChatScreen');
   const reply = (label: string) => chat.getByTestId('chat-quick-replies').getByRole('button', { name: label, exact: true });
-  await reply('Open trade trd_seed_open').click();
+  await reply('Open your 50 USDT buy').click();
   await expect(chat.getByTestId('chat-trade-card')).toBeVisible();
   await reply('Upload proof').click();
   const chooser = buyer.waitForEvent('filechooser');

@@ -4,7 +4,9 @@ import type { Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { enterApp, openApp, storeSession } from './app';
 import { API } from './sandbox';
+import walletAccounts from '../sandbox/chain/walletAccounts.json';
 import type { TestWalletSetup } from '../src/platform/testWallet/installTestWallet';
+const DEVELOPMENT_MNEMONIC = 'test test test test test test test test test test test junk';
 import type { TestWallet } from '../src/platform/testWallet/testWallet';
 
 export const TEST_WALLET_NAME = 'Quorix Test Wallet';
@@ -29,22 +31,45 @@ export async function onTestWallet<T, A = undefined>(page: Page, step: (wallet: 
   ) as Promise<T>;
 }
 
-/** Signs the seeded seller in with this wallet in the page and connects it from the kit's modal. */
+/** The name the test wallet's own list gives an account of the development mnemonic, if it lists it. */
+export function walletAccountLabel(setup: TestWalletSetup): string | undefined {
+  if (setup.privateKey !== undefined || (setup.mnemonic !== undefined && setup.mnemonic !== DEVELOPMENT_MNEMONIC)) return undefined;
+  return walletAccounts.find((entry) => entry.accountIndex === setup.accountIndex)?.label;
+}
+
+/**
+ * Signs the seeded seller in with this wallet in the page and connects it from the kit's modal.
+ * An account the wallet lists is picked in the wallet's own window, as a person would.
+ */
 export async function connectTestWallet(page: Page, request: APIRequestContext, setup: TestWalletSetup): Promise<void> {
-  await presetTestWallet(page, setup);
+  const label = walletAccountLabel(setup);
+  if (label) {
+    const { mnemonic: _mnemonic, accountIndex: _index, ...rest } = setup;
+    await presetTestWallet(page, rest);
+  } else {
+    await presetTestWallet(page, setup);
+  }
   await storeSession(page, request);
   await openApp(page);
   await enterApp(page);
-  await connectFromKit(page);
+  await connectFromKit(page, label);
 }
 
-/** Picks the test wallet in the kit's modal, as a screen's connect control opens it. */
-export async function connectFromKit(page: Page): Promise<void> {
+/** Picks this account in the test wallet's own window, once the page has asked to connect. */
+export async function pickWalletAccount(page: Page, label: string): Promise<void> {
+  const picker = page.getByRole('dialog', { name: TEST_WALLET_NAME });
+  await picker.getByRole('button', { name: new RegExp(`^${label}`) }).click();
+  await expect(picker).toBeHidden();
+}
+
+/** Picks the test wallet in the kit's modal, as a screen's connect control opens it, then the account when the wallet asks. */
+export async function connectFromKit(page: Page, account?: string): Promise<void> {
   await page.waitForFunction(() => window.quorixE2E !== undefined);
   await page.evaluate(() => window.quorixE2E?.openWalletKit());
-  await page.getByRole('button', { name: TEST_WALLET_NAME }).click();
+  await page.getByRole('button', { name: TEST_WALLET_NAME, exact: true }).click();
+  if (account) await pickWalletAccount(page, account);
   // The modal closes once connected.
-  await expect(page.getByRole('button', { name: TEST_WALLET_NAME })).toBeHidden();
+  await expect(page.getByRole('button', { name: TEST_WALLET_NAME, exact: true })).toBeHidden();
 }
 
 /** Proves the wallet of this key for the user and makes it the active selling wallet, as the wallet sheet would. */

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
-import { control, resetSandbox, SANDBOX } from './sandbox';
+import { control, reopenSeededTrade, resetSandbox, SANDBOX } from './sandbox';
 
 const BUYER = 'buyer1@testnet.quorix.app';
 // The seeded open trade holds 50 USDT of this offer in the escrow.
@@ -32,6 +32,7 @@ async function openTradeInChat(page: Page, request: APIRequestContext) {
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
+  await reopenSeededTrade(request);
 });
 
 test('the buyer cancels an unpaid order in the chat: the escrow holds its USDT as available again', async ({ page, request }, testInfo) => {

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '.
 import { mnemonicToAccount } from 'viem/accounts';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
 import { API, control, resetSandbox } from './sandbox';
+import { acceptSheet, chat, confirmPin, reply, tradeStatus, untilStatus } from './chatSteps';
 import { presetTestWallet, TEST_WALLET_NAME } from './testWallet';
 
 const MNEMONIC = 'test test test test test test test test test test test junk';
@@ -48,31 +49,7 @@ async function api<T>(request: APIRequestContext, token: string, path: string): 
   return ((await response.json()) as { data: T }).data;
 }
 
-const chat = (page: Page) => page.getByTestId('screen-TradeChatScreen');
-const reply = (page: Page, label: string) => page.getByTestId('chat-quick-replies').getByRole('button', { name: label, exact: true });
-const status = (page: Page) => page.getByTestId('chat-trade-status');
-
-async function confirmPin(page: Page, pin = '1234') {
-  await page.getByPlaceholder('Transaction PIN').fill(pin);
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-}
-
-/** Accepts the open confirmation sheet: ticks its box, then presses its confirm button. */
-async function acceptSheet(page: Page, box: string, confirm: string) {
-  const sheet = page.getByRole('dialog').filter({ hasText: box });
-  await sheet.getByText(box).click();
-  await sheet.getByRole('button', { name: confirm, exact: true }).click();
-}
-
-/** Reads the trade again ("Refresh") until it shows the status: the chat does not poll. */
-async function untilStatus(page: Page, wanted: string) {
-  await page.bringToFront();
-  await expect(async () => {
-    // The answer of a step still on its way may replace the replies (and Refresh) at any moment.
-    if ((await status(page).textContent()) !== wanted) await reply(page, 'Refresh').click({ timeout: 1000 }).catch(() => undefined);
-    await expect(status(page)).toHaveText(wanted, { timeout: 1000 });
-  }).toPass({ timeout: 15000 });
-}
+const status = tradeStatus;
 
 /** The buyer's road from the welcome to a reserved trade; returns its key. */
 async function reserve(page: Page, amount = '25', pin = '1234'): Promise<string> {
@@ -87,13 +64,18 @@ async function reserve(page: Page, amount = '25', pin = '1234'): Promise<string>
   await confirmPin(page, pin);
   if (pin !== '1234') return '';
   await expect(chat(page).getByText(`Order reserved: ${amount} USDT.`)).toBeVisible();
-  const opening = (await chat(page).getByText(/^Order trd_\S+:/).textContent()) ?? '';
-  return opening.replace(/^Order (\S+):.*$/, '$1');
+  // The chat names the order by its amount; its key is the newest of the buyer's trades.
+  await expect(chat(page).getByText(/^New order: /)).toBeVisible();
+  return page.evaluate(async (api) => {
+    const token = localStorage.getItem('quorix.auth.accessToken') ?? '';
+    const answer = await fetch(`${api}/trades/mine`, { headers: { Authorization: `Bearer ${token}` } });
+    return ((await answer.json()) as { data: Array<{ tradeKey: string }> }).data[0]?.tradeKey ?? '';
+  }, API);
 }
 
-/** The seller opens the trade from the welcome's reply for it. */
-async function openFromWelcome(page: Page, tradeKey: string) {
-  await reply(page, `Open trade ${tradeKey}`).click();
+/** The seller opens the trade from the welcome's reply for it, which names it by amount and side. */
+async function openFromWelcome(page: Page, _tradeKey: string, amount = '25') {
+  await reply(page, `Open your ${amount} USDT sale`).click();
   await expect(chat(page).getByTestId('chat-trade-card')).toBeVisible();
 }
 
@@ -121,8 +103,8 @@ test('a buyer reserves, pays with a receipt; the seller releases; the USDT arriv
   const card = chat(buyer.page).getByTestId('chat-trade-card');
   await expect(card.getByText('You pay 2212.5 INR')).toBeVisible();
   await expect(card.getByText(/min left$/)).toBeVisible();
-  await card.getByRole('button', { name: 'Copy upiId' }).click();
-  await expect(buyer.page.getByText('upiId copied')).toBeVisible();
+  await card.getByRole('button', { name: 'Copy UPI ID' }).click();
+  await expect(buyer.page.getByText('UPI ID copied')).toBeVisible();
   expect(await buyer.page.evaluate(() => navigator.clipboard.readText())).toBe('sam@upi');
   await buyer.page.screenshot({ path: testInfo.outputPath('buyer-reserved.png') });
 

@@ -78,6 +78,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control('POST', '/reset');
+  // The seeded open trade starts paid; these bodies go to it where a fresh reservation starts.
+  await control('POST', '/trades/awaiting-payment', { tradeKey: 'trd_seed_open' });
   for (const who of ['seller', 'buyer'] as const) {
     const reply = await call('POST', '/auth/login', undefined, { email: EMAIL[who], password: testAccountPassword() });
     tokens[who] = (reply.data as { accessToken: string }).accessToken;

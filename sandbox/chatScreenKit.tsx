@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { BUYER_EMAIL, replaceAnswers, signInSeeded, type AnswerBook } from './screenTestServer.ts';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from './testSandbox.ts';
+import { ignoreActNoticesOfServerAnswers, reopenSeededTrade, startTestSandbox, type TestSandbox } from './testSandbox.ts';
 import { verifyPinWithServer } from '../src/core/security/pinVerification';
 import type { SensitiveActionContext } from '../src/core/security/sensitiveAction';
 import { resetTransactionPinPort, setTransactionPinPort } from '../src/core/security/transactionPinPort';
@@ -38,6 +38,7 @@ export function setUpChatTestWorld(): ChatTestWorld {
   beforeEach(async () => {
     ignoreActNoticesOfServerAnswers();
     await world.sandbox.control('/reset');
+    await reopenSeededTrade(world.sandbox);
     world.answers = replaceAnswers();
     await signInSeeded(world.sandbox, BUYER_EMAIL);
     await world.sandbox.control('/set-pin', { email: BUYER_EMAIL, pin: PIN });

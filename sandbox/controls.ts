@@ -25,6 +25,8 @@ export interface ControlDeps {
   state: SandboxState;
   faults: FaultBook;
   log: RequestLogEntry[];
+  /** Prints what a control hands a person, as the page it stands in for would show it. */
+  announce?: (line: string) => void;
 }
 
 const FAULT_KINDS: FaultKind[] = ['delay', 'status', 'not-json', 'drop', 'lose-answer'];
@@ -36,7 +38,7 @@ function userByEmail(state: SandboxState, body: unknown) {
 }
 
 // The test-only control surface, under a prefix that the app never calls.
-export function registerControls(router: Router, { state, faults, log }: ControlDeps): void {
+export function registerControls(router: Router, { state, faults, log, announce }: ControlDeps): void {
   // Rewinds the chain too, for every sandbox of this process (they share it).
   router.post('/reset', async () => {
     await (await currentChain()).resetToStart();
@@ -118,7 +120,7 @@ export function registerControls(router: Router, { state, faults, log }: Control
   registerMobileControls(router, state);
   registerClockControls(router, state);
   registerWalletControls(router, state);
-  registerEarnControls(router, state);
+  registerEarnControls(router, state, announce);
   registerGovernanceControls(router, state);
   registerInsuranceControls(router, state);
   registerGuarantorControls(router, state);

@@ -241,6 +241,7 @@ describe('the proof upload has its own limit', () => {
   }
 
   it('takes a proof file above the JSON limit and refuses one above its own', async () => {
+    await fetch(`${sandbox.url}/__sandbox/trades/awaiting-payment`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ tradeKey: 'trd_seed_open' }) });
     expect((await upload(3 * MB)).status).toBe(201);
     const tooLarge = await upload(PROOF_UPLOAD_LIMIT_BYTES + 1);
     expect(tooLarge.status).toBe(413);

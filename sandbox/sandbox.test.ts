@@ -133,6 +133,34 @@ describe('the sandbox itself', () => {
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it.each<[string, string | undefined, string[] | undefined, boolean]>([
+    ['a test runner without an Origin', undefined, undefined, true],
+    ['any loopback page when no origins are named', 'http://localhost:4801', undefined, true],
+    ['a page elsewhere', 'https://elsewhere.example', undefined, false],
+    ["the app's own page", 'http://localhost:5173', ['http://localhost:5173', 'http://127.0.0.1:5173'], true],
+    ['another loopback page when the app is named', 'http://localhost:3000', ['http://localhost:5173'], false],
+  ])('answers a control call from %s: %s', async (_case, origin, controlOrigins, answered) => {
+    const guarded = await startSandbox({ port: 0, testMode: true, controlOrigins });
+    try {
+      const response = await fetch(`${guarded.url}/__sandbox/clock`, origin ? { headers: { Origin: origin } } : {});
+      expect(response.status).toBe(answered ? 200 : 403);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it('prints the Telegram link code a control hands out, as the Telegram page would show it', async () => {
+    const printed: string[] = [];
+    const printing = await startSandbox({ port: 0, testMode: true, log: (line) => printed.push(line) });
+    try {
+      const response = await fetch(`${printing.url}/__sandbox/telegram/link-code`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: SELLER }) });
+      const { data } = (await response.json()) as { data: { code: string } };
+      expect(printed.some((line) => line.startsWith(`Telegram link code for ${SELLER}: ${data.code} `))).toBe(true);
+    } finally {
+      await printing.close();
+    }
+  });
+
   it('refuses the control surface unless it runs in test mode', async () => {
     const plain = await startSandbox({ port: 0 });
     try {

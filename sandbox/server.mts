@@ -23,8 +23,13 @@ export interface SandboxOptions {
   logToConsole?: boolean;
   /** Port of the chain's JSON-RPC server on 127.0.0.1 (0: any free one; absent: none). */
   rpcPort?: number;
-  /** Lines about start-up (the chain's ready line). */
+  /** Lines about start-up (the chain's ready line) and what a control hands a person (a Telegram link code). */
   log?: (line: string) => void;
+  /**
+   * Origins whose pages may call the controls (the app's own). Without it any loopback origin may;
+   * a request without an Origin header (a test runner, curl) always may.
+   */
+  controlOrigins?: string[];
 }
 
 export interface RunningSandbox {
@@ -46,6 +51,21 @@ function allowedOrigin(origin: string | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+function isLoopbackAddress(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/**
+ * The controls can reset a person's world: they answer only on this machine, and a browser's call
+ * only from the app's own page, so no other site the person opens can reach them.
+ */
+function controlRefusal(remoteAddress: string | undefined, origin: string | undefined, controlOrigins: string[] | undefined): string | null {
+  if (!isLoopbackAddress(remoteAddress)) return 'Sandbox controls answer only on this machine.';
+  if (origin === undefined) return null;
+  const allowed = controlOrigins ? controlOrigins.includes(origin) : allowedOrigin(origin) !== null;
+  return allowed ? null : 'Sandbox controls answer only the app\'s own page.';
 }
 
 function parseBody(raw: Buffer, contentType: string | undefined): unknown {
@@ -77,7 +97,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const api = new Router();
   for (const register of apiRoutes) register(api, state);
   const controls = new Router();
-  registerControls(controls, { state, faults, log });
+  registerControls(controls, { state, faults, log, announce: options.log });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = allowedOrigin(req.headers.origin);
@@ -119,6 +139,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       if (router === api) log.push(entry);
       if (options.logToConsole) console.log(`[sandbox] ${method} ${url.pathname} -> ${status} (${requestId})`);
     };
+
+    if (router === controls) {
+      const refusal = controlRefusal(req.socket.remoteAddress, req.headers.origin, options.controlOrigins);
+      if (refusal) {
+        record(403);
+        send(res, 403, failureBody('RISK_RESTRICTED', refusal));
+        return;
+      }
+    }
 
     const fault = router === api ? faults.take(method, path) : null;
     if (fault && fault.kind !== 'lose-answer') {
@@ -213,8 +242,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.env.SANDBOX_PORT ?? 4010);
   const rpcPort = Number(process.env.SANDBOX_RPC_PORT ?? 0);
   const testMode = process.argv.includes('--test') || process.env.SANDBOX_TEST_MODE === '1';
+  const controlOrigins = process.env.SANDBOX_CONTROL_ORIGINS?.split(',').map((origin) => origin.trim()).filter(Boolean);
   const log = (line: string) => console.log(`[sandbox] ${line}`);
-  startSandbox({ port, rpcPort, testMode, logToConsole: !process.argv.includes('--quiet'), log }).then(
+  startSandbox({ port, rpcPort, testMode, controlOrigins, logToConsole: !process.argv.includes('--quiet'), log }).then(
     (sandbox) => {
       log(`listening on ${sandbox.apiBaseUrl}${testMode ? ' (test mode)' : ''}`);
       const stop = () => {

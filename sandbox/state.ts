@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { defaultBuildSettings } from '../src/core/config/buildSettings.ts';
-import { SELLER_SECOND_WALLET_ADDRESS, SELLER_WALLET_ADDRESS } from './chain/accounts.ts';
+import { BUYER_WALLET_ADDRESS, SELLER_SECOND_WALLET_ADDRESS, SELLER_WALLET_ADDRESS } from './chain/accounts.ts';
 import { hashSecret, type SecretHash } from './passwords.ts';
 
 export interface SandboxUser {
@@ -102,6 +102,19 @@ export function createState(): SandboxState {
       chainId: 97,
       providerName: 'Trust Wallet',
       isActiveSellerWallet: false,
+      riskFlags: [],
+      verificationStatus: 'VERIFIED',
+    },
+    // The buyer's chain account, verified and active like the seller's: a user with a trade has one.
+    {
+      id: 'wal_buyer_1',
+      userId: 'usr_buyer',
+      address: BUYER_WALLET_ADDRESS,
+      chainId: 97,
+      providerName: 'MetaMask',
+      label: 'Main wallet',
+      walletType: 'METAMASK_DEEP_LINK',
+      isActiveSellerWallet: true,
       riskFlags: [],
       verificationStatus: 'VERIFIED',
     },

@@ -24,6 +24,14 @@ export function ignoreActNoticesOfServerAnswers(): void {
   });
 }
 
+/**
+ * The seeded open trade starts paid and waiting for the seller; tests of the buyer's payment steps
+ * put it back where a fresh reservation starts (awaiting payment, no proof, a running deadline).
+ */
+export function reopenSeededTrade(sandbox: Pick<TestSandbox, 'control'>): Promise<unknown> {
+  return sandbox.control('/trades/awaiting-payment', { tradeKey: 'trd_seed_open' });
+}
+
 export async function startTestSandbox(): Promise<TestSandbox> {
   const sandbox = await startSandbox({ testMode: true, rpcPort: 0 });
   const realFetch = globalThis.fetch;

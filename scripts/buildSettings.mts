@@ -2,6 +2,7 @@
 // every setting of the table, the Android bundle step (metro.config.js) those that an Android
 // build hands over in the bundle, which the Gradle build sets from its properties. npm start and
 // the browser tests point the web app at the local sandbox. Nothing at run time changes them.
+import { readFileSync } from 'node:fs';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as AppBuildSettings from '../src/core/config/buildSettings.ts';
 import type { BuildSettings, SettingKind } from '../src/core/config/buildSettings.ts';
@@ -16,6 +17,9 @@ const { BUILD_SETTING_KEYS, BUILD_SETTINGS_TABLE, checkSetting } = requireTypeSc
   '../src/core/config/buildSettings.ts',
   import.meta.url,
 ) as typeof AppBuildSettings;
+
+// The test wallet's accounts by name (read as text: a second JSON import here trips Playwright's loader).
+const walletAccounts = JSON.parse(readFileSync(new URL('../sandbox/chain/walletAccounts.json', import.meta.url), 'utf8')) as unknown;
 
 /** The web build's settings that point the app at the sandbox's chain (npm start, the browser tests). */
 export function localChainBuildEnv(rpcPort: number): Record<string, string> {
@@ -79,6 +83,9 @@ export function webBuildDefines(mode: string): Record<string, string> {
     // The injected test wallet: in the browser tests and in the development server of npm start,
     // so that a person can trade locally; never in a production bundle.
     __QUORIX_TEST_WALLET__: JSON.stringify(mode === 'e2e' || mode === 'development'),
+    // The accounts it offers by name: the seeded users' wallets and spares, never the platform's
+    // operator. As JSON text: the bundler's define takes no array literal.
+    __QUORIX_TEST_WALLET_ACCOUNTS__: JSON.stringify(JSON.stringify(mode === 'e2e' || mode === 'development' ? walletAccounts : [])),
     'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
   };
 }

@@ -25,7 +25,13 @@ function stop(): void {
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
-start('node', ['--import', 'tsx', 'sandbox/server.mts'], { SANDBOX_PORT: String(sandboxPort), SANDBOX_RPC_PORT: String(rpcPort) });
+// A local world on 127.0.0.1 with its test controls on (reset, clock, the Telegram page's link
+// code); a browser may call them only from the app's own page.
+start('node', ['--import', 'tsx', 'sandbox/server.mts', '--test'], {
+  SANDBOX_PORT: String(sandboxPort),
+  SANDBOX_RPC_PORT: String(rpcPort),
+  SANDBOX_CONTROL_ORIGINS: [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`].join(','),
+});
 const openBrowser = process.env.QUORIX_NO_OPEN !== '1' && (process.platform !== 'linux' || !!process.env.DISPLAY);
 start('npx', ['vite', '--port', String(webPort), '--strictPort', ...(openBrowser ? ['--open'] : [])], {
   QUORIX_API_BASE_URL: apiBaseUrl,

@@ -30,7 +30,7 @@ function checkedSettings(body: unknown): Partial<EarnSettings> {
   return out as Partial<EarnSettings>;
 }
 
-export function registerEarnControls(router: Router, state: SandboxState): void {
+export function registerEarnControls(router: Router, state: SandboxState, announce?: (line: string) => void): void {
   router.post('/earn/settings', (req) => {
     const world = earn(state);
     world.settings = { ...world.settings, ...checkedSettings(req.body) };
@@ -41,6 +41,9 @@ export function registerEarnControls(router: Router, state: SandboxState): void 
   router.post('/telegram/link-code', (req) => {
     const user = findUserByEmail(state, requireText(req.body, 'email'));
     if (!user) throw new ApiFailure(404, 'NOT_FOUND', 'No such user.');
-    return ok(issueTelegramLinkCode(state, user.id));
+    const issued = issueTelegramLinkCode(state, user.id);
+    // A person on npm start reads it here, as they would on the Telegram page.
+    announce?.(`Telegram link code for ${user.email}: ${issued.code} (valid until ${issued.expiresAt})`);
+    return ok(issued);
   });
 }

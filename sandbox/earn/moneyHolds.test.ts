@@ -177,6 +177,8 @@ const HOLDS: Array<[string, () => Promise<void>]> = [
     'a completed trade credits its promised reward to both parties once, on the release receipt',
     async () => {
       const tokens = await seededParties();
+      // The seeded open trade starts paid; this road begins where a fresh reservation does.
+      await controlData('/trades/awaiting-payment', { tradeKey: 'trd_seed_open' });
       const config = (await call('GET', '/config')).data;
       expect(config).toMatchObject({ 'rewards.tradeEnabled': true, 'rewards.tradeBps': 50 });
       expect((await asSeeded(tokens.buyer, 'POST', '/trades/trd_seed_open/payment-proof', { referenceNumber: 'UTR-SEED' })).status).toBe(201);

@@ -44,8 +44,10 @@ describe('the market reads', () => {
       status: 'ACTIVE',
       sellerDisplayName: 'Seller 1',
       verified: true,
-      successRate: expect.any(Number) as number,
+      // From the seller's own record: one trade finished, completed; nobody has rated them yet.
+      successRate: 100,
       completedTrades: 1,
+      rating: { average: 0, count: 0 },
       timeLimitMinutes: 15,
       // What the escrow holds: 500 funded, 20 released to the seeded buyer, 50 reserved.
       reservedUsdtAmount: '50',

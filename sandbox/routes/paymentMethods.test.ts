@@ -125,7 +125,7 @@ describe('payment-method changes need a fresh PIN confirmation', () => {
     const token = await actionToken('buyer');
     const answer = await call('PATCH', '/payment-methods/pm_seller_upi/activate', 'buyer', { sensitiveActionToken: token });
     expect(answer).toMatchObject({ status: 404, code: 'NOT_FOUND' });
-    expect(await activeIds('seller')).toEqual(['pm_seller_upi']);
+    expect(await activeIds('seller')).toEqual(['pm_seller_upi', 'pm_seller_zelle']);
     expect((await call('POST', '/payment-methods', 'buyer', { ...ZELLE, sensitiveActionToken: token })).status).toBe(201);
   });
 
@@ -223,7 +223,7 @@ describe('one active method per country', () => {
     expect(again.status).toBe(200);
     expect(again.data.id).toBe(first.data.id);
     const methods = await methodsOf('seller');
-    expect(methods.filter((m) => m.methodType === 'ZELLE')).toHaveLength(1);
+    expect(methods.filter((m) => m.methodType === 'ZELLE' && m.id !== 'pm_seller_zelle')).toHaveLength(1);
     // The Indian method stays active beside the US one.
     expect((await activeIds('seller')).sort()).toEqual(['pm_seller_upi', first.data.id].sort());
   });
@@ -236,7 +236,7 @@ describe('one active method per country', () => {
   });
 
   it("lists each user's own methods only", async () => {
-    expect((await methodsOf('seller')).map((m) => m.id)).toEqual(['pm_seller_upi', 'pm_seller_bank']);
+    expect((await methodsOf('seller')).map((m) => m.id)).toEqual(['pm_seller_upi', 'pm_seller_bank', 'pm_seller_zelle']);
     expect(await methodsOf('buyer')).toEqual([]);
     const answer = await call('GET', '/payment-methods', 'buyer');
     expect(answer.status).toBe(200);

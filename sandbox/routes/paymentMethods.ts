@@ -12,6 +12,24 @@ const MARKETS: Record<string, { currency: string; methods: Record<string, string
   GB: { currency: 'GBP', methods: { BANK: ['sortCode', 'accountNumber'] } },
 };
 
+// What a person reads beside each payment detail (the app's own field labels).
+const DETAIL_LABELS: Record<string, string> = {
+  accountHolderName: 'Account holder',
+  upiId: 'UPI ID',
+  ifsc: 'IFSC',
+  accountNumber: 'Account number',
+  bankName: 'Bank name',
+  walletProvider: 'Wallet provider',
+  walletNumber: 'Wallet number',
+  routingNumber: 'Routing number',
+  zelleHandle: 'Zelle email or phone',
+  sortCode: 'Sort code',
+};
+
+export function paymentDetailLabel(key: string): string {
+  return DETAIL_LABELS[key] ?? 'Payment detail';
+}
+
 // Names keep what a display name may hold (a joiner inside an emoji); every other detail
 // identifies the account a buyer pays into.
 const NAME_DETAILS = new Set(['accountHolderName', 'bankName', 'walletProvider']);

@@ -36,13 +36,14 @@ describe('the trading sandbox guards its records', () => {
     ['an order with both amounts', 'POST', '/offers/off_seed_usd/orders', 'buyer', { releaseAddress: `0x${'2'.repeat(40)}`, sensitiveActionToken: 't', usdtAmount: '1', fiatAmount: '1' }, 400],
     ['nobody reading the offers', 'GET', '/offers', undefined, undefined, 401],
   ])('refuses %s', async (_case, method, path, as, body, status) => {
+    await fetch(`${sandbox.url}/__sandbox/trades/awaiting-payment`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ tradeKey: 'trd_seed_open' }) });
     expect((await call('POST', '/trades/trd_seed_open/payment-proof', 'buyer', { referenceNumber: 'UTR77' })).status).toBe(201);
     expect((await call(method, path, as, body)).status).toBe(status);
   });
 
   it('shows how to pay to the buyer only', async () => {
     const buyer = await call('GET', '/trade-rooms/trd_seed_open', 'buyer');
-    expect(buyer.data.paymentInstructions).toMatchObject({ displayName: 'Sam Seller', methodType: 'UPI', paymentDetails: [{ label: 'accountHolderName', value: 'Sam Seller' }, { label: 'upiId', value: 'sam@upi' }] });
+    expect(buyer.data.paymentInstructions).toMatchObject({ displayName: 'Sam Seller', methodType: 'UPI', paymentDetails: [{ label: 'Account holder', value: 'Sam Seller' }, { label: 'UPI ID', value: 'sam@upi' }] });
     expect((await call('GET', '/trade-rooms/trd_seed_open', 'seller')).data.paymentInstructions).toBeNull();
   });
 
@@ -64,5 +65,25 @@ describe('the trading sandbox guards its records', () => {
       makeActive: true,
     });
     expect(refused.status).toBe(400);
+  });
+});
+
+describe('the seeded world holds still', () => {
+  const control = (path: string, body: unknown) =>
+    fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const room = async (as: string, key = 'trd_seed_open') => (await call('GET', `/trade-rooms/${key}`, as)).data;
+
+  it('seeds the open trade paid and waiting for the seller, with no clock to end it, and both users with an active wallet', async () => {
+    await control('/clock/advance', { seconds: 6 * 3600 });
+    for (const who of ['buyer', 'seller']) {
+      const view = await room(who);
+      expect(view.trade).toMatchObject({ status: 'AWAITING_SELLER_CONFIRMATION', paymentDeadlineAt: null });
+      expect(view.proofs).toHaveLength(1);
+      const wallets = (await call('GET', '/wallets', who)).data as unknown as Array<{ isActiveSellerWallet: boolean; verificationStatus: string }>;
+      expect(wallets.filter((w) => w.isActiveSellerWallet && w.verificationStatus === 'VERIFIED')).toHaveLength(1);
+    }
+    expect(((await room('buyer', 'trd_seed_done')).trade as Record<string, unknown>).paymentDeadlineAt).toBeNull();
+    const offers = (await call('GET', '/offers', 'buyer')).data as unknown as Array<{ status: string }>;
+    expect(offers.map((offer) => offer.status)).toEqual(['ACTIVE', 'ACTIVE']);
   });
 });

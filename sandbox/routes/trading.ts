@@ -41,8 +41,10 @@ import {
 } from '../trading/tradingState.ts';
 import { jsonProof, keepProofFile, uploadedProof } from '../trading/proofs.ts';
 import { mayRate } from '../trading/ratings.ts';
-import { addProof, markPaid, releaseTrade, reportIssue } from '../trading/tradeSteps.ts';
-import { refuseWhileReturning, reserveOnOffer } from '../trading/reserveTrade.ts';
+import { addProof, markPaid, PAYMENT_DUE_STATUSES, releaseTrade, reportIssue } from '../trading/tradeSteps.ts';
+import { refuseWhileReturning, requirePayableOffer, reserveOnOffer, sellerPayoutMethod } from '../trading/reserveTrade.ts';
+import { sellerStats } from '../trading/sellerStats.ts';
+import { paymentDetailLabel } from './paymentMethods.ts';
 import { currentChain } from '../chain/chain.ts';
 import { readEscrowOffer, returnedFeeShare, type EscrowOfferRecord } from '../chain/escrowKeys.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
@@ -50,6 +52,7 @@ import { onePerHash, recordOfHash, registerOfferOnChain, REPLACED_IN_WALLET, set
 import { requireCodeWord, requireTextField, TEXT_FIELD_RULES } from '../textFields.ts';
 
 const LIVE_OFFER_STATUSES = ['ACTIVE', 'ESCROW_LOCKED', 'FUNDED'];
+const DEADLINE_STATUSES: readonly string[] = ['RESERVATION_PENDING', ...PAYMENT_DUE_STATUSES];
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const TX_HASH = /^0x[0-9a-fA-F]{64}$/;
 // Whole base units, at most what a uint256 holds in digits (78), so that a longer text is refused
@@ -130,7 +133,7 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
   }
   const seller = state.users.get(offer.sellerId);
   const own = offer.sellerId === viewer.id;
-  const done = book.trades.filter((t) => t.sellerId === offer.sellerId && t.status === 'COMPLETED').length;
+  const stats = sellerStats(state, book.trades, offer.sellerId);
   const pending = book.chainTransactions.find((tx) => tx.offerKey === offer.offerKey && !tx.tradeKey && !isResolvedRecord(tx));
   const view: Record<string, unknown> = {
     offerKey: offer.offerKey,
@@ -144,11 +147,11 @@ function offerView(offer: OfferRow, viewer: SandboxUser, state: SandboxState, on
     isOwn: own,
     sellerDisplayName: seller?.name ?? 'Seller',
     verified: true,
-    completedTrades: done,
-    successRate: 98.5,
+    completedTrades: stats.completedTrades,
+    successRate: stats.successRate,
     timeLimitMinutes: offer.timeLimitMinutes,
     paymentMethods: offer.paymentMethods,
-    rating: { average: 4.8, count: done },
+    rating: stats.rating,
   };
   if (offer.reservedUsdtAmount !== undefined) view.reservedUsdtAmount = offer.reservedUsdtAmount;
   // The escrow block and the offer's own chain work are the seller's business only.
@@ -174,7 +177,8 @@ export function tradeView(trade: TradeRow, viewer: SandboxUser): Record<string, 
     buyerId: trade.buyerId,
     sellerId: trade.sellerId,
     releaseAddress: trade.releaseAddress,
-    paymentDeadlineAt: trade.paymentDeadlineAt,
+    // The deadline ends once payment is marked or the trade ends.
+    paymentDeadlineAt: DEADLINE_STATUSES.includes(trade.status) ? trade.paymentDeadlineAt : null,
   };
 }
 
@@ -204,15 +208,13 @@ function ownOffer(book: TradingState, user: SandboxUser, offerKey: string): Offe
  * is shown it; none when the seller has no such method.
  */
 export function paymentInstructions(book: TradingState, trade: TradeRow): Record<string, unknown> | null {
-  const method = book.paymentMethods.find(
-    (m) => m.userId === trade.sellerId && m.isActive && m.status === 'ACTIVE' && m.fiatCurrency === trade.fiatCurrency,
-  );
+  const method = sellerPayoutMethod(book, trade.sellerId, trade.fiatCurrency);
   if (!method) return null;
   const details = method.details ?? method.detailsJson ?? {};
   return {
     displayName: details.accountHolderName ?? method.displayName,
     methodType: method.methodType,
-    paymentDetails: Object.entries(details).map(([label, value]) => ({ label, value })),
+    paymentDetails: Object.entries(details).map(([key, value]) => ({ label: paymentDetailLabel(key), value })),
   };
 }
 
@@ -519,6 +521,7 @@ export function registerTradingRoutes(router: Router, state: SandboxState): void
     if (compareDecimals(usdt, ZERO) <= 0 || isAbove(usdt, amountOf(offer.availableUsdtAmount))) {
       throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
     }
+    requirePayableOffer(book, offer);
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
     // The typed amount is kept as typed; the other is worked out exactly.
     const trade = await reserveOnOffer(

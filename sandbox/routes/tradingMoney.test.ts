@@ -59,6 +59,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await control('/reset');
+  // The seeded open trade starts paid; these routes begin where a fresh reservation does.
+  await control('/trades/awaiting-payment', { tradeKey: 'trd_seed_open' });
   for (const who of ['seller', 'buyer']) {
     const { data } = await call('POST', '/auth/login', undefined, { email: EMAIL[who], password: testAccountPassword() });
     tokens[who] = data.accessToken as string;

@@ -39,8 +39,8 @@ describe('the chat assistant', () => {
   it('answers for the asker\'s side of the loaded trade', async () => {
     const buyer = await ask(BUYER, { message: 'what now?', tradeKey: 'trd_seed_open' });
     const seller = await ask(SELLER, { message: 'what now?', tradeKey: 'trd_seed_open' });
-    expect(buyer).toEqual({ status: 200, reply: assistantGuidance('AWAITING_BUYER_PAYMENT', 'BUYER') });
-    expect(seller).toEqual({ status: 200, reply: assistantGuidance('AWAITING_BUYER_PAYMENT', 'SELLER') });
+    expect(buyer).toEqual({ status: 200, reply: assistantGuidance('AWAITING_SELLER_CONFIRMATION', 'BUYER') });
+    expect(seller).toEqual({ status: 200, reply: assistantGuidance('AWAITING_SELLER_CONFIRMATION', 'SELLER') });
     expect(buyer.reply).not.toEqual(seller.reply);
   });
 

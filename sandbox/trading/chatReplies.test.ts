@@ -38,15 +38,27 @@ describe('welcome quick replies', () => {
     [
       true,
       [
-        { tradeKey: 'T1', status: 'AWAITING_BUYER_PAYMENT', ratedByViewer: false },
-        { tradeKey: 'T2', status: 'COMPLETED', ratedByViewer: false },
-        { tradeKey: 'T3', status: 'COMPLETED', ratedByViewer: true },
-        { tradeKey: 'T4', status: 'CANCELLED', ratedByViewer: false },
+        { tradeKey: 'T1', status: 'AWAITING_BUYER_PAYMENT', ratedByViewer: false, usdtAmount: '50', viewerIsBuyer: true },
+        { tradeKey: 'T2', status: 'COMPLETED', ratedByViewer: false, usdtAmount: '20', viewerIsBuyer: false },
+        { tradeKey: 'T3', status: 'COMPLETED', ratedByViewer: true, usdtAmount: '5', viewerIsBuyer: true },
+        { tradeKey: 'T4', status: 'CANCELLED', ratedByViewer: false, usdtAmount: '5', viewerIsBuyer: true },
       ],
       ['BUY_USDT', 'SELL_USDT', 'MY_ORDERS', 'HELP', 'INVITE', 'OPEN_TRADE:T1', 'OPEN_TRADE:T2'],
     ],
   ])('wallet ready %s with trades %j', (walletReady, trades, actions) => {
     const replies = welcomeQuickReplies({ walletReady, trades });
     expect(replies.map((reply) => (reply.tradeKey ? `${reply.action}:${reply.tradeKey}` : reply.action))).toEqual(actions);
+  });
+
+  it('names each trade by its amount and the viewer\'s side, never by its key', () => {
+    const replies = welcomeQuickReplies({
+      walletReady: true,
+      trades: [
+        { tradeKey: 'trd_a', status: 'AWAITING_SELLER_CONFIRMATION', ratedByViewer: false, usdtAmount: '50', viewerIsBuyer: true },
+        { tradeKey: 'trd_b', status: 'PAYMENT_PROOF_SUBMITTED', ratedByViewer: false, usdtAmount: '12.5', viewerIsBuyer: false },
+        { tradeKey: 'trd_c', status: 'COMPLETED', ratedByViewer: false, usdtAmount: '20', viewerIsBuyer: true },
+      ],
+    });
+    expect(replies.filter((reply) => reply.tradeKey).map((reply) => reply.label)).toEqual(['Open your 50 USDT buy', 'Open your 12.5 USDT sale', 'Rate your 20 USDT buy']);
   });
 });

@@ -78,7 +78,7 @@ export function tradeQuickReplies(trade: TradeFacts, role: ChatRole): ChatReply[
 export interface WelcomeFacts {
   walletReady: boolean;
   /** Open trades and finished ones this viewer has not rated, newest first. */
-  trades: Array<{ tradeKey: string; status: string; ratedByViewer: boolean }>;
+  trades: Array<{ tradeKey: string; status: string; ratedByViewer: boolean; usdtAmount: string; viewerIsBuyer: boolean }>;
 }
 
 export function welcomeQuickReplies(facts: WelcomeFacts): ChatReply[] {
@@ -91,10 +91,12 @@ export function welcomeQuickReplies(facts: WelcomeFacts): ChatReply[] {
   ];
   if (!facts.walletReady) replies.push({ action: 'CONNECT_WALLET', label: 'Connect wallet', tone: 'primary' });
   for (const trade of facts.trades) {
+    // A person knows a trade by its amount and side, not by its key.
+    const named = `your ${trade.usdtAmount} USDT ${trade.viewerIsBuyer ? 'buy' : 'sale'}`;
     if (isOpenTradeStatus(trade.status)) {
-      replies.push({ action: 'OPEN_TRADE', label: `Open trade ${trade.tradeKey}`, tradeKey: trade.tradeKey });
+      replies.push({ action: 'OPEN_TRADE', label: `Open ${named}`, tradeKey: trade.tradeKey });
     } else if (FINISHED_STATUSES.has(trade.status) && !trade.ratedByViewer) {
-      replies.push({ action: 'OPEN_TRADE', label: `Rate trade ${trade.tradeKey}`, tradeKey: trade.tradeKey });
+      replies.push({ action: 'OPEN_TRADE', label: `Rate ${named}`, tradeKey: trade.tradeKey });
     }
   }
   return replies;

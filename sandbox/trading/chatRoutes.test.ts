@@ -6,6 +6,7 @@ import { testAccountPassword } from '../state.ts';
 const BUYER = 'buyer1@testnet.quorix.app';
 const SELLER = 'seller1@testnet.quorix.app';
 const ADDRESS = '0xB0b0000000000000000000000000000000000B0B';
+const NEWCOMER = 'chat-newcomer@example.com';
 let sandbox: RunningSandbox;
 const tokens: Record<string, string> = {};
 
@@ -51,13 +52,21 @@ describe('chat start', () => {
     const seller = await call('GET', '/trade-chat/start', SELLER);
     expect(seller.status).toBe(200);
     expect(seller.data.preferences).toEqual({ countryCode: 'IN', fiatCurrency: 'INR' });
-    const before = await call('GET', '/trade-chat/start', BUYER);
+    // The seeded buyer has a verified active wallet like the seller; a newcomer has none.
+    expect((await call('GET', '/trade-chat/start', BUYER)).data.wallet).toMatchObject({ ready: true, verificationStatus: 'VERIFIED' });
+    const register = await fetch(`${sandbox.apiBaseUrl}/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: NEWCOMER, name: 'Newcomer', password: 'a-long-password-1' }),
+    });
+    tokens[NEWCOMER] = ((await register.json()) as { data: { accessToken: string } }).data.accessToken;
+    const before = await call('GET', '/trade-chat/start', NEWCOMER);
     expect(before.data.wallet).toMatchObject({ ready: false });
     expect(actions(before.data.quickReplies)).toContain('CONNECT_WALLET');
     expect((before.data.messages as unknown[]).length).toBeGreaterThan(0);
 
-    await control('/verified-wallet', { email: BUYER, address: ADDRESS });
-    const after = await call('GET', '/trade-chat/start', BUYER);
+    await control('/verified-wallet', { email: NEWCOMER, address: ADDRESS });
+    const after = await call('GET', '/trade-chat/start', NEWCOMER);
     expect(after.data.wallet).toEqual({ ready: true, verificationStatus: 'VERIFIED', address: ADDRESS });
     expect(actions(after.data.quickReplies)).not.toContain('CONNECT_WALLET');
   });

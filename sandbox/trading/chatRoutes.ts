@@ -24,7 +24,7 @@ import {
   respondMoreTime,
   roleOf,
 } from './tradeSteps.ts';
-import { refuseWhileReturning, reserveOnOffer } from './reserveTrade.ts';
+import { refuseWhileReturning, requirePayableOffer, reserveOnOffer } from './reserveTrade.ts';
 import { isOpenTradeStatus, tradeQuickReplies, welcomeQuickReplies, FINISHED_STATUSES } from './chatReplies.ts';
 import { trading, type OfferRow, type TradeRow, type TradingState } from './tradingState.ts';
 
@@ -95,7 +95,7 @@ const STATUS_MESSAGES: Readonly<Record<string, string>> = {
 function tradeMessages(trade: TradeRow): Array<{ id: string; text: string; createdAt?: string }> {
   if (trade.events?.length) return trade.events;
   return [
-    { id: `${trade.tradeKey}-reserved`, text: `Order ${trade.tradeKey}: ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}.` },
+    { id: `${trade.tradeKey}-reserved`, text: `Order of ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}.` },
     ...(STATUS_MESSAGES[trade.status] ? [{ id: `${trade.tradeKey}-${trade.status}`, text: STATUS_MESSAGES[trade.status] }] : []),
   ];
 }
@@ -201,6 +201,7 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
       throw new ApiFailure(409, 'VALIDATION_ERROR', `Only ${offer.availableUsdtAmount} USDT is available.`);
     }
     refuseWhileReturning(book, offer);
+    requirePayableOffer(book, offer);
     consumeActionToken(state, user.id, field(req.body, 'sensitiveActionToken'), 'BUY_PARTIAL', offer.offerKey);
     const trade = await reserveOnOffer(state, offer, user, { usdt, usdtAmount: amountText(usdt), fiatAmount: amountText(fiat) }, wallet.address);
     return ok(chatTradeView(state, trade, user), 201);
@@ -217,7 +218,13 @@ export function registerChatRoutes(router: Router, state: SandboxState): void {
       .filter((trade) => trade.buyerId === user.id || trade.sellerId === user.id)
       .filter((trade) => isOpenTradeStatus(trade.status) || FINISHED_STATUSES.has(trade.status))
       .reverse()
-      .map((trade) => ({ tradeKey: trade.tradeKey, status: trade.status, ratedByViewer: hasRated(state, trade.tradeKey, user.id) }));
+      .map((trade) => ({
+        tradeKey: trade.tradeKey,
+        status: trade.status,
+        ratedByViewer: hasRated(state, trade.tradeKey, user.id),
+        usdtAmount: trade.usdtAmount,
+        viewerIsBuyer: trade.buyerId === user.id,
+      }));
     const preferences: Record<string, string> = {};
     if (payout) {
       preferences.countryCode = payout.countryCode;

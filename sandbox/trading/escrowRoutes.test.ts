@@ -236,6 +236,7 @@ describe('the operator\'s escrow transactions', () => {
 
 describe('a cancelled or expired unpaid trade goes back to the offer on chain', () => {
   const TRADE = 'trd_seed_open';
+  beforeEach(() => control('/trades/awaiting-payment', { tradeKey: TRADE }));
   const tradeStatus = async () => ((await call('GET', `/trade-chat/trades/${TRADE}`, 'buyer')).data.trade as { status: string }).status;
   const cancel = async () =>
     call('POST', `/trade-chat/trades/${TRADE}/cancel`, 'buyer', { sensitiveActionToken: await confirm('buyer', 'BUYER_CANCEL', TRADE) });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What a hostile client tries against the escrow routes, with real PIN tokens and real signed
 // transactions, and what the escrow's own storage and token balances say after each step.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { parseUnits, type Hex } from 'viem';
 import { CHAIN_ACCOUNTS, OPERATOR_ADDRESS, SELLER_WALLET_ADDRESS } from '../chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
@@ -12,6 +12,8 @@ import { approveData, escrowTestSession, fundData, sellerReport, type Answer, ty
 
 const session = escrowTestSession();
 const { call, confirm, newOffer } = session;
+// The seeded open trade starts paid; these roads begin where a fresh reservation does.
+beforeEach(() => session.control('/trades/awaiting-payment', { tradeKey: 'trd_seed_open' }));
 const SELLER_INDEX = 1;
 const INTRUDER_INDEX = 5;
 const RELEASE_TO = CHAIN_ACCOUNTS[7];

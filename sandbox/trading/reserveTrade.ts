@@ -5,7 +5,19 @@ import type { SandboxState, SandboxUser } from '../state.ts';
 import { addDecimals, amountOf, amountText, subtractDecimals, type Decimal } from './amounts.ts';
 import { ApiFailure } from '../http.ts';
 import { hasUnresolved, OFFER_RETURN_FUNCTIONS, operatorRecord } from './chainRecords.ts';
-import { addTradeEvent, nextId, trading, type OfferRow, type TradeRow, type TradingState } from './tradingState.ts';
+import { addTradeEvent, nextId, trading, type OfferRow, type PaymentMethodRow, type TradeRow, type TradingState } from './tradingState.ts';
+
+/** The seller's active payout method in this currency: where the buyer pays. */
+export function sellerPayoutMethod(book: TradingState, sellerId: string, fiatCurrency: string): PaymentMethodRow | undefined {
+  return book.paymentMethods.find((m) => m.userId === sellerId && m.isActive && m.status === 'ACTIVE' && m.fiatCurrency === fiatCurrency);
+}
+
+/** An order is refused before anything is reserved when the buyer would have nowhere to pay. */
+export function requirePayableOffer(book: TradingState, offer: OfferRow): void {
+  if (!sellerPayoutMethod(book, offer.sellerId, offer.fiatCurrency)) {
+    throw new ApiFailure(409, 'PAYMENT_METHOD_MISSING', `The seller has no ${offer.fiatCurrency} payout method, so this offer takes no orders for now.`);
+  }
+}
 
 export interface ReservedAmounts {
   usdt: Decimal;
@@ -48,7 +60,7 @@ export async function reserveOnOffer(
     disputeMessages: [],
   };
   book.trades.push(trade);
-  addTradeEvent(book, trade, `Order ${trade.tradeKey}: ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}. The seller's USDT is being reserved on chain.`, sandboxIso(state));
+  addTradeEvent(book, trade, `New order: ${trade.usdtAmount} USDT for ${trade.fiatAmount} ${trade.fiatCurrency}. The seller's USDT is being reserved on chain.`, sandboxIso(state));
   await operatorRecord(state, buyer, 'reserveTradeAmount', { offerKey: offer.offerKey, tradeKey: trade.tradeKey });
   return trade;
 }

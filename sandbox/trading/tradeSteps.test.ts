@@ -52,6 +52,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await control('/reset', {});
+  // The seeded open trade starts paid; these steps begin where a fresh reservation does.
+  await control('/trades/awaiting-payment', { tradeKey: TRADE });
   for (const who of ['buyer', 'seller'] as const) {
     const reply = await call('POST', '/auth/login', who, { email: EMAIL[who], password: testAccountPassword() });
     tokens[who] = reply.data.accessToken as string;
@@ -313,5 +315,18 @@ describe('payment proofs', () => {
     ['a reference', { referenceNumber: 'UTR-1', payerName: '' }, 201],
   ])('a text proof with %s answers %i', async (_case, body, status) => {
     expect((await step('buyer', 'payment-proof', body)).status).toBe(status);
+  });
+});
+
+describe('the payment deadline', () => {
+  it('shows while payment is due and ends once payment is marked', async () => {
+    expect(((await view('buyer')).data.trade as Data).paymentDeadlineAt).toEqual(expect.any(String));
+    await prove();
+    expect(((await view('buyer')).data.trade as Data).paymentDeadlineAt).toEqual(expect.any(String));
+    expect((await step('buyer', 'mark-paid', await BODIES['mark-paid']!('buyer'))).status).toBe(200);
+    expect(((await view('buyer')).data.trade as Data).paymentDeadlineAt).toBeNull();
+    expect((await step('seller', 'release', await BODIES.release!('seller'))).status).toBe(200);
+    const finished = (await view('seller')).data.trade as Data;
+    expect([finished.status, finished.paymentDeadlineAt]).toEqual(['COMPLETED', null]);
   });
 });

@@ -124,6 +124,19 @@ export function registerTradingControls(router: Router, state: SandboxState): vo
     return ok({ tradeKey: trade.tradeKey, status: trade.status });
   });
 
+  // Stands in for a trade just reserved: waiting for the buyer's payment, no proof, its offer's full time to pay.
+  router.post('/trades/awaiting-payment', (req) => {
+    const book = trading(state);
+    const trade = book.trades.find((row) => row.tradeKey === requireText(req.body, 'tradeKey'));
+    if (!trade) throw new ApiFailure(404, 'NOT_FOUND', 'Trade not found.');
+    const minutes = book.offers.find((offer) => offer.offerKey === trade.offerKey)?.timeLimitMinutes ?? 15;
+    trade.status = 'AWAITING_BUYER_PAYMENT';
+    trade.proofs = [];
+    trade.moreTime = undefined;
+    trade.paymentDeadlineAt = new Date(sandboxNow(state) + minutes * 60_000).toISOString();
+    return ok({ tradeKey: trade.tradeKey, status: trade.status, paymentDeadlineAt: trade.paymentDeadlineAt });
+  });
+
   // Stands in for a trade's payment time running out: its deadline passes and the expiry runs at once.
   router.post('/trades/expire', async (req) => {
     const trade = trading(state).trades.find((row) => row.tradeKey === requireText(req.body, 'tradeKey'));

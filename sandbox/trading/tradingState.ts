@@ -5,7 +5,6 @@ import { BUYER_WALLET_ADDRESS, SELLER_WALLET_ADDRESS } from '../chain/accounts.t
 import { CHAIN_ID, CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { startedChain } from '../chain/chain.ts';
 import { escrowKey, feeReserveOf, SELLER_FEE_BPS } from '../chain/escrowKeys.ts';
-import { sandboxNow } from '../clock.ts';
 
 export interface OfferRow {
   offerKey: string;
@@ -176,7 +175,7 @@ export function escrowFor(offerKey: string, totalUsdtAmount: string): OfferRow['
 
 const SEED_TIME = '2026-12-30T10:00:00.000Z';
 
-function seed(now: number): TradingState {
+function seed(): TradingState {
   // The seeded offers and trades are on the chain (funded, reserved, released at its start).
   const onChain = startedChain().seeded;
   const offers: OfferRow[] = [
@@ -236,14 +235,14 @@ function seed(now: number): TradingState {
       offerKey: 'off_seed_inr',
       buyerId: 'usr_buyer',
       sellerId: 'usr_seller',
-      status: 'AWAITING_BUYER_PAYMENT',
+      // Paid and waiting for the seller, so no clock ends it: the world holds still until a person acts.
+      status: 'AWAITING_SELLER_CONFIRMATION',
       usdtAmount: '50',
       fiatAmount: '4425',
       fiatCurrency: 'INR',
       releaseAddress: BUYER_WALLET_ADDRESS,
-      // Due a quarter of an hour after the world starts, as a trade reserved then would be.
-      paymentDeadlineAt: new Date(now + 15 * 60_000).toISOString(),
-      proofs: [],
+      paymentDeadlineAt: SEED_TIME,
+      proofs: [{ id: 'prf_seed_2', referenceNumber: 'UTR778899', note: 'Paid by UPI' }],
       disputeMessages: [],
       rated: false,
     },
@@ -311,6 +310,18 @@ function seed(now: number): TradingState {
       fiatCurrency: 'INR',
       detailsJson: { accountHolderName: 'Sam Seller', ifsc: 'HDFC0001234', accountNumber: '001234567890' },
     },
+    // Behind the USD offer: every seeded live offer can be paid.
+    {
+      id: 'pm_seller_zelle',
+      userId: 'usr_seller',
+      countryCode: 'US',
+      methodType: 'ZELLE',
+      displayName: 'Zelle',
+      isActive: true,
+      status: 'ACTIVE',
+      fiatCurrency: 'USD',
+      details: { accountHolderName: 'Sam Seller', zelleHandle: 'sam.seller@example.com' },
+    },
   ];
   return {
     offers,
@@ -336,7 +347,7 @@ function seed(now: number): TradingState {
 export function trading(state: SandboxState): TradingState {
   let book = state.features.get('trading') as TradingState | undefined;
   if (!book) {
-    book = seed(sandboxNow(state));
+    book = seed();
     state.features.set('trading', book);
   }
   return book;

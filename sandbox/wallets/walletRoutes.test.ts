@@ -241,7 +241,7 @@ describe('balances', () => {
 
 describe('saved wallets', () => {
   it('lists only the user\'s own', async () => {
-    const mine = (await call('GET', '/wallets', 'buyer')).data as unknown as unknown[];
-    expect(mine).toEqual([]);
+    const mine = (await call('GET', '/wallets', 'buyer')).data as unknown as Array<{ id: string }>;
+    expect(mine.map((wallet) => wallet.id)).toEqual(['wal_buyer_1']);
   });
 });

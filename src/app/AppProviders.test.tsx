@@ -19,7 +19,7 @@ function follows(later: Element, earlier: Element): boolean {
 }
 
 describe('AppProviders', () => {
-  it("draw the app in their first commit: the safe-area insets are known before it", () => {
+  it("draw the app in their first commit: the safe-area insets are known before it", async () => {
     // A layout effect runs once its commit's DOM is in place, before the frame is drawn.
     const seenInFirstCommit: boolean[] = [];
     function FirstCommitProbe() {
@@ -37,6 +37,8 @@ describe('AppProviders', () => {
       </>,
     );
     expect(seenInFirstCommit).toEqual([true]);
+    // The update gate's manifest answer lands while the test still runs, not after it.
+    await screen.findByTestId('update-card');
   });
 
   it('lays a notice above the update card, the PIN prompt above both, and all above the app', async () => {

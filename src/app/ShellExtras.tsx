@@ -37,7 +37,9 @@ export interface ShellSheetsProps {
 export function ShellSheets({ walletModalVisible, bankingModalVisible, hideWalletSheet, closePaymentMethodsSheet, onActiveWalletChange }: ShellSheetsProps) {
   return (
     <>
-      <Modal visible={walletModalVisible} animationType="slide" onRequestClose={hideWalletSheet}>
+      {/* A closing sheet leaves at once: while the web modal slides out it keeps the page's focus
+          in itself, and keys typed into the screen under it would go nowhere. */}
+      <Modal visible={walletModalVisible} animationType={walletModalVisible ? 'slide' : 'none'} onRequestClose={hideWalletSheet}>
         <SafeAreaView style={styles.root}>
           <View style={styles.sheetHeader}>
             <Text style={styles.sheetTitle} accessibilityRole="header">
@@ -50,7 +52,7 @@ export function ShellSheets({ walletModalVisible, bankingModalVisible, hideWalle
           {walletModalVisible ? <WalletScreen onActiveWalletChange={onActiveWalletChange} /> : null}
         </SafeAreaView>
       </Modal>
-      <Modal visible={bankingModalVisible} animationType="slide" onRequestClose={closePaymentMethodsSheet}>
+      <Modal visible={bankingModalVisible} animationType={bankingModalVisible ? 'slide' : 'none'} onRequestClose={closePaymentMethodsSheet}>
         <SafeAreaView style={styles.root}>
           {bankingModalVisible ? <BankingScreen onBack={closePaymentMethodsSheet} returnLabel="Trade" /> : null}
         </SafeAreaView>

@@ -65,14 +65,17 @@ export function WalletKitModalView() {
   );
 }
 
+// The app's face (the page loads it); the kit's view is drawn in it like every other screen.
+const FONT = 'Manrope';
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#13222B', padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16, gap: 12 },
-  title: { color: '#EAF0FF', fontSize: 18, fontWeight: '700' },
-  body: { color: '#9AA6B5', fontSize: 14 },
+  title: { fontFamily: FONT, color: '#EAF0FF', fontSize: 18, fontWeight: '700' },
+  body: { fontFamily: FONT, color: '#9AA6B5', fontSize: 14 },
   option: { borderWidth: 1, borderColor: '#263946', borderRadius: 12, padding: 14 },
-  optionText: { color: '#EAF0FF', fontSize: 16, fontWeight: '600' },
-  error: { color: '#FFC4CD', fontSize: 14 },
+  optionText: { fontFamily: FONT, color: '#EAF0FF', fontSize: 16, fontWeight: '600' },
+  error: { fontFamily: FONT, color: '#FFC4CD', fontSize: 14 },
   close: { alignItems: 'center', padding: 12 },
-  closeText: { color: '#08F29A', fontSize: 16, fontWeight: '600' },
+  closeText: { fontFamily: FONT, color: '#08F29A', fontSize: 16, fontWeight: '600' },
 });

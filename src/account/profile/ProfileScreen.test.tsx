@@ -1,5 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSignedInStateForTests } from '../../core/api/signedInStateForTests';
 import { BSC_MAINNET_CHAIN, BSC_TESTNET_CHAIN, env } from '../../core/config/env';
@@ -138,12 +137,15 @@ describe('ProfileScreen', () => {
   });
 
   it('signs out once however often "Log out" in the dialog is pressed', async () => {
-    const user = userEvent.setup();
     renderProfile();
-    await user.click(button('Log out'));
+    await act(async () => {
+      fireEvent.click(button('Log out'));
+    });
     const confirm = screen.getAllByRole('button', { name: 'Log out' }).at(-1)!;
-    fireEvent.click(confirm);
-    fireEvent.click(confirm);
+    await act(async () => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
     await waitFor(() => expect(notices).toEqual([{ kind: 'success', message: 'Signed out' }]));
     expect(getAccessToken()).toBeNull();
   });

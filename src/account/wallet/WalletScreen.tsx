@@ -48,7 +48,7 @@ export function WalletScreen({ onActiveWalletChange }: WalletScreenProps) {
         <View style={styles.cardHead}>
           <View style={styles.grow}>
             <Text style={styles.cardTitle}>{connected ? 'Connected wallet' : 'Wallet not connected'}</Text>
-            <Text style={styles.muted} numberOfLines={1}>
+            <Text style={styles.muted} numberOfLines={2}>
               {connected ? `${c.kit.walletName} - ${shortAddress(connected)}` : 'Connect a wallet to trade and view balances.'}
             </Text>
           </View>

@@ -28,3 +28,16 @@ export function balanceText(value: string, separators = deviceSeparators()): str
   const text = formatAmount(trimmed, { maxFractionDigits: 4 });
   return text.replace(/[,.]/g, (mark) => (mark === ',' ? separators.group : separators.decimal));
 }
+
+/** Characters of a figure that fit a third of a small phone's width at the tile's full size. */
+const FULL_SIZE_CHARACTERS = 7;
+const SMALLEST_SCALE = 0.7;
+
+/**
+ * The tile's figure stays on one line and shrinks to fit, as the kit's one-line texts do: the
+ * web draws no `adjustsFontSizeToFit`, so the size follows the figure's length.
+ */
+export function balanceFontSize(text: string, fullSize = 13): number {
+  const scale = Math.max(SMALLEST_SCALE, Math.min(1, FULL_SIZE_CHARACTERS / Math.max(1, text.length)));
+  return Math.round(fullSize * scale * 10) / 10;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WalletRecord } from '../../core/api/records';
-import { balanceText } from './balanceText';
+import { balanceFontSize, balanceText } from './balanceText';
 import { hasOpenTrade, isOpenTradeExposure } from './openTrades';
 import { kitWalletName, networkName, normalizeWalletName, sameWalletAddress, shortAddress, toHexChainId, walletDisplayProvider } from './walletDisplay';
 import { isStaleWalletSessionError, isUnknownChainError, isUserRejectedWalletPrompt, safeDisconnect, walletErrorMessage } from './walletErrors';
@@ -173,5 +173,18 @@ describe('isOpenTradeExposure', () => {
     expect(hasOpenTrade([{ status: 'COMPLETED' }, { status: 'CANCELLED' }])).toBe(false);
     expect(hasOpenTrade([{ status: 'COMPLETED' }, { status: 'DISPUTED' }])).toBe(true);
     expect(hasOpenTrade(null)).toBe(false);
+  });
+});
+
+describe('a balance tile\'s figure shrinks to stay on one line', () => {
+  it.each<[string, number]>([
+    ['9,293', 13],
+    ['125.5', 13],
+    ['1,234.56', 11.4],
+    ['9,999.9994', 9.1],
+    ['1,234,567.8912', 9.1],
+    ['', 13],
+  ])('%j at %d px', (text, size) => {
+    expect(balanceFontSize(text)).toBe(size);
   });
 });

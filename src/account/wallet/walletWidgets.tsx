@@ -1,15 +1,16 @@
 // The wallet screen's own small pieces: the balance tile, its action button and its pill.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buttonFill, PRESSED_OPACITY, theme, toneLooks, MoneyText } from '../../ui';
-import { balanceText } from './balanceText';
+import { balanceFontSize, balanceText } from './balanceText';
 
 export function BalancePill({ label, value }: { label: string; value: string }) {
+  const text = balanceText(value);
   return (
     <View style={styles.tile} accessibilityLabel={`${label} balance`}>
       <Text style={styles.tileLabel} numberOfLines={2}>
         {label}
       </Text>
-      <MoneyText value={balanceText(value)} size="sm" numberOfLines={1} />
+      <MoneyText value={text} size="sm" numberOfLines={1} style={{ fontSize: balanceFontSize(text) }} />
     </View>
   );
 }

@@ -64,6 +64,7 @@ async function control(path: string, body: unknown) {
 beforeEach(async () => {
   resetSignedInStateForTests();
   await harness.reset();
+  await control('/trades/awaiting-payment', { tradeKey: 'trd_seed_open' });
   for (const [token, email, actionType, entityId] of ACTION_TOKENS) await control('/action-tokens', { email, actionType, entityId, token });
 });
 
@@ -125,7 +126,7 @@ const cases: Case[] = [
     call: (a) => a.listPaymentMethods(),
     method: 'GET',
     path: '/payment-methods',
-    check: (data) => expect((data as PaymentMethodRecord[]).map((m) => m.id)).toEqual(['pm_seller_upi', 'pm_seller_bank']),
+    check: (data) => expect((data as PaymentMethodRecord[]).map((m) => m.id)).toEqual(['pm_seller_upi', 'pm_seller_bank', 'pm_seller_zelle']),
   },
   {
     name: 'addPaymentMethod adds makeActive',

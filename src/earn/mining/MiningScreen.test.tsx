@@ -219,7 +219,7 @@ describe('MiningScreen', () => {
     const view = await openMining();
     press(4);
     await settle(100);
-    leave(view);
+    act(() => leave(view));
     await settle();
     expect(taps().map(([count]) => count)).toEqual([4]);
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });

@@ -154,8 +154,8 @@ const styles = StyleSheet.create({
   card: { gap: 6, padding: 14, borderRadius: 16, borderWidth: 1, borderColor: theme.colors.border, backgroundColor: theme.colors.surfaceRaised },
   selected: { borderColor: theme.colors.primary, borderWidth: 2 },
   inactive: { opacity: 0.6 },
-  title: { color: theme.colors.text, fontWeight: '700', fontSize: 15 },
-  line: { color: theme.colors.text, fontSize: 13 },
-  caption: { color: theme.colors.mutedText, fontSize: 12 },
-  input: { borderWidth: 1, borderColor: theme.colors.border, borderRadius: 12, padding: 10, color: theme.colors.text },
+  title: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontWeight: '700', fontSize: 15 },
+  line: { color: theme.colors.text, fontFamily: theme.typography.body, fontSize: 13 },
+  caption: { color: theme.colors.mutedText, fontFamily: theme.typography.body, fontSize: 12 },
+  input: { borderWidth: 1, borderColor: theme.colors.border, borderRadius: 12, padding: 10, color: theme.colors.text, fontFamily: theme.typography.body },
 });

@@ -280,3 +280,56 @@ describe('the test wallet in the page', () => {
     expect(installTestWallet(window, RPC)).toBe(installed);
   });
 });
+
+describe("the test wallet's account list", () => {
+  afterEach(() => {
+    delete window.quorixTestWallet;
+    delete window.quorixTestWalletSetup;
+    document.querySelector('[data-test-wallet-picker]')?.remove();
+  });
+
+  const CHOICES = [
+    { label: 'Seller wallet', accountIndex: 1 },
+    { label: 'Buyer wallet', accountIndex: 2 },
+  ];
+  const SELLER_ADDRESS = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+  const BUYER_ADDRESS = '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC';
+
+  it('holds no account until the person picks one in its own window, and asks again at every connection', async () => {
+    const installed = installTestWallet(window, RPC, CHOICES);
+    expect(installed.address).toBe('');
+    expect(await installed.request({ method: 'eth_accounts' })).toEqual([]);
+    const changes: unknown[] = [];
+    installed.on('accountsChanged', (accounts) => changes.push(accounts));
+
+    const first = installed.request({ method: 'eth_requestAccounts' });
+    const picker = await screen.findByRole('dialog', { name: 'Quorix Test Wallet' });
+    // Nothing is chosen for the person: every listed account is a button, none pressed.
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Seller wallet0x7099…79C8', 'Buyer wallet0x3C44…93BC', 'Cancel']);
+    fireEvent.click(screen.getByRole('button', { name: /Seller wallet/ }));
+    expect(await first).toEqual([SELLER_ADDRESS]);
+    expect(picker.isConnected).toBe(false);
+    expect(await installed.request({ method: 'eth_accounts' })).toEqual([SELLER_ADDRESS]);
+
+    const second = installed.request({ method: 'eth_requestAccounts' });
+    fireEvent.click(await screen.findByRole('button', { name: /Buyer wallet/ }));
+    expect(await second).toEqual([BUYER_ADDRESS]);
+    expect(changes).toEqual([[BUYER_ADDRESS]]);
+    const signature = await installed.request({ method: 'personal_sign', params: ['0x616263', BUYER_ADDRESS] });
+    expect(await recoverMessageAddress({ message: 'abc', signature: signature as Hex })).toBe(BUYER_ADDRESS);
+  });
+
+  it('refuses the connection with 4001 when the person cancels, and keeps a preset key without asking', async () => {
+    const picking = installTestWallet(window, RPC, CHOICES);
+    const refused = failure(picking.request({ method: 'eth_requestAccounts' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect((await refused).code).toBe(4001);
+    expect(await picking.request({ method: 'eth_accounts' })).toEqual([]);
+    delete window.quorixTestWallet;
+
+    window.quorixTestWalletSetup = { privateKey: KEY_A };
+    const preset = installTestWallet(window, RPC, CHOICES);
+    expect(await preset.request({ method: 'eth_requestAccounts' })).toEqual([ADDRESS_A]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

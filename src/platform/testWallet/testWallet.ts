@@ -15,7 +15,23 @@ export interface TestWalletAccountSource {
   accountIndex?: number;
 }
 
+/** One account the wallet offers the person, by name: an account of the development mnemonic. */
+export interface TestWalletAccountChoice {
+  label: string;
+  accountIndex: number;
+}
+
+/** The wallet's own view that asks the person which account to connect; null when they cancel. */
+export type TestWalletAccountPicker = (choices: ReadonlyArray<TestWalletAccountChoice & { address: string }>) => Promise<number | null>;
+
 export interface TestWalletOptions extends TestWalletAccountSource {
+  /**
+   * Asks the person which account to share at every connection request; the wallet then holds no
+   * account until one is picked (the given key or index is ignored).
+   */
+  pickAccount?: TestWalletAccountPicker;
+  /** The accounts the picker offers. */
+  accountChoices?: ReadonlyArray<TestWalletAccountChoice>;
   /** The chain the wallet is on when it starts (97 unless given). */
   chainId?: number;
   /** Chains the wallet can switch to without adding them first (the current chain always). */
@@ -103,7 +119,7 @@ function sameAddress(a: unknown, b: string): boolean {
 }
 
 export class TestWallet implements Eip1193Provider {
-  private account: LocalAccount;
+  private account: LocalAccount | null;
   private otherSigner: LocalAccount | null = null;
   private chainId: number;
   private readonly knownChains: Set<number>;
@@ -116,15 +132,24 @@ export class TestWallet implements Eip1193Provider {
   private lastSent: Hex | null = null;
 
   constructor(private readonly options: TestWalletOptions) {
-    this.account = accountFrom(options);
+    this.account = options.pickAccount ? null : accountFrom(options);
     this.chainId = options.chainId ?? 97;
     this.knownChains = new Set([...(options.knownChains ?? [97, 56]), this.chainId]);
   }
 
   // ---- scripting (tests and the development console) ----
 
+  /** The shared account's address; empty while none has been picked. */
   get address(): string {
-    return this.account.address;
+    return this.account?.address ?? '';
+  }
+
+  /** The accounts the person can pick from, with their addresses. */
+  get accountChoices(): Array<TestWalletAccountChoice & { address: string }> {
+    return (this.options.accountChoices ?? []).map((choice) => ({
+      ...choice,
+      address: mnemonicToAccount(this.options.mnemonic ?? DEVELOPMENT_MNEMONIC, { addressIndex: choice.accountIndex }).address,
+    }));
   }
 
   get currentChainId(): number {
@@ -133,9 +158,10 @@ export class TestWallet implements Eip1193Provider {
 
   /** Takes another account; a connected page hears accountsChanged. */
   useAccount(source: TestWalletAccountSource): string {
-    this.account = accountFrom(source);
-    if (this.granted) this.emit('accountsChanged', [this.account.address]);
-    return this.account.address;
+    const account = accountFrom(source);
+    this.account = account;
+    if (this.granted) this.emit('accountsChanged', [account.address]);
+    return account.address;
   }
 
   /** Moves the wallet onto a chain as its user would, adding the chain when needed. */
@@ -189,16 +215,17 @@ export class TestWallet implements Eip1193Provider {
     const pending = (await this.readFromChain('eth_getTransactionByHash', [this.lastSent])) as PendingTransaction | null;
     if (!pending) throw new Error('The chain does not know the last transaction any more.');
     if (pending.blockNumber) throw new Error('The last transaction is already in a block.');
+    const account = this.currentAccount();
     const chain = this.chain();
     const twice = (fee: Hex | undefined) => (fee ? BigInt(fee) * 2n : undefined);
     const fees =
       pending.maxFeePerGas !== undefined
         ? { maxFeePerGas: twice(pending.maxFeePerGas), maxPriorityFeePerGas: twice(pending.maxPriorityFeePerGas) }
         : { gasPrice: twice(pending.gasPrice) };
-    const replacement = await this.walletClient(chain).sendTransaction({
-      account: this.account,
+    const replacement = await this.walletClient(chain, account).sendTransaction({
+      account,
       chain,
-      to: this.account.address,
+      to: account.address,
       value: 0n,
       nonce: Number(BigInt(pending.nonce)),
       ...fees,
@@ -300,22 +327,43 @@ export class TestWallet implements Eip1193Provider {
     for (const listener of Array.from(this.listeners.get(event) ?? [])) listener(payload);
   }
 
-  private requireGrant(address?: unknown): void {
-    if (!this.granted || (address !== undefined && !sameAddress(address, this.account.address))) {
+  private requireGrant(address?: unknown): LocalAccount {
+    const account = this.account;
+    if (!this.granted || !account || (address !== undefined && !sameAddress(address, account.address))) {
       throw new TestWalletError(4100, 'The requested account has not been authorized by the user.');
     }
+    return account;
+  }
+
+  /** The person picks the account in the wallet's own view; cancelling refuses the connection. */
+  private async connectAccount(): Promise<string> {
+    const pick = this.options.pickAccount;
+    if (!pick) {
+      if (!this.account) throw new TestWalletError(4100, 'The wallet has no account.');
+      return this.account.address;
+    }
+    const choices = this.accountChoices;
+    const index = await pick(choices);
+    const chosen = choices.find((choice) => choice.accountIndex === index);
+    if (!chosen) throw new TestWalletError(4001, USER_REJECTED_MESSAGE);
+    const changed = this.account?.address !== chosen.address;
+    this.account = accountFrom({ mnemonic: this.options.mnemonic, accountIndex: chosen.accountIndex });
+    if (this.granted && changed) this.emit('accountsChanged', [chosen.address]);
+    return chosen.address;
   }
 
   private async answer(method: string, params: unknown[]): Promise<unknown> {
     switch (method) {
-      case 'eth_requestAccounts':
+      case 'eth_requestAccounts': {
+        const address = await this.connectAccount();
         if (!this.granted) {
           this.granted = true;
           this.emit('connect', { chainId: hexChain(this.chainId) });
         }
-        return [this.account.address];
+        return [address];
+      }
       case 'eth_accounts':
-        return this.granted ? [this.account.address] : [];
+        return this.granted && this.account ? [this.account.address] : [];
       case 'eth_chainId':
         return hexChain(this.chainId);
       case 'net_version':
@@ -343,11 +391,11 @@ export class TestWallet implements Eip1193Provider {
         return null;
       case 'personal_sign': {
         const [message, address] = params;
-        this.requireGrant(address);
+        const account = this.requireGrant(address);
         if (typeof message !== 'string' || !/^0x([0-9a-fA-F]{2})*$/.test(message)) {
           throw new TestWalletError(-32602, 'personal_sign takes the message as hex.');
         }
-        const signer = this.otherSigner ?? this.account;
+        const signer = this.otherSigner ?? account;
         return signer.signMessage({ message: { raw: message as Hex } });
       }
       case 'eth_sendTransaction':
@@ -373,19 +421,25 @@ export class TestWallet implements Eip1193Provider {
     return this.sendFromAccount(tx);
   }
 
-  private walletClient(chain: Chain) {
+  private walletClient(chain: Chain, account: LocalAccount) {
     return createWalletClient({
-      account: this.account,
+      account,
       chain,
       transport: http(this.options.rpcUrl, { fetchFn: this.options.fetchFn, retryCount: 0 }),
     });
   }
 
+  private currentAccount(): LocalAccount {
+    if (!this.account) throw new TestWalletError(4100, 'The wallet has no account.');
+    return this.account;
+  }
+
   private async sendFromAccount(tx: { to?: unknown; data?: unknown; gas?: unknown; value?: unknown }): Promise<Hex> {
+    const account = this.currentAccount();
     if (typeof tx.to !== 'string') throw new TestWalletError(-32602, 'The transaction has no recipient.');
     const chain = this.chain();
-    const hash = await this.walletClient(chain).sendTransaction({
-      account: this.account,
+    const hash = await this.walletClient(chain, account).sendTransaction({
+      account,
       chain,
       to: tx.to as Hex,
       data: typeof tx.data === 'string' ? (tx.data as Hex) : undefined,

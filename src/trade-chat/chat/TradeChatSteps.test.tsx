@@ -77,17 +77,24 @@ describe('trade card', () => {
     expect(bubbles.map((b) => b.childNodes.length)).toEqual([2, 1, 1]);
   });
 
+  it('tells the seller what the buyer pays', async () => {
+    await showTrade({ trade: { ...seeded.trade, isSeller: true, isBuyer: false } });
+    const card = within(screen.getByTestId('chat-trade-card'));
+    expect(card.getByText('Buyer pays 4425 INR')).toBeTruthy();
+    expect(card.queryByText(/You pay/)).toBeNull();
+  });
+
   it.each([
-    ['granted', 'upiId copied', true],
-    ['refused', 'Could not copy upiId.', false],
+    ['granted', 'UPI ID copied', true],
+    ['refused', 'Could not copy UPI ID.', false],
   ])('Copy with the clipboard %s says "%s"', async (_case, notice, granted) => {
     const writeText = vi.fn(() => (granted ? Promise.resolve() : Promise.reject(new DOMException('Denied', 'NotAllowedError'))));
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     await showTrade();
-    await press(screen.getByLabelText('Copy upiId'));
+    await press(screen.getByLabelText('Copy UPI ID'));
     await waitFor(() => expect(world.notices.map((n) => n.message)).toContain(notice));
     expect(writeText).toHaveBeenCalledWith('sam@upi');
-    expect(world.notices.map((n) => n.message)).not.toContain(granted ? 'Could not copy upiId.' : 'upiId copied');
+    expect(world.notices.map((n) => n.message)).not.toContain(granted ? 'Could not copy UPI ID.' : 'UPI ID copied');
   });
 });
 

@@ -31,6 +31,8 @@ export interface ChatSlotContext {
   addLine: (text: string, kind?: ChatLineKind) => void;
   setError: (text: string | null) => void;
   loadChat: (tradeKey?: string | null) => Promise<void>;
+  /** Reads the balance strip's figures again (after a wallet transaction of the chat's own). */
+  refreshBalances: () => void;
   applyChatTrade: (trade: ChatTrade) => void;
 }
 

@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  cardTitle: { color: theme.colors.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  cardTitle: { color: theme.colors.text, fontFamily: theme.typography.semibold, fontSize: 16, fontWeight: '700', flexShrink: 1 },
   groupLabel: { color: theme.colors.mutedText, fontSize: 11, letterSpacing: 0.6, marginTop: 4 },
   cardText: { color: theme.colors.text, fontSize: 14 },
   muted: { color: theme.colors.mutedText, fontSize: 12 },

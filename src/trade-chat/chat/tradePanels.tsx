@@ -38,7 +38,7 @@ export function TradeCard({ trade }: { trade: ChatTrade }) {
         title={`${record.usdtAmount} USDT`}
         right={<CardText testID="chat-trade-status" text={paymentMethodLabel(record.status)} tone="warning" />}
       >
-        <CardText text={`You pay ${record.fiatAmount} ${record.fiatCurrency}`} />
+        <CardText text={`${record.isSeller === true ? 'Buyer pays' : 'You pay'} ${record.fiatAmount} ${record.fiatCurrency}`} />
         {deadline ? <CardText text={deadline} tone="warning" /> : null}
         {pending ? <Notice text="On-chain confirmation is pending. Do not repeat the action." /> : null}
         {instructions ? (

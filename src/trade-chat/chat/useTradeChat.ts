@@ -62,6 +62,10 @@ export function useTradeChat(props: TradeChatScreenProps) {
   const [trade, setTrade] = useState<ChatTrade | null>(null);
   const [flow, dispatch] = useReducer(chatFlowReducer, initialChatFlow);
   const [balances, setBalances] = useState<BalanceSnapshot | null>(null);
+  // Counts the reasons to read the balances again beyond the wallet's own changes.
+  const [balanceReads, setBalanceReads] = useState(0);
+  const refreshBalances = useCallback(() => setBalanceReads((count) => count + 1), []);
+  const startLoads = useRef(0);
   const [amountText, setAmountText] = useState('');
   const [amountMode, setAmountModeState] = useState<ChatAmountMode>('USDT');
   const [countryCode, setCountryCode] = useState('IN');
@@ -163,6 +167,9 @@ export function useTradeChat(props: TradeChatScreenProps) {
         } else {
           setTrade(null);
           dispatch({ type: 'jump', step: 'WELCOME' });
+          // Back at the start after the first load: what the chat did since may have moved the balances.
+          startLoads.current += 1;
+          if (startLoads.current > 1) refreshBalances();
         }
       } catch (failure) {
         if (latest()) setError(normalizeError(failure).message);
@@ -170,7 +177,7 @@ export function useTradeChat(props: TradeChatScreenProps) {
         end();
       }
     },
-    [begin, end],
+    [begin, end, refreshBalances],
   );
 
   const { initialTradeKey, walletRefreshKey } = props;
@@ -195,7 +202,7 @@ export function useTradeChat(props: TradeChatScreenProps) {
     return () => {
       live = false;
     };
-  }, [connectedAddress, walletReady, walletRefreshKey]);
+  }, [connectedAddress, walletReady, walletRefreshKey, balanceReads]);
 
   const loadTrade = (tradeKey: string) =>
     run(async () => {
@@ -212,6 +219,7 @@ export function useTradeChat(props: TradeChatScreenProps) {
     start,
     trade,
     balances,
+    refreshBalances,
     countryCode,
     fiatCurrency,
     run,

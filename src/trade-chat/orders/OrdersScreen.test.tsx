@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeAreaProvider } from '../../platform/safeArea';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { ignoreActNoticesOfServerAnswers, reopenSeededTrade, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
 import { BUYER_EMAIL, signInSeeded } from '../../../sandbox/screenTestServer';
 import { orderDraftsApi } from './orderDraftsApi';
 import { OrdersScreen } from './OrdersScreen';
@@ -20,6 +20,7 @@ afterAll(async () => {
 beforeEach(async () => {
   ignoreActNoticesOfServerAnswers();
   await sandbox.control('/reset');
+  await reopenSeededTrade(sandbox);
   await signInSeeded(sandbox, BUYER_EMAIL);
 });
 

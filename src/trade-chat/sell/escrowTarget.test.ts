@@ -70,6 +70,7 @@ function withOffer(
       clearHistory: () => undefined,
       fiatCurrency: () => 'INR',
       notify: () => undefined,
+      refreshBalances: () => undefined,
     },
   });
   return { actions, provider, api, store, error: () => error };

@@ -52,7 +52,7 @@ async function harness(options: { currency?: string; storage?: ReturnType<typeof
   await wallet.request({ method: 'eth_requestAccounts' });
   const store = createSellStore();
   const storage = options.storage ?? createMemoryDeviceStorage();
-  const seen = { error: null as string | null, lines: [] as string[], steps: [] as ChatStep[], notices: [] as string[], pins: 0, cleared: 0 };
+  const seen = { error: null as string | null, lines: [] as string[], steps: [] as ChatStep[], notices: [] as string[], pins: 0, cleared: 0, balanceReads: 0 };
   let kit = { connectedAddress: wallet.address as string | null, chainId: 97 as unknown, provider: wallet as unknown, providerType: 'eip155' as unknown };
   const actions = createSellActions({
     store,
@@ -82,6 +82,7 @@ async function harness(options: { currency?: string; storage?: ReturnType<typeof
       clearHistory: () => void (seen.cleared += 1),
       fiatCurrency: () => options.currency ?? 'INR',
       notify: (text) => void seen.notices.push(text),
+      refreshBalances: () => void (seen.balanceReads += 1),
     },
   });
   return {
@@ -131,13 +132,13 @@ describe('choosing the selling wallet and the payout method', () => {
   });
 
   it('entering with no payout method in the chat\'s currency shows the form and names the currency', async () => {
-    // The seeded seller pays out in INR only.
-    const h = await harness({ currency: 'USD' });
+    // The seeded seller pays out in INR and USD only.
+    const h = await harness({ currency: 'GBP' });
     await h.actions.prepareSell();
-    expect([h.seen.steps, h.seen.lines, h.seen.error]).toEqual([['SELL'], ['Sell USDT'], payoutMethodNeeded('USD')]);
+    expect([h.seen.steps, h.seen.lines, h.seen.error]).toEqual([['SELL'], ['Sell USDT'], payoutMethodNeeded('GBP')]);
     expect(h.store.get()).toMatchObject({ sellerWalletAddress: h.wallet.address, payment: null });
     await h.actions.createSellerOffer();
-    expect([h.seen.error, h.seen.pins]).toEqual(['Add an active USD payout method.', 0]);
+    expect([h.seen.error, h.seen.pins]).toEqual(['Add an active GBP payout method.', 0]);
   });
 
   it('a failed list leaves the step as it was', async () => {
@@ -198,7 +199,10 @@ describe('approving and funding from the seller\'s wallet', () => {
     const offer = await h.created();
     await h.actions.approveSellerOffer();
     expect(h.stage()).toEqual({ text: STAGE_TEXTS.fund, button: 'fund' });
+    // The balances are read again once the platform has answered each report.
+    expect(h.seen.balanceReads).toBe(1);
     await h.actions.fundSellerOffer();
+    expect(h.seen.balanceReads).toBe(2);
     expect(h.seen.error).toBeNull();
     expect(h.stage()).toEqual({ text: STAGE_TEXTS.done, button: 'done' });
     const escrow = offer.escrow!;

@@ -67,6 +67,8 @@ export interface SellChatPort {
   clearHistory(): void;
   fiatCurrency(): string;
   notify(text: string): void;
+  /** Reads the wallet's balances again: a transaction of the chat's own has moved them. */
+  refreshBalances(): void;
 }
 
 export interface SellDeps {
@@ -179,12 +181,14 @@ export function createSellActions(deps: SellDeps) {
     store.update((s) => (s.offer?.offerKey === entry.offerKey ? { ...s, approvalTxHash: entry.txHash } : s));
     chat.addLine('USDT approval submitted.', 'bot');
     chat.notify('USDT approval submitted');
+    chat.refreshBalances();
   }
 
   function onFunded(entry: KeptSellTx): void {
     store.update((s) => (s.offer?.offerKey === entry.offerKey ? { ...s, funded: true } : s));
     chat.addLine('Escrow funding submitted. The sell order is waiting for confirmation.', 'bot');
     chat.notify('Escrow funding submitted');
+    chat.refreshBalances();
   }
 
   async function prepareSell(): Promise<void> {

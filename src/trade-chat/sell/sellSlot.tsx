@@ -50,6 +50,7 @@ export function useSellSlot(chat: ChatSlotContext): SellSlot {
           clearHistory: () => chatRef.current.clearHistory(),
           fiatCurrency: () => chatRef.current.fiatCurrency,
           notify: (text) => toast.success(text),
+          refreshBalances: () => chatRef.current.refreshBalances(),
         },
       }),
     [store, userId],

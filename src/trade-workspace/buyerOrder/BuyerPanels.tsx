@@ -31,7 +31,7 @@ function PanelHeader({ title, line, side, onPress }: { title: string; line: stri
         <Text numberOfLines={1} style={styles.title}>
           {title}
         </Text>
-        <Text numberOfLines={1} style={styles.muted}>
+        <Text numberOfLines={2} style={styles.muted}>
           {line}
         </Text>
       </View>

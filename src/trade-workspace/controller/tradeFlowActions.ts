@@ -28,7 +28,7 @@ import {
 import { escrowActionPending, releasePending, reservationPending } from './chainActions';
 import { FINISHED_TRADES, managedOffer, sellerTradeToFollow } from './offerSelection';
 import { clearPersistedTradeFlow } from './savedTradeFlow';
-import type { TradeFlowEvent } from './tradeFlowReducer';
+import { isFinalTradeStatus, type TradeFlowEvent } from './tradeFlowReducer';
 import type { EditableField, TradeFlowState } from './tradeFlowState';
 import type { ProofFile } from '../../core/api/records';
 
@@ -343,6 +343,16 @@ export function createTradeFlowActions(ctx: TradeFlowContext) {
     },
     selectActiveOffer(key: string) {
       put({ type: 'selectActiveOffer', offerKey: key });
+      // The held trade may have ended elsewhere (in the chat, on the other phone): once its room
+      // says so, the choice starts a fresh session instead of reopening it.
+      const held = state.tradeKey;
+      const known = state.tradeRoom?.trade.tradeKey === held ? state.tradeRoom.trade.status : '';
+      if (held === '' || isFinalTradeStatus(known)) return;
+      void settleQuietly(api.getTradeRoom(held)).then((room) => {
+        if (!room || room.trade.tradeKey !== held || !isFinalTradeStatus(room.trade.status)) return;
+        put({ type: 'tradeRoomRefreshed', room });
+        put({ type: 'selectActiveOffer', offerKey: key });
+      });
     },
     selectPaymentProofFile(file: ProofFile | null) {
       put({ type: 'selectPaymentProofFile', file });

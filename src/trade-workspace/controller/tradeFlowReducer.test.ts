@@ -256,3 +256,33 @@ describe('reloads with an unchanged answer', () => {
     expect(next.activeOffers).toBe(first.activeOffers);
   });
 });
+
+describe('a trade\'s flags stay with its key', () => {
+  const paidTrade = { tradeKey: 'TR1', paymentProofUploaded: true, paymentMarkedPaid: true, sellerReleased: false, paymentProofReference: 'UTR1' };
+
+  it.each<[string, TradeStatus, Partial<TradeFlowState>]>([
+    ['a completed trade starts a fresh session', 'COMPLETED', { tradeKey: '', tradeRoom: null, paymentProofUploaded: false, paymentMarkedPaid: false, paymentProofReference: '', offerKeyForBuy: 'P2' }],
+    ['a cancelled trade starts a fresh session', 'CANCELLED', { tradeKey: '', tradeRoom: null, paymentMarkedPaid: false }],
+    ['an expired trade starts a fresh session', 'EXPIRED', { tradeKey: '', tradeRoom: null }],
+    ['an open trade is kept', 'AWAITING_SELLER_CONFIRMATION', { tradeKey: 'TR1', paymentProofUploaded: true, paymentMarkedPaid: true, offerKeyForBuy: 'P2' }],
+  ])('choosing an offer to buy: %s', (_case, status, expected) => {
+    const held = state({ ...paidTrade, tradeRoom: room(status), activeOffers: [offer('P2')] });
+    expect(tradeFlowReducer(held, { type: 'selectActiveOffer', offerKey: 'P2' })).toMatchObject(expected);
+  });
+
+  it('a patch to another trade clears the proof flags of the one before; a room brings its own', () => {
+    const moved = tradeFlowReducer(state(paidTrade), { type: 'patch', fields: { tradeKey: 'TR2' } });
+    expect(moved).toMatchObject({ tradeKey: 'TR2', paymentProofUploaded: false, paymentMarkedPaid: false, paymentProofReference: '' });
+    const opened = tradeFlowReducer(state(paidTrade), { type: 'tradeRoomLoaded', room: room('AWAITING_BUYER_PAYMENT', { trade: { ...room('AWAITING_BUYER_PAYMENT').trade, tradeKey: 'TR3' } }) });
+    expect(opened).toMatchObject({ tradeKey: 'TR3', paymentProofUploaded: false, paymentMarkedPaid: false });
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['with its trade key', 'TR1', true],
+    ['without a trade key', undefined, false],
+  ])('a saved record %s brings its proof flags: %s', (_case, tradeKey, kept) => {
+    const saved = { tradeKey, paymentProofUploaded: true, paymentMarkedPaid: true };
+    const load: HydrationLoad = { saved, walletAddress: null, key: '', publicOffers: [], ownOffers: [], offerActions: [], tradeActions: [], now: 0 };
+    expect(tradeFlowReducer(state(), { type: 'hydrated', load })).toMatchObject({ paymentProofUploaded: kept, paymentMarkedPaid: kept });
+  });
+});

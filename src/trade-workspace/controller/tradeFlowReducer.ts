@@ -85,6 +85,19 @@ function pick<T>(saved: T | null | undefined, current: T): T {
   return saved === null || saved === undefined ? current : saved;
 }
 
+/** The saved flags count only for the saved trade key; without one they belong to no trade. */
+function savedTradeFlags(saved: Partial<SavedTradeFlowFields>, state: TradeFlowState): Partial<TradeFlowState> {
+  if (!saved.tradeKey) return { ...FRESH_TRADE_FLAGS };
+  return {
+    paymentMarkedPaid: pick(saved.paymentMarkedPaid, state.paymentMarkedPaid),
+    paymentProofNote: pick(saved.paymentProofNote, state.paymentProofNote),
+    paymentProofReceiptUrl: pick(saved.paymentProofReceiptUrl, state.paymentProofReceiptUrl),
+    paymentProofReference: pick(saved.paymentProofReference, state.paymentProofReference),
+    paymentProofUploaded: pick(saved.paymentProofUploaded, state.paymentProofUploaded),
+    sellerReleased: pick(saved.sellerReleased, state.sellerReleased),
+  };
+}
+
 function applyHydration(state: TradeFlowState, load: HydrationLoad): TradeFlowState {
   const { saved } = load;
   let next: TradeFlowState = {
@@ -94,13 +107,8 @@ function applyHydration(state: TradeFlowState, load: HydrationLoad): TradeFlowSt
     offer: pick(saved.offer, state.offer),
     offerFunded: pick(saved.offerFunded, state.offerFunded),
     offerKeyForBuy: pick(saved.offerKeyForBuy, state.offerKeyForBuy),
-    paymentMarkedPaid: pick(saved.paymentMarkedPaid, state.paymentMarkedPaid),
-    paymentProofNote: pick(saved.paymentProofNote, state.paymentProofNote),
-    paymentProofReceiptUrl: pick(saved.paymentProofReceiptUrl, state.paymentProofReceiptUrl),
-    paymentProofReference: pick(saved.paymentProofReference, state.paymentProofReference),
-    paymentProofUploaded: pick(saved.paymentProofUploaded, state.paymentProofUploaded),
+    ...savedTradeFlags(saved, state),
     releaseAddress: pick(saved.releaseAddress, state.releaseAddress),
-    sellerReleased: pick(saved.sellerReleased, state.sellerReleased),
     tradeKey: pick(saved.tradeKey, state.tradeKey),
     buyAmountMode: pick(saved.buyAmountMode, state.buyAmountMode),
     fiatToSpend: pick(saved.fiatToSpend, state.fiatToSpend),
@@ -140,7 +148,50 @@ export function keepUnchanged(state: TradeFlowState, next: TradeFlowState): Trad
   return changed ? (out as unknown as TradeFlowState) : state;
 }
 
+/** A trade that can move no further: a new buy starts a session of its own. */
+const FINAL_TRADE_STATUSES = ['COMPLETED', 'CANCELLED', 'EXPIRED', 'REFUNDED', 'RELEASED', 'FAILED', 'RESERVATION_FAILED'];
+
+export function isFinalTradeStatus(status: string): boolean {
+  return FINAL_TRADE_STATUSES.includes(status);
+}
+
+function heldTradeIsFinal(state: TradeFlowState): boolean {
+  if (state.tradeKey === '') return false;
+  const status = state.tradeRoom?.trade.tradeKey === state.tradeKey ? state.tradeRoom.trade.status : null;
+  return status !== null ? FINAL_TRADE_STATUSES.includes(status) : state.sellerReleased;
+}
+
+/** The proof and payment flags of a trade; another trade starts from these. */
+const FRESH_TRADE_FLAGS = {
+  paymentMarkedPaid: false,
+  paymentProofUploaded: false,
+  sellerReleased: false,
+} satisfies Partial<TradeFlowState>;
+
+const FRESH_PROOF_FORM = {
+  paymentProofFile: null,
+  paymentProofReference: '',
+  paymentProofReceiptUrl: '',
+  paymentProofNote: '',
+} satisfies Partial<TradeFlowState>;
+
+/** Whether the event settles the new trade's flags itself (from its room or saved record, a patch naming them, a reset). */
+function bringsOwnFlags(event: TradeFlowEvent): boolean {
+  if (['tradeRoomLoaded', 'tradeRoomRefreshed', 'hydrated', 'sessionUserChanged', 'tradeSessionReset', 'offerCreated'].includes(event.type)) return true;
+  return event.type === 'patch' && Object.keys(FRESH_TRADE_FLAGS).some((name) => name in event.fields);
+}
+
+/**
+ * Every step, then one rule over all of them: proof and payment flags belong to their trade key,
+ * so a step that moves to another trade starts them afresh (and the proof form, when a trade was held).
+ */
 export function tradeFlowReducer(state: TradeFlowState, event: TradeFlowEvent): TradeFlowState {
+  const next = reduceTradeFlow(state, event);
+  if (next === state || next.tradeKey === state.tradeKey || bringsOwnFlags(event)) return next;
+  return { ...next, ...FRESH_TRADE_FLAGS, ...(state.tradeKey !== '' ? FRESH_PROOF_FORM : {}) };
+}
+
+function reduceTradeFlow(state: TradeFlowState, event: TradeFlowEvent): TradeFlowState {
   switch (event.type) {
     case 'patch':
       return { ...state, ...event.fields };
@@ -151,8 +202,11 @@ export function tradeFlowReducer(state: TradeFlowState, event: TradeFlowEvent): 
     }
     case 'selectActiveOffer': {
       const offer = state.activeOffers.find((candidate) => candidate.offerKey === event.offerKey);
+      // Buying after a finished trade opens a fresh session, never the old trade's room.
+      const session = heldTradeIsFinal(state) ? { tradeKey: '', tradeRoom: null } : {};
       return {
         ...state,
+        ...session,
         offerKeyForBuy: event.offerKey,
         offerFunded: offer !== undefined,
         usdtToBuy: deriveDefaultBuyUsdt(offer) || state.usdtToBuy,

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ignoreActNoticesOfServerAnswers, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
+import { ignoreActNoticesOfServerAnswers, reopenSeededTrade, startTestSandbox, type TestSandbox } from '../../../sandbox/testSandbox';
 import { activeSellerWalletOf } from '../../../sandbox/screenTestServer';
 import { encodeFunctionData, type Hex } from 'viem';
 import { CONTRACT_ADDRESSES } from '../../../sandbox/chain/addresses';
@@ -48,6 +48,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   ignoreActNoticesOfServerAnswers();
   await sandbox.control('/reset');
+  await reopenSeededTrade(sandbox);
   resetSignedInStateForTests();
   resetSecurityStoreForTests();
   resetUpdateGateSnapshotForTests();

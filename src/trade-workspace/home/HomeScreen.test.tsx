@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SELLER_EMAIL, setUpScreenTestWorld, signInSeeded } from '../../../sandbox/screenTestServer';
+import { reopenSeededTrade } from '../../../sandbox/testSandbox';
 import type { WalletRecord } from '../../core/api/records';
 import { walletKit, WalletKitProvider } from '../../core/walletKit';
 import { announceInjectedWallet, createFakeWalletProvider } from '../../platform/fakeWalletProvider';
@@ -16,6 +17,7 @@ const stops: Array<() => void> = [];
 
 beforeEach(async () => {
   world.answers.answer(BALANCES, { address: ACTIVE, balances: { bnb: { formatted: '0.5' }, usdt: { formatted: '1250.75' } } });
+  await reopenSeededTrade(world.sandbox);
   await signInSeeded(world.sandbox, SELLER_EMAIL);
 });
 

@@ -46,7 +46,7 @@ describe('MarketplaceHubScreen', () => {
     const card = within(screen.getByTestId('offer-off_seed_inr'));
     expect(card.getByText('Seller 1')).toBeInTheDocument();
     expect(card.getByText('✓ VERIFIED')).toBeInTheDocument();
-    expect(card.getByText('1 trades | 98.5% completion')).toBeInTheDocument();
+    expect(card.getByText('1 trades | 100% completion')).toBeInTheDocument();
     expect(card.getByText('88.5')).toBeInTheDocument();
     // What the escrow holds: 500 funded, 20 released and 50 reserved for the seeded trades.
     expect(card.getByText('430')).toBeInTheDocument();
@@ -225,7 +225,7 @@ describe('MarketplaceHubScreen', () => {
 
     expect(screen.getByText('2 active or recent')).toBeInTheDocument();
     await press(screen.getByRole('button', { name: /Orders/ }));
-    expect(props.onOpenTrade).toHaveBeenCalledWith('trd_seed_open', 'AWAITING_BUYER_PAYMENT', 'SELLER');
+    expect(props.onOpenTrade).toHaveBeenCalledWith('trd_seed_open', 'AWAITING_SELLER_CONFIRMATION', 'SELLER');
   });
 
   it('shows no orders row and the empty Sell tab for a user without offers or trades', async () => {

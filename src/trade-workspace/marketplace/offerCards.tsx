@@ -22,7 +22,8 @@ function Fact({ label, value, unit }: { label: string; value: string; unit?: str
       <Text numberOfLines={1} style={styles.factLabel}>
         {label.toUpperCase()}
       </Text>
-      <MoneyText value={value} unit={unit} size="sm" />
+      {/* A long figure (the limits) wraps rather than being cut. */}
+      <MoneyText value={value} unit={unit} size="sm" numberOfLines={2} />
     </View>
   );
 }

@@ -132,14 +132,15 @@ export function ProductionTradeScreen(props: ProductionTradeScreenProps) {
 
   // Rule 1: the initial route, with an empty back stack.
   useEffect(() => moveStack({ type: 'reset', route: initialRoute }), [initialRoute]);
-  // Rule 2.
+  // Rule 2, once the saved record is restored: a restore landing later would put back the trade
+  // key of a finished trade over the fresh session the choice starts.
+  const controllerRestored = controller.restored;
   useEffect(() => {
-    if (initialOfferKey) actions.selectActiveOffer(initialOfferKey);
+    if (initialOfferKey && controllerRestored) actions.selectActiveOffer(initialOfferKey);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [initialOfferKey]);
+  }, [initialOfferKey, controllerRestored]);
   // Rule 3, once the saved record is restored: a restore landing later would put its own trade key
   // over the opened room.
-  const controllerRestored = controller.restored;
   useEffect(() => {
     if (!initialTradeKey || !controllerRestored) return;
     if (initialRoute === 'chat') void actions.openTradeRoomQuiet(initialTradeKey);
