@@ -136,4 +136,11 @@ export default tseslint.config(
     files: ['sandbox/**', 'e2e/**', 'scripts/**', '*.mts', '*.mjs'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // A spec's tests run in their worker's own world only through the fixtures' `test`.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', message: "Import test and expect from './fixtures': it starts the worker's sandbox." }] }],
+    },
+  },
 );

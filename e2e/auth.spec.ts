@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { enterApp, openApp, pressPin, storeSession } from './app';
 import { control, requestLog, resetSandbox, SELLER, TEST_PASSWORD } from './sandbox';
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { mnemonicToAccount } from 'viem/accounts';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
 import { API, control, resetSandbox, TEST_PASSWORD } from './sandbox';

@@ -1,11 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { decodeFunctionData, encodeFunctionData, parseAbi, type Hex } from 'viem';
 import { closeNotices } from './app';
-import { API, control, login, requestLog, resetSandbox, SANDBOX } from './sandbox';
+import { API, control, login, requestLog, resetSandbox, RPC, SANDBOX } from './sandbox';
 import { connectTestWallet, onTestWallet } from './testWallet';
 
 const MNEMONIC = 'test test test test test test test test test test test junk';
-const RPC = `http://127.0.0.1:${process.env.E2E_RPC_PORT ?? 4312}`;
 const ABI = parseAbi([
   'function approve(address spender, uint256 amount)',
   'function fundOffer(bytes32 offerKey, uint256 total, uint256 feeReserve)',

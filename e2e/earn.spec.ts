@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { enterApp, openApp, storeSession } from './app';
 import { API, control, resetSandbox, SELLER, TEST_PASSWORD } from './sandbox';
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { Hex } from 'viem';
 import { newWalletUser, openProgramme, sentTransactions, zoltOnChain } from './earnWallet';
 import { API, control, resetSandbox } from './sandbox';

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { enterApp, openApp, storeSession } from './app';
 import { generatePrivateKey } from 'viem/accounts';
-import { API, control, login, resetSandbox, SELLER, TEST_PASSWORD } from './sandbox';
+import { API, control, login, reopenSeededTrade, resetSandbox, SELLER, TEST_PASSWORD } from './sandbox';
 import { activateSellingWallet } from './testWallet';
 
 // Governance, the insurance fund and the guarantor programme, as new users meet them.
@@ -130,6 +130,7 @@ test('governance: two users vote on one proposal and each sees both weights', as
 
 /** The seeded open trade of 50 USDT run to its end on chain: proved and marked paid by the buyer, released by the seller. */
 async function releaseSeededOpenTrade(request: APIRequestContext): Promise<void> {
+  await reopenSeededTrade(request);
   const [buyer, seller] = [await tokenOf(request, 'buyer1@testnet.quorix.app'), await tokenOf(request, SELLER)];
   const pin = async (email: string, actionType: string) =>
     ((await control(request, '/action-tokens', { email, actionType, entityId: 'trd_seed_open' })) as { token: string }).token;

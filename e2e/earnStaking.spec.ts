@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { parseAbiItem, type Hex } from 'viem';
 import { control, resetSandbox } from './sandbox';
 import { chainClient, CONTRACTS, newWalletUser, openProgramme, sentTransactions, zoltOnChain } from './earnWallet';

@@ -4,11 +4,11 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { createPublicClient, http, parseAbi, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
-import { API, control, TEST_PASSWORD } from './sandbox';
+import { API, control, RPC, TEST_PASSWORD } from './sandbox';
 import { activateSellingWallet, connectFromKit, onTestWallet, presetTestWallet } from './testWallet';
 
 export const CONTRACTS = JSON.parse(readFileSync('sandbox/chain/addresses.json', 'utf8')) as { zolt: Hex; staking: Hex };
-export const chainClient = createPublicClient({ transport: http(`http://127.0.0.1:${process.env.E2E_RPC_PORT ?? 4312}`) });
+export const chainClient = createPublicClient({ transport: http(RPC) });
 const erc20 = parseAbi(['function balanceOf(address) view returns (uint256)']);
 
 export const zoltOnChain = (address: Hex) => chainClient.readContract({ address: CONTRACTS.zolt, abi: erc20, functionName: 'balanceOf', args: [address] });

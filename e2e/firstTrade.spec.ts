@@ -2,7 +2,7 @@
 // the test wallet in the kit and its account in the wallet's own window; the seller sells from the
 // chat and funds on chain, the buyer buys from Market, proves and marks paid, the seller releases
 // from the chat, both rate, and the buyer buys a second time.
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Browser, type Page, type TestInfo } from './fixtures';
 import { formatUnits, type Hex } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
 import { closeNotices, enterApp, openApp, pressPin, storeSession } from './app';

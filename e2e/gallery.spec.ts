@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The design-system gallery, captured at phone size so its colours can be checked by eye.
 test('the gallery shows every component and its notices and sheets', async ({ page }, testInfo) => {

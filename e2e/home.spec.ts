@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import type { Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { closeNotices, enterApp, openApp, storeSession } from './app';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
 import { resetSandbox } from './sandbox';
 

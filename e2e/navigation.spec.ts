@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { enterApp, openApp, storeSession, trackApiRequests } from './app';
 import { control, requestLog, resetSandbox, SELLER } from './sandbox';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
 import { control, reopenSeededTrade, resetSandbox } from './sandbox';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './fixtures';
 import { openApp, pressPin } from './app';
 import { API, login, requestLog, resetSandbox } from './sandbox';
 

@@ -1,6 +1,6 @@
 // Each screen reads what it shows once per reason to read it: the request log of a start through the
 // PIN to the chat, and of opening an offer's management, counts every read.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { closeNotices, enterApp, openApp, storeSession, trackApiRequests } from './app';
 import { API, resetSandbox } from './sandbox';
 

@@ -1,7 +1,11 @@
 import type { APIRequestContext } from '@playwright/test';
+import { worldOf } from '../scripts/e2eWorlds.mts';
 
-export const SANDBOX = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4310}`;
-export const API = `${SANDBOX}/api/v1`;
+/** This worker's world, which the fixtures start (Playwright numbers its workers in TEST_PARALLEL_INDEX). */
+export const WORLD = worldOf(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+export const SANDBOX = WORLD.sandboxUrl;
+export const API = WORLD.apiBaseUrl;
+export const RPC = WORLD.rpcUrl;
 export const SELLER = 'seller1@testnet.quorix.app';
 export const TEST_PASSWORD = process.env.QUORIX_TEST_ACCOUNT_PASSWORD || '24681357';
 

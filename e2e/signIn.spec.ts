@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, pressPin } from './app';
 import { control, requestLog, resetSandbox, SELLER, TEST_PASSWORD } from './sandbox';
 

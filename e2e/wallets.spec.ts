@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
 import { toHex, type Hex } from 'viem';
 import { enterApp, openApp, storeSession } from './app';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { encodeFunctionData, erc20Abi, parseAbi, parseUnits, type Hex } from 'viem';
 import { closeNotices, enterApp, openApp, storeSession } from './app';
 import { control, requestLog, resetSandbox, SANDBOX } from './sandbox';

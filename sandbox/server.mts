@@ -275,6 +275,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       };
       process.once('SIGTERM', stop);
       process.once('SIGINT', stop);
+      // A browser-test worker holds this pipe: when the worker dies without stopping the sandbox,
+      // the pipe closes and the sandbox goes with it instead of keeping the worker's ports.
+      if (process.argv.includes('--until-stdin-ends')) {
+        process.stdin.once('end', stop);
+        process.stdin.resume();
+      }
     },
     (error: unknown) => {
       console.error('[sandbox] failed to start:', error instanceof Error ? error.message : error);

@@ -1,6 +1,7 @@
 // npm test: type check, the contract artefact check, lint, unit and component tests, the Android bundle check, then the
 // browser tests. Without a Chromium (or without the React Native CLI and Metro for the Android
-// check) that step is skipped with one line, except under CI=true.
+// check) that step is skipped with one line, except under CI=true. The summary gives each step's
+// time, so that a slow one shows at once.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { findAndroidBundleTools } from './androidBundle.mts';
@@ -12,10 +13,19 @@ interface StepResult {
   passed: number;
   failed: number;
   skipped?: boolean;
+  seconds: number;
 }
 
 const results: StepResult[] = [];
 const ci = process.env.CI === 'true';
+let stepStarted = performance.now();
+
+/** Records a step's outcome with the time since the previous step ended. */
+function record(result: Omit<StepResult, 'seconds'>): void {
+  const now = performance.now();
+  results.push({ ...result, seconds: (now - stepStarted) / 1000 });
+  stepStarted = now;
+}
 
 function run(name: string, command: string, args: string[]): boolean {
   console.log(`\n▶ ${name}: ${command} ${args.join(' ')}`);
@@ -39,17 +49,17 @@ const wants = (step: string) => only.length === 0 || only.includes(step);
 
 if (wants('types')) {
   const ok = run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
-  results.push({ name: 'type check', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  record({ name: 'type check', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
 if (wants('contracts')) {
   const ok = run('contract artefact check', 'node', ['--import', 'tsx', 'scripts/buildContracts.mts', '--check']);
-  results.push({ name: 'contract artefact', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  record({ name: 'contract artefact', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
 if (wants('lint')) {
   const ok = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-  results.push({ name: 'lint', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  record({ name: 'lint', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
 // No import circle among the app's and the sandbox's own files, and the layout's floors.
@@ -69,17 +79,17 @@ if (wants('unit')) {
   const report = readJson('reports/vitest.json');
   const passed = Number(report?.numPassedTests ?? 0);
   const failed = Number(report?.numFailedTests ?? 0) + (ok || report ? 0 : 1);
-  results.push({ name: 'vitest', ok, passed, failed: ok ? failed : Math.max(failed, 1) });
+  record({ name: 'vitest', ok, passed, failed: ok ? failed : Math.max(failed, 1) });
 }
 
 if (wants('android')) {
   const tools = findAndroidBundleTools();
   if (typeof tools === 'string') {
     console.log(`\nAndroid bundle check skipped: ${tools}.`);
-    results.push({ name: 'android bundle', ok: !ci, passed: 0, failed: ci ? 1 : 0, skipped: true });
+    record({ name: 'android bundle', ok: !ci, passed: 0, failed: ci ? 1 : 0, skipped: true });
   } else {
     const ok = run('android bundle', 'node', ['--import', 'tsx', 'scripts/androidBundle.mts']);
-    results.push({ name: 'android bundle', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+    record({ name: 'android bundle', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
   }
 }
 
@@ -87,13 +97,13 @@ if (wants('e2e')) {
   const chromium = findChromium();
   if (!chromium) {
     console.log('\nNo Chromium found (PATH or CHROMIUM_PATH): browser tests skipped.');
-    results.push({ name: 'browser tests', ok: !ci, passed: 0, failed: ci ? 1 : 0, skipped: true });
+    record({ name: 'browser tests', ok: !ci, passed: 0, failed: ci ? 1 : 0, skipped: true });
   } else {
     const ok = run('browser tests', 'npx', ['playwright', 'test']);
     const stats = (readJson('reports/playwright.json')?.stats ?? null) as Record<string, number> | null;
     const passed = Number(stats?.expected ?? 0) + Number(stats?.flaky ?? 0);
     const failed = Number(stats?.unexpected ?? 0);
-    results.push({ name: 'browser tests', ok, passed, failed: ok ? failed : Math.max(failed, 1) });
+    record({ name: 'browser tests', ok, passed, failed: ok ? failed : Math.max(failed, 1) });
   }
 }
 
@@ -101,6 +111,10 @@ const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
 writeFileSync('reports/summary.json', JSON.stringify({ passed, failed, results }, null, 2));
 console.log('\nSummary:');
-for (const r of results) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name}: ${r.passed} passed, ${r.failed} failed${r.skipped ? ' (skipped)' : ''}`);
+for (const r of results) {
+  const time = `${r.seconds.toFixed(1)} s`.padStart(8);
+  console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${time}  ${r.name}: ${r.passed} passed, ${r.failed} failed${r.skipped ? ' (skipped)' : ''}`);
+}
+console.log(`  total ${results.reduce((sum, r) => sum + r.seconds, 0).toFixed(1)} s`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(results.every((r) => r.ok) ? 0 : 1);

@@ -53,6 +53,9 @@ describe('web builds', () => {
     expect(text).not.toContain('quorixE2E');
     // Nor the injected test wallet.
     expect(text).not.toContain('Quorix Test Wallet');
+    // Nor the browser tests' way for a page to name its own sandbox and chain: the shipped bundle
+    // talks only to the addresses it was built with.
+    expect(text).not.toContain('quorixE2EWorld');
     const fonts = files.filter((file) => /\.(woff2?|ttf)$/.test(file)).map((file) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.woff2$/, ''));
     expect(fonts.sort()).toEqual([
       'manrope-latin-400-normal',
@@ -77,5 +80,6 @@ describe('web builds', () => {
     expect(text).toContain('Every component in every tone and state.');
     expect(text).toContain('quorixE2E');
     expect(text).toContain('Quorix Test Wallet');
+    expect(text).toContain('quorixE2EWorld');
   });
 });

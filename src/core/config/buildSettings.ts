@@ -3,6 +3,8 @@
 // Android build through Metro (metro.config.js), which the Gradle build hands its properties
 // as those same variables; scripts/buildSettings.mts reads them. What arrives is checked again
 // here, so a value that does not fit never reaches the code that signs.
+import { pageE2EWorld } from '../../platform/e2eWorld';
+
 export interface BuildSettings {
   apiBaseUrl: string;
   webDomain: string;
@@ -139,4 +141,11 @@ export function resolveBuildSettings(given: unknown): BuildSettings {
   return settings as unknown as BuildSettings;
 }
 
-export const buildSettings: BuildSettings = resolveBuildSettings(typeof __QUORIX_BUILD__ !== 'undefined' ? __QUORIX_BUILD__ : undefined);
+// Only the browser tests' build lets the page name its sandbox and chain; everywhere else this is
+// false when the bundle is built, and the bundler drops the reading along with the module.
+const e2eWorld = typeof __QUORIX_E2E__ !== 'undefined' && __QUORIX_E2E__ ? pageE2EWorld() : {};
+
+export const buildSettings: BuildSettings = {
+  ...resolveBuildSettings(typeof __QUORIX_BUILD__ !== 'undefined' ? __QUORIX_BUILD__ : undefined),
+  ...e2eWorld,
+};
