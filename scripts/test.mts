@@ -65,7 +65,7 @@ if (wants('lint')) {
 // No import circle among the app's and the sandbox's own files, and the layout's floors.
 if (wants('imports')) {
   const ok = run('import rules', 'node', ['--import', 'tsx', 'scripts/importRules.mts']);
-  results.push({ name: 'import rules', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  record({ name: 'import rules', ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
 if (wants('unit')) {

@@ -1,9 +1,7 @@
 // The browser tests' build only (see src/core/config/buildSettings.ts): one web build serves every
 // test worker, and each worker's pages are handed the address of that worker's sandbox and chain
 // before the app's modules load. Nothing else varies between workers, so nothing else is taken.
-import type { BuildSettings } from '../core/config/buildSettings';
-
-export type E2EWorld = Partial<Pick<BuildSettings, 'apiBaseUrl' | 'testnetRpcUrl'>>;
+import type { E2EWorld } from './e2eWorld.types';
 
 declare global {
   interface Window {

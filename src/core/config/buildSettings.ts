@@ -4,6 +4,7 @@
 // as those same variables; scripts/buildSettings.mts reads them. What arrives is checked again
 // here, so a value that does not fit never reaches the code that signs.
 import { pageE2EWorld } from '../../platform/e2eWorld';
+import type { E2EWorld } from '../../platform/e2eWorld.types';
 
 export interface BuildSettings {
   apiBaseUrl: string;
@@ -143,7 +144,7 @@ export function resolveBuildSettings(given: unknown): BuildSettings {
 
 // Only the browser tests' build lets the page name its sandbox and chain; everywhere else this is
 // false when the bundle is built, and the bundler drops the reading along with the module.
-const e2eWorld = typeof __QUORIX_E2E__ !== 'undefined' && __QUORIX_E2E__ ? pageE2EWorld() : {};
+const e2eWorld: Pick<Partial<BuildSettings>, keyof E2EWorld> = typeof __QUORIX_E2E__ !== 'undefined' && __QUORIX_E2E__ ? pageE2EWorld() : {};
 
 export const buildSettings: BuildSettings = {
   ...resolveBuildSettings(typeof __QUORIX_BUILD__ !== 'undefined' ? __QUORIX_BUILD__ : undefined),
