@@ -3,9 +3,9 @@
 import { requireUser } from '../accounts/auth.ts';
 import { ApiFailure, field, ok, requireText, type Router } from '../http.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
-import { sandboxIso } from '../clock.ts';
 import { applyChainOutcome, canSeeRecord, checkReportedTransaction } from './chainRecords.ts';
-import { nextId, trading, type ChainTxRow, type OfferRow } from './tradingState.ts';
+import { trading, type ChainTxRow, type OfferRow } from './tradingState.ts';
+import { submittedRecord } from './submittedRecord.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { onePerHash, recordOfHash, settleOpenRecords } from './chainEvidence.ts';
 import { ADDRESS, TX_HASH } from './fieldShapes.ts';
@@ -56,19 +56,11 @@ export function registerChainTransactionRoutes(router: Router, state: SandboxSta
   ): Promise<ChainTxRow> {
     const book = trading(state);
     const { approvedAmount } = checkReportAgainstOffer(body, offer, functionName);
-    const now = sandboxIso(state);
-    const tx: ChainTxRow = {
-      id: nextId(book, 'ctx'),
+    const tx = submittedRecord(state, {
       userId: user.id,
       offerKey: offer.offerKey,
       functionName,
-      status: 'SUBMITTED',
-      subStatus: 'WAITING_FOR_RECEIPT',
-      isResolved: false,
       txHash,
-      createdAt: now,
-      submittedAt: now,
-      updatedAt: now,
       actionScope,
       metadata: {
         ...metadata,
@@ -76,7 +68,7 @@ export function registerChainTransactionRoutes(router: Router, state: SandboxSta
         chainId: field(body, 'chainId'),
         ...(approvedAmount !== undefined ? { approvedAmount: approvedAmount.toString() } : {}),
       },
-    };
+    });
     // Checked against the chain before it is kept.
     const outcome = await checkReportedTransaction(tx, state);
     book.chainTransactions.push(tx);

@@ -2,9 +2,9 @@
 // block, then checked against the chain before anything is kept.
 import { ApiFailure, field } from '../http.ts';
 import type { SandboxState, SandboxUser } from '../state.ts';
-import { sandboxIso } from '../clock.ts';
 import { applyChainOutcome, checkReportedTransaction, isResolvedRecord } from './chainRecords.ts';
-import { nextId, trading, type ChainTxRow, type OfferRow } from './tradingState.ts';
+import { trading, type ChainTxRow, type OfferRow } from './tradingState.ts';
+import { submittedRecord } from './submittedRecord.ts';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { onePerHash, recordOfHash } from './chainEvidence.ts';
 import { BASE_UNITS } from './fieldShapes.ts';
@@ -53,21 +53,13 @@ async function keepFundingRecord(state: SandboxState, user: SandboxUser, offer: 
   if (book.chainTransactions.some((tx) => tx.offerKey !== offer.offerKey && tx.txHash?.toLowerCase() === txHash.toLowerCase())) {
     throw new ApiFailure(409, 'VALIDATION_ERROR', 'This transaction is already recorded for another offer.');
   }
-  const now = sandboxIso(state);
-  const tx: ChainTxRow = {
-    id: nextId(book, 'ctx'),
+  const tx = submittedRecord(state, {
     userId: user.id,
     offerKey: offer.offerKey,
     functionName: 'fundOffer',
-    status: 'SUBMITTED',
-    subStatus: 'WAITING_FOR_RECEIPT',
-    isResolved: false,
     txHash,
-    createdAt: now,
-    submittedAt: now,
-    updatedAt: now,
     actionScope: 'SELLER_OFFER_FUNDING',
-  };
+  });
   const outcome = await checkReportedTransaction(tx, state);
   book.chainTransactions.push(tx);
   if (outcome) applyChainOutcome(state, tx, outcome);
