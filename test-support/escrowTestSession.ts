@@ -1,23 +1,15 @@
 // A sandbox for tests of the escrow routes over HTTP: started once per file, reset before each
 // test with the seeded seller and buyer signed in behind a real PIN, and the requests those tests
 // make (real PIN confirmations, a new offer, the seller wallet's calls and reports).
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { encodeFunctionData, type Hex } from 'viem';
-import { startSandbox, type RunningSandbox } from '../sandbox/server.mts';
-import { testAccountPassword } from '../sandbox/state.ts';
+import { routeTestSession, type RouteAnswer } from './routeTestSession.ts';
 import { SELLER_WALLET_ADDRESS } from '../sandbox/chain/accounts.ts';
 import { CONTRACT_ADDRESSES } from '../sandbox/chain/addresses.ts';
 import { escrowAbi, tokenAbi } from '../sandbox/chain/artefact.ts';
 
 export const PIN = '2468';
 
-export interface Answer {
-  status: number;
-  data: Record<string, unknown>;
-  code?: string;
-  message?: string;
-  fields?: Array<{ field: string }>;
-}
+export type Answer = RouteAnswer;
 
 export interface NewOffer {
   key: string;
@@ -48,26 +40,7 @@ export function sellerReport(key: string, functionName: 'approve' | 'fundOffer',
 
 /** Registers the file's hooks; call at the top of a test file. */
 export function escrowTestSession() {
-  let sandbox: RunningSandbox;
-  const tokens: Record<string, string> = {};
-
-  async function call(method: string, path: string, as?: string, body?: unknown): Promise<Answer> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (as) headers.Authorization = `Bearer ${tokens[as]}`;
-    const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    const envelope = (await response.json()) as { data?: unknown; error?: { code?: string; message?: string; fieldErrors?: Array<{ field: string }> } };
-    return {
-      status: response.status,
-      data: envelope.data as Record<string, unknown>,
-      code: envelope.error?.code,
-      message: envelope.error?.message,
-      fields: envelope.error?.fieldErrors,
-    };
-  }
-
-  function control(path: string, body?: unknown): Promise<Response> {
-    return fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
-  }
+  const { sandbox, call, post: control } = routeTestSession({ pin: PIN });
 
   /** A real PIN confirmation for one action on one entity. */
   async function confirm(as: string, actionType: string, entityId: string): Promise<string> {
@@ -95,23 +68,9 @@ export function escrowTestSession() {
     return { key: data.offerKey as string, escrow, total: BigInt(escrow.totalAmountBaseUnits), fee: BigInt(escrow.feeReserveBaseUnits) };
   }
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, testMode: true });
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(async () => {
-    await control('/reset');
-    for (const who of ['seller', 'buyer']) {
-      const email = `${who}1@testnet.quorix.app`;
-      await control('/set-pin', { email, pin: PIN });
-      const { data } = await call('POST', '/auth/login', undefined, { email, password: testAccountPassword() });
-      tokens[who] = data.accessToken as string;
-    }
-  });
-
   return {
     /** The running sandbox (from the first hook on). */
-    sandbox: () => sandbox,
+    sandbox,
     call,
     control,
     confirm,

@@ -1,33 +1,15 @@
 // @vitest-environment node
 // What the marketplace and the home dashboard read, checked against one world for every user.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type RunningSandbox } from '../server.mts';
-import { testAccountPassword } from '../state.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeTestSession } from '../../test-support/routeTestSession.ts';
 
-let sandbox: RunningSandbox;
-const tokens: Record<string, string> = {};
+const { call, tokens, post } = routeTestSession();
 type Row = Record<string, unknown>;
 
-async function call(method: string, path: string, as?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (as) headers.Authorization = `Bearer ${tokens[as]}`;
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const envelope = (await response.json()) as { data?: unknown };
-  return { status: response.status, data: envelope.data };
-}
-const list = async (path: string, as: string) => (await call('GET', path, as)).data as Row[];
+const list = async (path: string, as: string) => (await call('GET', path, as)).data as unknown as Row[];
 const keys = (rows: Row[], field: string) => rows.map((row) => row[field]);
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testMode: true });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  for (const who of ['seller', 'buyer']) {
-    const { data } = (await call('POST', '/auth/login', undefined, { email: `${who}1@testnet.quorix.app`, password: testAccountPassword() })) as { data: Row };
-    tokens[who] = data.accessToken as string;
-  }
   const { data } = (await call('POST', '/auth/register', undefined, { email: 'nadia@example.com', password: 'nadia password', name: 'Nadia' })) as { data: Row };
   tokens.newcomer = data.accessToken as string;
 });
@@ -75,12 +57,8 @@ describe('the market reads', () => {
 
   it('reads a wallet balance from the chain, exactly as it was set there', async () => {
     const address = '0x90F79bf6EB2c4f870365E785982E1f101E93b906';
-    await fetch(`${sandbox.url}/__sandbox/balances`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ address, bnb: '0.125', usdt: '1234.000000000000000001' }),
-    });
-    const { data } = (await call('GET', `/testnet/balances/${address}`, 'seller')) as { data: { balances: { bnb: Row; usdt: Row } } };
+    await post('/balances', { address, bnb: '0.125', usdt: '1234.000000000000000001' });
+    const { data } = (await call('GET', `/testnet/balances/${address}`, 'seller')) as unknown as { data: { balances: { bnb: Row; usdt: Row } } };
     expect(data.balances.usdt.formatted).toBe('1234.000000000000000001');
     expect(data.balances.bnb.formatted).toBe('0.125');
   });

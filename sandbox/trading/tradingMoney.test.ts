@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type RunningSandbox } from '../server.mts';
-import { testAccountPassword } from '../state.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeTestSession } from '../../test-support/routeTestSession.ts';
 import { encodeFunctionData, type Hex } from 'viem';
 import { CONTRACT_ADDRESSES } from '../chain/addresses.ts';
 import { escrowAbi, tokenAbi } from '../chain/artefact.ts';
 import { sendRaw, walletOf } from '../../test-support/chainTesting.ts';
 
-let sandbox: RunningSandbox;
-const tokens: Record<string, string> = {};
+const session = routeTestSession();
+const { call, tokens } = session;
 const EMAIL: Record<string, string> = { seller: 'seller1@testnet.quorix.app', buyer: 'buyer1@testnet.quorix.app' };
 /** The seeded seller's active selling wallet, read from the sandbox at each start. */
 let SELLER_WALLET = '';
@@ -17,16 +16,8 @@ const HASH = `0x${'ab'.repeat(32)}`;
 
 type Body = Record<string, unknown>;
 
-async function call(method: string, path: string, as?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (as) headers.Authorization = `Bearer ${tokens[as]}`;
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const envelope = (await response.json()) as { data?: unknown; error?: { code?: string; message?: string } };
-  return { status: response.status, data: envelope.data as Body, code: envelope.error?.code, message: envelope.error?.message };
-}
-
 async function control(path: string, body: unknown = {}) {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${session.sandbox().url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   return { status: response.status, data: ((await response.json()) as { data?: Body }).data as Body };
 }
 
@@ -53,18 +44,9 @@ async function markPaidSeedTrade() {
   expect((await call('POST', '/trades/trd_seed_open/mark-paid', 'buyer', { sensitiveActionToken: token })).status).toBe(200);
 }
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testMode: true });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  await control('/reset');
   // The seeded open trade starts paid; these routes begin where a fresh reservation does.
   await control('/trades/awaiting-payment', { tradeKey: 'trd_seed_open' });
-  for (const who of ['seller', 'buyer']) {
-    const { data } = await call('POST', '/auth/login', undefined, { email: EMAIL[who], password: testAccountPassword() });
-    tokens[who] = data.accessToken as string;
-  }
   const wallets = (await call('GET', '/wallets', 'seller')).data as unknown as Array<{ address: string; isActiveSellerWallet: boolean }>;
   SELLER_WALLET = wallets.find((wallet) => wallet.isActiveSellerWallet)?.address ?? '';
 });
@@ -244,9 +226,9 @@ describe('new offers', () => {
 
     // The seller's wallet approves and funds; the funding waits for its block.
     const [total, fee] = [BigInt(escrow.totalAmountBaseUnits), BigInt(escrow.feeReserveBaseUnits)];
-    await sendRaw(sandbox.chain, 1, CONTRACT_ADDRESSES.usdt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.escrow, total + fee] }));
+    await sendRaw(session.sandbox().chain, 1, CONTRACT_ADDRESSES.usdt, encodeFunctionData({ abi: tokenAbi, functionName: 'approve', args: [CONTRACT_ADDRESSES.escrow, total + fee] }));
     await control('/chain/automine', { enabled: false });
-    const hash = await walletOf(sandbox.chain, 1).sendTransaction({
+    const hash = await walletOf(session.sandbox().chain, 1).sendTransaction({
       to: CONTRACT_ADDRESSES.escrow,
       data: encodeFunctionData({ abi: escrowAbi, functionName: 'fundOffer', args: [escrow.offerKey, total, fee] }),
       gas: 500_000n,
@@ -429,7 +411,7 @@ describe('proofs and disputes follow the trade', () => {
     const form = new FormData();
     form.append('referenceNumber', 'UTR5');
     form.append('file', new Blob([Buffer.from('%PDF-1.4 proof')], { type: contentType }), filename);
-    const response = await fetch(`${sandbox.apiBaseUrl}/trades/trd_seed_open/payment-proof/file`, {
+    const response = await fetch(`${session.sandbox().apiBaseUrl}/trades/trd_seed_open/payment-proof/file`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${tokens.buyer}` },
       body: form,

@@ -1,30 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type RunningSandbox } from '../server.mts';
-import { testAccountPassword } from '../state.ts';
+import { describe, expect, it } from 'vitest';
+import { routeTestSession } from '../../test-support/routeTestSession.ts';
 
-let sandbox: RunningSandbox;
-const tokens: Record<string, string> = {};
-
-async function call(method: string, path: string, as?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (as) headers.Authorization = `Bearer ${tokens[as]}`;
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const envelope = (await response.json()) as { data?: unknown; error?: { code?: string } };
-  return { status: response.status, data: envelope.data as Record<string, unknown>, code: envelope.error?.code };
-}
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testMode: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  for (const who of ['seller', 'buyer']) {
-    const { data } = await call('POST', '/auth/login', undefined, { email: `${who}1@testnet.quorix.app`, password: testAccountPassword() });
-    tokens[who] = data.accessToken as string;
-  }
-});
+const { call, post } = routeTestSession();
 
 describe('the trading sandbox guards its records', () => {
   it.each([
@@ -36,7 +14,7 @@ describe('the trading sandbox guards its records', () => {
     ['an order with both amounts', 'POST', '/offers/off_seed_usd/orders', 'buyer', { releaseAddress: `0x${'2'.repeat(40)}`, sensitiveActionToken: 't', usdtAmount: '1', fiatAmount: '1' }, 400],
     ['nobody reading the offers', 'GET', '/offers', undefined, undefined, 401],
   ])('refuses %s', async (_case, method, path, as, body, status) => {
-    await fetch(`${sandbox.url}/__sandbox/trades/awaiting-payment`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ tradeKey: 'trd_seed_open' }) });
+    await post('/trades/awaiting-payment', { tradeKey: 'trd_seed_open' });
     expect((await call('POST', '/trades/trd_seed_open/payment-proof', 'buyer', { referenceNumber: 'UTR77' })).status).toBe(201);
     expect((await call(method, path, as, body)).status).toBe(status);
   });
@@ -69,12 +47,10 @@ describe('the trading sandbox guards its records', () => {
 });
 
 describe('the seeded world holds still', () => {
-  const control = (path: string, body: unknown) =>
-    fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   const room = async (as: string, key = 'trd_seed_open') => (await call('GET', `/trade-rooms/${key}`, as)).data;
 
   it('seeds the open trade paid and waiting for the seller, with no clock to end it, and both users with an active wallet', async () => {
-    await control('/clock/advance', { seconds: 6 * 3600 });
+    await post('/clock/advance', { seconds: 6 * 3600 });
     for (const who of ['buyer', 'seller']) {
       const view = await room(who);
       expect(view.trade).toMatchObject({ status: 'AWAITING_SELLER_CONFIRMATION', paymentDeadlineAt: null });

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type RunningSandbox } from '../server.mts';
-import { testAccountPassword } from '../state.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeTestSession } from '../../test-support/routeTestSession.ts';
 import { chainAccount } from '../chain/accounts.ts';
 import { WALLET_CONNECT_STAGES } from '../../src/account/wallet/connectionEvents';
 
@@ -10,26 +9,11 @@ import { WALLET_CONNECT_STAGES } from '../../src/account/wallet/connectionEvents
 const MINE = chainAccount(4);
 const OTHER = chainAccount(5);
 
-let sandbox: RunningSandbox;
-const tokens: Record<string, string> = {};
-
-interface Reply {
-  status: number;
-  data: Record<string, unknown>;
-  code?: string;
-  message?: string;
-}
-
-async function call(method: string, path: string, as?: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (as) headers.Authorization = `Bearer ${tokens[as]}`;
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const envelope = (await response.json()) as { data?: unknown; error?: { code?: string; message?: string } };
-  return { status: response.status, data: envelope.data as Record<string, unknown>, code: envelope.error?.code, message: envelope.error?.message };
-}
+const session = routeTestSession();
+const { call, tokens } = session;
 
 async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
+  const response = await fetch(`${session.sandbox().url}/__sandbox${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -63,16 +47,7 @@ async function savedWallets(email: string) {
   return (await control(`/wallets/saved?email=${encodeURIComponent(email)}`)) as Array<{ id: string; address: string; isActiveSellerWallet: boolean }>;
 }
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testMode: true });
-}, 60000);
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  for (const who of ['seller', 'buyer']) {
-    const { data } = await call('POST', '/auth/login', undefined, { email: `${who}1@testnet.quorix.app`, password: testAccountPassword() });
-    tokens[who] = data.accessToken as string;
-  }
   const { data } = await call('POST', '/auth/register', undefined, { email: 'newbie@example.com', name: 'New Bie', password: 'a-long-password-1' });
   tokens.newbie = data.accessToken as string;
 });
